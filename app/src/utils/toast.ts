@@ -1,0 +1,34 @@
+import { Rx } from '../platform/state/rx';
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface ToastMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly position: ToastPosition;
+  readonly durationMs: number;
+}
+
+/** How long a short message stays up. */
+export const TOAST_SHORT_MS = 2000;
+
+let nextId = 1;
+
+/** The one channel through which messages and errors reach the user; `ToastHost` shows them. */
+export const toasts = new Rx<ToastMessage | undefined>(undefined);
+
+export function showToast(text: string, position: ToastPosition = 'bottom', durationMs = TOAST_SHORT_MS): void {
+  toasts.value = { id: nextId++, text, position, durationMs };
+}
+
+/** Turns an error that reached the user's action into the short text shown for it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error && error.name === 'TransportError') return 'Please Check Your Connection';
+  return 'Error';
+}
+
+/** Shows an error that ended an action of the user's; logs it for the developer too. */
+export function showError(error: unknown, text: string = errorText(error)): void {
+  console.warn('action failed:', error instanceof Error ? error.message : error);
+  showToast(text);
+}

@@ -1,0 +1,22 @@
+import { IonToast } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useRx } from '../platform/state/hooks';
+import { toasts } from '../utils/toast';
+
+/** Shows the message of the toast channel; a newer message replaces the one on screen. */
+export function ToastHost(): ReactNode {
+  const message = useRx(toasts);
+  if (!message) return null;
+  return (
+    <IonToast
+      key={message.id}
+      isOpen
+      message={message.text}
+      position={message.position}
+      duration={message.durationMs}
+      onDidDismiss={() => {
+        if (toasts.value?.id === message.id) toasts.value = undefined;
+      }}
+    />
+  );
+}
