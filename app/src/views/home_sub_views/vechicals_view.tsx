@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+import { PlaceholderView } from '../../widgets/placeholder_view';
+
+export function VechicalsView(): ReactNode {
+  return <PlaceholderView name="Vehicles" />;
+}
