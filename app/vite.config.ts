@@ -8,7 +8,7 @@ export default defineConfig({
   // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
   // properties and events in tests.
   resolve: { conditions: ['browser'] },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  build: { outDir: 'dist', assetsDir: '_app', chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1', port: 8100 },
   preview: { host: '127.0.0.1', port: 8100 },
   test: {

@@ -4,7 +4,21 @@
  */
 const env = import.meta.env;
 
+/**
+ * The demo build lets a test harness point one build at demo services on other ports, through a global set
+ * before the app loads. A real build ignores it: its addresses are fixed at build time.
+ */
+function demoOverride(name: string): string | undefined {
+  if (env.VITE_PLATFORM === 'firebase') return undefined;
+  const overrides: unknown = Reflect.get(globalThis, '__KORVANE_DEMO_CONFIG__');
+  if (typeof overrides !== 'object' || overrides === null) return undefined;
+  const value: unknown = Reflect.get(overrides, name);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 function setting(name: string, fallback: string): string {
+  const override = demoOverride(name);
+  if (override !== undefined) return override;
   const value: unknown = env[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
