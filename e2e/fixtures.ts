@@ -1,0 +1,108 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Admin } from './support/admin';
+import { startAppServer, type AppServer } from './support/app_server';
+import { startDemoService, type DemoService } from './support/demo_service';
+
+const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
+
+/** Console errors that report a failed network request: tests inject those failures on purpose. */
+const EXPECTED_CONSOLE_ERRORS = [/Failed to load resource/, /net::ERR_/];
+
+export const DEMO_USER = 'demo';
+export const DEMO_PASSWORD = 'demo1234';
+
+interface WorkerFixtures {
+  /** Run this worker's demo service with the fleet simulator. */
+  sim: boolean;
+  appServer: AppServer;
+  service: DemoService;
+}
+
+interface TestFixtures {
+  /** Let a test pass even though the page logged console errors. */
+  allowConsoleErrors: boolean;
+  admin: Admin;
+  /** Opens the app at its first screen, pointed at this worker's demo service. */
+  app: Page;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sim: [false, { scope: 'worker', option: true }],
+  appServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startAppServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  service: [
+    async ({ appServer, sim }, use) => {
+      const origin = new URL(appServer.url).origin;
+      const service = await startDemoService({ corsOrigin: origin, sim });
+      await use(service);
+      await service.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  allowConsoleErrors: [false, { option: true }],
+  admin: async ({ service }, use) => {
+    const admin = new Admin(service);
+    await use(admin);
+    // Each test starts from the seeded state, whatever the one before changed.
+    await admin.clearFaults().catch(() => undefined);
+    await admin.reset().catch(() => undefined);
+  },
+  page: async ({ page, allowConsoleErrors }, use, testInfo) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (EXPECTED_CONSOLE_ERRORS.some((pattern) => pattern.test(text))) return;
+      problems.push(`console error: ${text}`);
+    });
+    await use(page);
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    const name = testInfo.titlePath.slice(1).join(' - ').replace(/[^\w.-]+/g, '_');
+    await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) }).catch(() => undefined);
+    const uncaught = problems.filter((problem) => problem.startsWith('page error'));
+    expect(uncaught, 'uncaught page errors').toEqual([]);
+    if (!allowConsoleErrors) expect(problems, 'console errors').toEqual([]);
+  },
+  app: async ({ page, appServer, service, admin }, use) => {
+    void admin; // the admin fixture resets the service after the test
+    await page.addInitScript(demoConfigScript(service));
+    await page.goto(appServer.url);
+    await use(page);
+  },
+});
+
+/** The script that points the demo build at this worker's service before the app loads. */
+function demoConfigScript(service: DemoService): string {
+  const tiles = new URL(service.tilesUrl);
+  const tileHost = `${tiles.protocol}//${tiles.host}`;
+  const overrides = {
+    VITE_TRACKING_BASE_URL: service.trackingUrl,
+    VITE_AUXILIARY_BASE_URL: service.auxiliaryUrl,
+    VITE_DEMO_CLOUD_BASE_URL: service.auxiliaryUrl,
+    VITE_GOOGLE_TILE_HOST: tileHost,
+    VITE_TRANSIT_TILE_HOST: tileHost,
+    VITE_STREET_TILE_HOST: `${tiles.protocol}//{s}.localhost:${tiles.port}`,
+  };
+  return `globalThis.__KORVANE_DEMO_CONFIG__ = ${JSON.stringify(overrides)};`;
+}
+
+/** Logs in through the login screen and waits until the home screen's tab bar shows. */
+export async function login(page: Page, user = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder('User Name').fill(user);
+  await page.getByPlaceholder('User Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('Real View', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+}
+
+export { expect };

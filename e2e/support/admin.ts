@@ -1,0 +1,53 @@
+import type { DemoService } from './demo_service';
+
+export interface Fault {
+  readonly path: string;
+  readonly status?: number;
+  readonly body?: string;
+  readonly delayMs?: number;
+  readonly times?: number;
+}
+
+/** The demo service's admin API, for setting up faults and state in tests. */
+export class Admin {
+  constructor(private readonly service: DemoService) {}
+
+  private async call(method: string, route: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(new URL(route, this.service.adminUrl), {
+      method,
+      headers: {
+        authorization: `Bearer ${this.service.adminToken}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`admin ${method} ${route} answered ${response.status}: ${text}`);
+    return text === '' ? undefined : (JSON.parse(text) as unknown);
+  }
+
+  fault(fault: Fault): Promise<unknown> {
+    return this.call('POST', '/admin/faults', fault);
+  }
+  clearFaults(): Promise<unknown> {
+    return this.call('DELETE', '/admin/faults');
+  }
+  setAppVersion(fields: Record<string, unknown>): Promise<unknown> {
+    return this.call('PUT', '/admin/app-version', fields);
+  }
+  push(message: { title: string; body: string; audio: string }): Promise<unknown> {
+    return this.call('POST', '/admin/push', message);
+  }
+  reset(): Promise<unknown> {
+    return this.call('POST', '/admin/reset');
+  }
+  advanceClock(advanceMs: number): Promise<unknown> {
+    return this.call('POST', '/admin/clock', { advanceMs });
+  }
+  setVehicle(deviceNo: number, fields: Record<string, unknown>): Promise<unknown> {
+    return this.call('PUT', `/admin/vehicles/${deviceNo}`, fields);
+  }
+  vehicles(user = 'demo'): Promise<unknown> {
+    return this.call('GET', `/admin/vehicles?user=${encodeURIComponent(user)}`);
+  }
+}

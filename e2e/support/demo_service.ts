@@ -1,0 +1,106 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const READY_PREFIX = 'Korvane demo service ready:';
+const START_TIMEOUT_MS = 60_000;
+
+export interface DemoService {
+  readonly trackingUrl: string;
+  readonly auxiliaryUrl: string;
+  readonly adminUrl: string;
+  readonly tilesUrl: string;
+  readonly adminToken: string;
+  stop(): Promise<void>;
+}
+
+export interface DemoServiceOptions {
+  readonly corsOrigin: string;
+  readonly sim: boolean;
+  readonly vehicles?: number;
+  readonly seed?: number;
+}
+
+/** Starts a demo service on free loopback ports and waits for its ready line. */
+export async function startDemoService(options: DemoServiceOptions): Promise<DemoService> {
+  const adminToken = `e2e-${process.pid}-${Date.now()}`;
+  const args = [
+    '--import',
+    'tsx',
+    path.join(ROOT, 'server/src/index.ts'),
+    '--host',
+    '127.0.0.1',
+    '--tracking-port',
+    '0',
+    '--aux-port',
+    '0',
+    '--admin-port',
+    '0',
+    '--tiles-port',
+    '0',
+    '--data',
+    ':memory:',
+    '--seed',
+    String(options.seed ?? 1),
+    '--cors-origin',
+    options.corsOrigin,
+    '--admin-token',
+    adminToken,
+  ];
+  if (options.vehicles !== undefined) args.push('--vehicles', String(options.vehicles));
+  if (!options.sim) args.push('--no-sim');
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  const line = await readyLine(child);
+  const field = (name: string): string => {
+    const match = new RegExp(`${name}=(\\S+)`).exec(line);
+    if (!match) throw new Error(`demo service ready line lacks ${name}: ${line}`);
+    return match[1];
+  };
+  return {
+    trackingUrl: field('tracking'),
+    auxiliaryUrl: field('auxiliary'),
+    adminUrl: field('admin'),
+    tilesUrl: field('tiles'),
+    adminToken,
+    stop: () => stopChild(child),
+  };
+}
+
+function readyLine(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`demo service did not start in time:\n${output}`));
+    }, START_TIMEOUT_MS);
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString();
+      const line = output.split('\n').find((candidate) => candidate.includes(READY_PREFIX));
+      if (line) {
+        clearTimeout(timer);
+        resolve(line);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo service exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
