@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
-  root: __dirname,
+  root: import.meta.dirname,
   plugins: [react()],
   // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
   // properties and events in tests.
@@ -13,7 +13,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 8100 },
   test: {
     name: 'app',
-    root: __dirname,
+    root: import.meta.dirname,
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     environment: 'node',
     setupFiles: ['test/setup.ts'],
