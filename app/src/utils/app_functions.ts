@@ -1,3 +1,5 @@
+import * as status_ from './vechical_status';
+
 /**
  * The shared utility object, reached through `AppFunction.instance`. Each operation lives in the module of
  * the feature that needs it; this class only gathers them under the one name that screens use.
@@ -17,6 +19,20 @@ export class AppFunction {
   // --- fleet fetch, connectivity and promotions
 
   // --- vehicle status and markers
+  colorSwitcher(status: string | null | undefined, isOnline = ''): string {
+    return status_.colorSwitcher(status, isOnline);
+  }
+  vechicalIconImageSwitcher(status: string, assetType: string): string {
+    return status_.vechicalIconImageSwitcher(status, assetType);
+  }
+  /** [total, moving, idle, parked, offline, expired]; asynchronous but completes at once. */
+  counter(list: readonly status_.StatusFields[]): Promise<status_.FleetCounts> {
+    return Promise.resolve(status_.countFleet(list));
+  }
+  /** Throws `PointFormatError` when the text is not a position. */
+  vechicalPointToLatLng(text: string): status_.LatLng {
+    return status_.vechicalPointToLatLng(text);
+  }
 
   // --- live tracking
 
