@@ -1,4 +1,4 @@
-import * as status_ from './vechical_status';
+import * as statusRules from './vechical_status';
 
 /**
  * The shared utility object, reached through `AppFunction.instance`. Each operation lives in the module of
@@ -20,18 +20,18 @@ export class AppFunction {
 
   // --- vehicle status and markers
   colorSwitcher(status: string | null | undefined, isOnline = ''): string {
-    return status_.colorSwitcher(status, isOnline);
+    return statusRules.colorSwitcher(status, isOnline);
   }
   vechicalIconImageSwitcher(status: string, assetType: string): string {
-    return status_.vechicalIconImageSwitcher(status, assetType);
+    return statusRules.vechicalIconImageSwitcher(status, assetType);
   }
   /** [total, moving, idle, parked, offline, expired]; asynchronous but completes at once. */
-  counter(list: readonly status_.StatusFields[]): Promise<status_.FleetCounts> {
-    return Promise.resolve(status_.countFleet(list));
+  counter(list: readonly statusRules.StatusFields[]): Promise<statusRules.FleetCounts> {
+    return Promise.resolve(statusRules.countFleet(list));
   }
   /** Throws `PointFormatError` when the text is not a position. */
-  vechicalPointToLatLng(text: string): status_.LatLng {
-    return status_.vechicalPointToLatLng(text);
+  vechicalPointToLatLng(text: string): statusRules.LatLng {
+    return statusRules.vechicalPointToLatLng(text);
   }
 
   // --- live tracking
