@@ -2,11 +2,15 @@ import { Rx } from '../platform/state/rx';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
+/** The background of a message: the toolkit's dark grey unless a screen asks for its own colour. */
+export type ToastColor = 'default' | 'black' | 'blue' | 'red';
+
 export interface ToastMessage {
   readonly id: number;
   readonly text: string;
   readonly position: ToastPosition;
   readonly durationMs: number;
+  readonly color: ToastColor;
 }
 
 /** How long a short message stays up. */
@@ -17,8 +21,13 @@ let nextId = 1;
 /** The one channel through which messages and errors reach the user; `ToastHost` shows them. */
 export const toasts = new Rx<ToastMessage | undefined>(undefined);
 
-export function showToast(text: string, position: ToastPosition = 'bottom', durationMs = TOAST_SHORT_MS): void {
-  toasts.value = { id: nextId++, text, position, durationMs };
+export function showToast(
+  text: string,
+  position: ToastPosition = 'bottom',
+  durationMs = TOAST_SHORT_MS,
+  color: ToastColor = 'default',
+): void {
+  toasts.value = { id: nextId++, text, position, durationMs, color };
 }
 
 /** Turns an error that reached the user's action into the short text shown for it. */

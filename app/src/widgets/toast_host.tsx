@@ -2,6 +2,7 @@ import { IonToast } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useRx } from '../platform/state/hooks';
 import { toasts } from '../utils/toast';
+import './toast_host.css';
 
 /** Shows the message of the toast channel; a newer message replaces the one on screen. */
 export function ToastHost(): ReactNode {
@@ -14,6 +15,7 @@ export function ToastHost(): ReactNode {
       message={message.text}
       position={message.position}
       duration={message.durationMs}
+      cssClass={`korvane-toast-${message.color}`}
       onDidDismiss={() => {
         if (toasts.value?.id === message.id) toasts.value = undefined;
       }}
