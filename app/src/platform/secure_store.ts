@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+import { webSecureStore } from './secure_store_web';
+
+/**
+ * The secure credential store: texts kept encrypted, readable only by this app. On Android the values are
+ * encrypted with a key held in the Android Keystore; in the browser with a non-extractable WebCrypto key
+ * (see secure_store_web.ts). Never plain localStorage.
+ */
+export interface SecureStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+let shared: SecureStore | undefined;
+
+/** The platform's secure store, made on first use. */
+export function secureStore(): SecureStore {
+  shared ??= Capacitor.isNativePlatform() ? nativeSecureStore() : webSecureStore();
+  return shared;
+}
+
+/**
+ * The Keystore-backed plugin. Its web fallback is plain localStorage, so it is loaded only on a native
+ * platform, and only when first used.
+ */
+function nativeSecureStore(): SecureStore {
+  const plugin = import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage);
+  return {
+    async get(key) {
+      const value = await (await plugin).getItem(key);
+      return value ?? undefined;
+    },
+    async set(key, value) {
+      await (await plugin).setItem(key, value);
+    },
+    async remove(key) {
+      await (await plugin).removeItem(key);
+    },
+  };
+}
