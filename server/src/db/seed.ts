@@ -1,0 +1,198 @@
+/**
+ * The seeded state: two accounts, their static fleets with a little history, and the per-user
+ * records, so that every route answers something before (or without) the fleet simulator.
+ * Deterministic for one seed, except for the instants, which count back from `now`.
+ */
+import { hashPassword } from '../auth/passwords';
+import { SeededRandom } from '../util/random';
+import { deviceStatusText } from './device_status';
+import { DATA_TABLES, type Db } from './schema';
+import { DEMO_COMPANY_ID, FLEET2_COMPANY_ID, demoFleet, fleet2Fleet, type SeedVehicle } from './seed_fleet';
+import { vehicleHistory, type HistoryShape, type SeedPosition } from './seed_history';
+import { defaultAppVersionFields, putDocument } from './app_documents';
+
+export interface SeedOptions {
+  seed: number;
+  /** Fleet size of the demo account. */
+  vehicles: number;
+  /** Password of both demo accounts. */
+  demoPassword: string;
+  now: number;
+}
+
+export const DEMO_USER = 'demo';
+export const FLEET2_USER = 'fleet2';
+export const APP_VERSION_COLLECTION = 'auth';
+export const APP_VERSION_DOCUMENT_ID = 'korvane-android';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+/** The hand-made vehicles get a week of history; generated ones two days, to keep big fleets quick. */
+const DETAILED_SHAPE: HistoryShape = { days: 6, reportEveryMs: MINUTE };
+const GENERATED_SHAPE: HistoryShape = { days: 2, reportEveryMs: 2 * MINUTE };
+const DETAILED_COUNT = 16;
+
+function insertVehicles(db: Db, fleet: readonly SeedVehicle[], options: SeedOptions): void {
+  const random = new SeededRandom(options.seed * 7919 + 13);
+  const vehicle = db.prepare(`
+    INSERT INTO vehicles (device_no, company_id, cluster_id, proc_id, group_id, cust_id, model, sim_no, vrn,
+      group_name, rec_ms, gps_ms, status_ms, lat, lng, status, speed, dir_angle, location, fence, poi, gps, alarm,
+      acc, online, mileage, acc_on_mileage, immobilized, device_status, rpm, engine_tmp, engine_hrs, fuel_consumed,
+      error_description, gps_satelite, gsm_signal, ext_bat_v, int_bat_v, int_bat_percent, driver, rec_mode,
+      expired, vehicle_id, asset_type)
+    VALUES (@deviceNo, @companyId, @clusterId, @procId, @groupId, @custId, @model, @simNo, @vrn,
+      @groupName, @recMs, @recMs, @statusMs, @lat, @lng, @status, @speed, @heading, @location, @fence, '', 'Valid',
+      @alarm, @acc, @online, @mileage, @accOnMileage, 0, @deviceStatus, @rpm, @engineTmp, @engineHrs, @fuelConsumed,
+      '', @satellites, @gsm, @extBatV, @intBatV, @intBatPercent, @driver, 'Normal', @expired, @vehicleId, @assetType)`);
+  const position = db.prepare(`
+    INSERT INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
+    VALUES (@deviceNo, @gpsMs, @recMs, @lat, @lng, @speed, @heading, @mileage, @acc, @status, @alarm, @location)`);
+  const alarm = db.prepare(`
+    INSERT INTO alarms (device_no, gps_ms, v_status, speed, alarm, location, lat, lng, gps, rec_mode)
+    VALUES (@deviceNo, @gpsMs, @status, @speed, @alarm, @location, @lat, @lng, 'Valid', 'Normal')`);
+  fleet.forEach((v, index) => {
+    const shape =
+      index < DETAILED_COUNT || v.companyId !== DEMO_COMPANY_ID ? DETAILED_SHAPE : GENERATED_SHAPE;
+    const history = vehicleHistory(random, v, options.now, shape);
+    const running = v.acc;
+    vehicle.run({
+      ...v,
+      recMs: options.now - v.reportAgeMs,
+      statusMs: options.now - v.statusAgeMs,
+      lat: history.last.lat,
+      lng: history.last.lng,
+      heading: history.last.heading,
+      location: history.last.location,
+      alarm: lastAlarm(history.positions),
+      acc: running ? 1 : 0,
+      mileage: history.last.mileage,
+      accOnMileage: history.accOnMileage,
+      deviceStatus: deviceStatusText(false, running),
+      rpm: running ? 800 + v.speed * 28 : 0,
+      engineTmp: running ? 88.5 : 31.0,
+      engineHrs: 1200 + (v.deviceNo % 900),
+      fuelConsumed: Math.round(history.last.mileage / 11) + 0.5,
+      satellites: v.online === 'Y' ? 9 : 0,
+      gsm: v.online === 'Y' ? 4 : 0,
+      extBatV: running ? 13.8 : 12.4,
+      intBatV: 4.1,
+      intBatPercent: v.online === 'Y' ? 92.5 : 18.0,
+    });
+    for (const p of history.positions) {
+      const row = { ...p, deviceNo: v.deviceNo, recMs: p.gpsMs + 1000, acc: p.acc ? 1 : 0 };
+      position.run(row);
+      if (p.alarm !== '') alarm.run(row);
+    }
+  });
+}
+
+function lastAlarm(positions: readonly SeedPosition[]): string {
+  for (let i = positions.length - 1; i >= 0; i -= 1) if (positions[i].alarm !== '') return positions[i].alarm;
+  return '';
+}
+
+function insertAccountRecords(db: Db, userIds: { demo: number; fleet2: number }, now: number): void {
+  const points = db.prepare('INSERT INTO points (user_id, total_points, update_ms) VALUES (?, ?, ?)');
+  points.run(userIds.demo, 1250, now - 2 * HOUR);
+  points.run(userIds.fleet2, 300, now - 26 * HOUR);
+  const note = db.prepare(`
+    INSERT INTO notifications (user_id, title, subtitle, date_text, device, vrn, location, device_status, vechical, created_ms)
+    VALUES (@userId, @title, @subtitle, @date, @device, @vrn, @location, @deviceStatus, @vechical, @createdMs)`);
+  const vehicleOf = db.prepare(
+    'SELECT device_no, vrn, location, device_status, model FROM vehicles WHERE company_id = ? ORDER BY device_no LIMIT 3',
+  );
+  const list = (
+    companyId: number,
+  ): Array<{ device_no: number; vrn: string; location: string; device_status: string; model: string }> =>
+    vehicleOf.all(companyId) as Array<{
+      device_no: number;
+      vrn: string;
+      location: string;
+      device_status: string;
+      model: string;
+    }>;
+  const samples: Array<[number, number, string, string]> = [
+    [userIds.demo, DEMO_COMPANY_ID, 'Ignition On', 'The ignition was switched on'],
+    [userIds.demo, DEMO_COMPANY_ID, 'Geofence Out', 'The vehicle left Head Office'],
+    [userIds.demo, DEMO_COMPANY_ID, 'Over Speed', 'Speed above 110 km/h'],
+    [userIds.fleet2, FLEET2_COMPANY_ID, 'Ignition Off', 'The ignition was switched off'],
+    [userIds.fleet2, FLEET2_COMPANY_ID, 'Door Open', 'A door was opened'],
+  ];
+  samples.forEach(([userId, companyId, title, subtitle], i) => {
+    const vehicles = list(companyId);
+    if (vehicles.length === 0) return;
+    const v = vehicles[i % vehicles.length];
+    const createdMs = now - (i + 1) * 3 * HOUR;
+    note.run({
+      userId,
+      title,
+      subtitle,
+      date: new Date(createdMs).toLocaleString('en-GB'),
+      device: String(v.device_no),
+      vrn: v.vrn,
+      location: v.location,
+      deviceStatus: v.device_status,
+      vechical: v.model,
+      createdMs,
+    });
+  });
+  const promo = db.prepare('INSERT INTO promotions (title, subtitle, date_ms, url) VALUES (?, ?, ?, ?)');
+  promo.run(
+    'Winter service offer',
+    '20% off tracker servicing this month',
+    now - 3 * 24 * HOUR,
+    'https://example.com/offers/winter',
+  );
+  promo.run(
+    'Fleet reports',
+    'Monthly fuel reports are now in the portal',
+    now - 9 * 24 * HOUR,
+    'https://example.com/news/reports',
+  );
+  db.prepare(
+    `INSERT INTO fuel_averages (device_id, user_name, average, update_date, petrol_price, vrn, updated_ms)
+    SELECT CAST(device_no AS TEXT), ?, 12.5, ?, 272.9, vrn, ? FROM vehicles WHERE company_id = ? ORDER BY device_no LIMIT 1`,
+  ).run(DEMO_USER, '2024-01-01T09:00:00.000', now, DEMO_COMPANY_ID);
+  db.prepare('INSERT INTO geofences (company_id, name, lat, lng, radius_m) VALUES (?, ?, ?, ?, ?)').run(
+    DEMO_COMPANY_ID,
+    'Head Office',
+    31.52,
+    74.35,
+    800,
+  );
+}
+
+/** Fills an empty database with the seeded state. */
+export function seedDatabase(db: Db, options: SeedOptions): void {
+  db.transaction(() => {
+    const company = db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)');
+    company.run(DEMO_COMPANY_ID, 'Demo Logistics');
+    company.run(FLEET2_COMPANY_ID, 'Second Fleet');
+    const user = db.prepare(
+      'INSERT INTO users (company_id, user_name, password_hash, created_ms) VALUES (?, ?, ?, ?)',
+    );
+    const demo = Number(
+      user.run(DEMO_COMPANY_ID, DEMO_USER, hashPassword(options.demoPassword), options.now).lastInsertRowid,
+    );
+    const fleet2 = Number(
+      user.run(FLEET2_COMPANY_ID, FLEET2_USER, hashPassword(options.demoPassword), options.now)
+        .lastInsertRowid,
+    );
+    insertVehicles(db, [...demoFleet(options.seed, options.vehicles), ...fleet2Fleet(options.seed)], options);
+    insertAccountRecords(db, { demo, fleet2 }, options.now);
+    putDocument(db, APP_VERSION_COLLECTION, APP_VERSION_DOCUMENT_ID, defaultAppVersionFields(options.now));
+  })();
+}
+
+/** Empties every table and seeds again: the admin reset. */
+export function reseedDatabase(db: Db, options: SeedOptions): void {
+  db.transaction(() => {
+    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+  seedDatabase(db, options);
+}
+
+export function isSeeded(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  return row.n > 0;
+}

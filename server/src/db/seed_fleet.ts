@@ -1,0 +1,416 @@
+import { SeededRandom } from '../util/random';
+
+/** One vehicle as the seed creates it; the history generator drives it up to this state. */
+export interface SeedVehicle {
+  deviceNo: number;
+  companyId: number;
+  clusterId: string;
+  procId: number;
+  groupId: number;
+  custId: number;
+  model: string;
+  simNo: string;
+  vrn: string;
+  groupName: string;
+  assetType: string;
+  lat: number;
+  lng: number;
+  status: string;
+  speed: number;
+  heading: number;
+  acc: boolean;
+  online: 'Y' | 'N';
+  expired: 'Y' | 'N';
+  driver: string;
+  location: string;
+  fence: string;
+  vehicleId: string;
+  /** How long ago the vehicle entered its present status. */
+  statusAgeMs: number;
+  /** How long ago its tracker last reported (long for offline ones). */
+  reportAgeMs: number;
+}
+
+export const DEMO_COMPANY_ID = 1;
+export const FLEET2_COMPANY_ID = 2;
+export const DEMO_CENTRE = { lat: 31.52, lng: 74.35 };
+export const FLEET2_CENTRE = { lat: 31.47, lng: 74.28 };
+export const MAX_DEMO_VEHICLES = 5000;
+const DEMO_DEVICE_BASE = 100001;
+const FLEET2_DEVICE_BASE = 200001;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const STREETS: readonly string[] = [
+  'Canal Bank Road',
+  'Ferozepur Road',
+  'Jail Road',
+  'Main Boulevard',
+  'College Road',
+  'Link Road',
+  'Circular Road',
+  'Ring Road',
+  'Garden Avenue',
+  'Station Road',
+];
+
+type Profile = Pick<
+  SeedVehicle,
+  'vrn' | 'assetType' | 'model' | 'status' | 'speed' | 'acc' | 'online' | 'expired'
+> & {
+  statusAgeMs: number;
+  reportAgeMs: number;
+  driver: string;
+  group: string;
+};
+
+// The hand-made demo fleet: every state the app draws, and every kind of icon.
+const DEMO_PROFILES: readonly Profile[] = [
+  {
+    vrn: 'LEA-1001',
+    assetType: 'Car',
+    model: 'Corolla 1.6',
+    status: 'moving',
+    speed: 46,
+    acc: true,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 25 * MINUTE,
+    reportAgeMs: 5_000,
+    driver: 'Imran',
+    group: 'Sales',
+  },
+  {
+    vrn: 'LEB-2202',
+    assetType: 'Car',
+    model: 'Civic 1.8',
+    status: 'moving',
+    speed: 62,
+    acc: true,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 12 * MINUTE,
+    reportAgeMs: 8_000,
+    driver: 'Sara',
+    group: 'Sales',
+  },
+  {
+    vrn: 'LEC-3303',
+    assetType: 'Car',
+    model: 'City 1.3',
+    status: 'idle',
+    speed: 0,
+    acc: true,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 7 * MINUTE,
+    reportAgeMs: 20_000,
+    driver: 'Bilal',
+    group: 'Sales',
+  },
+  {
+    vrn: 'LED-4404',
+    assetType: 'Car',
+    model: 'Alto 660',
+    status: 'parked',
+    speed: 0,
+    acc: false,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 3 * HOUR,
+    reportAgeMs: 60_000,
+    driver: 'Ayesha',
+    group: 'Office',
+  },
+  {
+    vrn: 'LTR-5505',
+    assetType: 'Truck',
+    model: 'Hino 500',
+    status: 'moving',
+    speed: 38,
+    acc: true,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 40 * MINUTE,
+    reportAgeMs: 4_000,
+    driver: 'Rashid',
+    group: 'Logistics',
+  },
+  {
+    vrn: 'LBK-6606',
+    assetType: 'Bike',
+    model: 'CD 70',
+    status: 'moving',
+    speed: 28,
+    acc: true,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 9 * MINUTE,
+    reportAgeMs: 6_000,
+    driver: 'Kamran',
+    group: 'Delivery',
+  },
+  {
+    vrn: 'LBS-7707',
+    assetType: 'Bus',
+    model: 'Coaster 29',
+    status: 'idle',
+    speed: 0,
+    acc: true,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 4 * MINUTE,
+    reportAgeMs: 15_000,
+    driver: 'Nadeem',
+    group: 'Transport',
+  },
+  {
+    vrn: 'LEH-8808',
+    assetType: 'Car',
+    model: 'Cultus 1.0',
+    status: 'parked',
+    speed: 0,
+    acc: false,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 26 * HOUR,
+    reportAgeMs: 120_000,
+    driver: 'Hina',
+    group: 'Office',
+  },
+  {
+    vrn: 'LEJ-9909',
+    assetType: 'Car',
+    model: 'Mehran 800',
+    status: 'parked',
+    speed: 0,
+    acc: false,
+    online: 'N',
+    expired: 'N',
+    statusAgeMs: 30 * HOUR,
+    reportAgeMs: 29 * HOUR,
+    driver: 'Usman',
+    group: 'Office',
+  },
+  {
+    vrn: 'LEK-1010',
+    assetType: 'Car',
+    model: 'Vitz 1.0',
+    status: 'parked',
+    speed: 0,
+    acc: false,
+    online: 'Y',
+    expired: 'Y',
+    statusAgeMs: 50 * HOUR,
+    reportAgeMs: 48 * HOUR,
+    driver: 'Fahad',
+    group: 'Office',
+  },
+  {
+    vrn: 'LEL-1111',
+    assetType: 'Car',
+    model: 'Fortuner 2.8',
+    status: 'moving, over speed',
+    speed: 128,
+    acc: true,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 3 * MINUTE,
+    reportAgeMs: 3_000,
+    driver: 'Zain',
+    group: 'Management',
+  },
+  {
+    vrn: 'LTR-1212',
+    assetType: 'Truck',
+    model: 'Isuzu NPR',
+    status: 'parked',
+    speed: 0,
+    acc: false,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 5 * HOUR,
+    reportAgeMs: 90_000,
+    driver: 'Akram',
+    group: 'Logistics',
+  },
+];
+
+const FLEET2_PROFILES: readonly Profile[] = [
+  {
+    vrn: 'KHA-3101',
+    assetType: 'Car',
+    model: 'Sportage 2.0',
+    status: 'moving',
+    speed: 54,
+    acc: true,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 18 * MINUTE,
+    reportAgeMs: 5_000,
+    driver: 'Omar',
+    group: 'Field',
+  },
+  {
+    vrn: 'KHB-3202',
+    assetType: 'Bus',
+    model: 'Daewoo BS',
+    status: 'parked',
+    speed: 0,
+    acc: false,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 2 * HOUR,
+    reportAgeMs: 60_000,
+    driver: 'Tariq',
+    group: 'Transport',
+  },
+  {
+    vrn: 'KTR-3303',
+    assetType: 'Truck',
+    model: 'Volvo FH',
+    status: 'idle',
+    speed: 0,
+    acc: true,
+    online: 'Y',
+    expired: 'N',
+    statusAgeMs: 6 * MINUTE,
+    reportAgeMs: 12_000,
+    driver: 'Javed',
+    group: 'Freight',
+  },
+  {
+    vrn: 'KBK-3404',
+    assetType: 'Bike',
+    model: 'YBR 125',
+    status: 'parked',
+    speed: 0,
+    acc: false,
+    online: 'N',
+    expired: 'N',
+    statusAgeMs: 20 * HOUR,
+    reportAgeMs: 19 * HOUR,
+    driver: 'Asif',
+    group: 'Field',
+  },
+];
+
+const GENERATED_KINDS: readonly string[] = ['Car', 'Car', 'Car', 'Truck', 'Bike', 'Bus'];
+
+function generatedProfile(random: SeededRandom, index: number): Profile {
+  const roll = random.next();
+  const base = {
+    vrn: `LX${String.fromCharCode(65 + (index % 26))}-${String(index).padStart(4, '0')}`,
+    assetType: random.pick(GENERATED_KINDS),
+    model: 'Fleet unit',
+    driver: `Driver ${index}`,
+    group: `Group ${1 + (index % 8)}`,
+    online: 'Y' as const,
+    expired: 'N' as const,
+  };
+  if (roll < 0.4)
+    return {
+      ...base,
+      status: 'moving',
+      speed: random.int(15, 90),
+      acc: true,
+      statusAgeMs: random.int(1, 60) * MINUTE,
+      reportAgeMs: random.int(2, 15) * 1000,
+    };
+  if (roll < 0.55)
+    return {
+      ...base,
+      status: 'idle',
+      speed: 0,
+      acc: true,
+      statusAgeMs: random.int(1, 20) * MINUTE,
+      reportAgeMs: random.int(5, 30) * 1000,
+    };
+  if (roll < 0.9)
+    return {
+      ...base,
+      status: 'parked',
+      speed: 0,
+      acc: false,
+      statusAgeMs: random.int(1, 30) * HOUR,
+      reportAgeMs: random.int(1, 5) * MINUTE,
+    };
+  if (roll < 0.96)
+    return {
+      ...base,
+      status: 'parked',
+      speed: 0,
+      acc: false,
+      online: 'N',
+      statusAgeMs: 30 * HOUR,
+      reportAgeMs: 28 * HOUR,
+    };
+  return {
+    ...base,
+    status: 'parked',
+    speed: 0,
+    acc: false,
+    expired: 'Y',
+    statusAgeMs: 60 * HOUR,
+    reportAgeMs: 50 * HOUR,
+  };
+}
+
+function build(
+  random: SeededRandom,
+  profile: Profile,
+  companyId: number,
+  deviceNo: number,
+  centre: { lat: number; lng: number },
+  spread: number,
+): SeedVehicle {
+  const street = random.pick(STREETS);
+  return {
+    deviceNo,
+    companyId,
+    clusterId: `CL${companyId}`,
+    procId: 10 + (deviceNo % 7),
+    groupId: companyId * 10 + 1,
+    custId: companyId * 100,
+    model: profile.model,
+    simNo: `0300${String(deviceNo).padStart(7, '0')}`,
+    vrn: profile.vrn,
+    groupName: profile.group,
+    assetType: profile.assetType,
+    lat: centre.lat + random.between(-spread, spread),
+    lng: centre.lng + random.between(-spread, spread),
+    status: profile.status,
+    speed: profile.speed,
+    heading: random.int(0, 359),
+    acc: profile.acc,
+    online: profile.online,
+    expired: profile.expired,
+    driver: profile.driver,
+    location: `${random.int(1, 250)} ${street}, Lahore`,
+    fence: random.next() < 0.3 ? 'Head Office' : '',
+    vehicleId: `V${deviceNo}`,
+    statusAgeMs: profile.statusAgeMs,
+    reportAgeMs: profile.reportAgeMs,
+  };
+}
+
+/** The demo account's fleet: the hand-made dozen first, then generated ones up to `count`. */
+export function demoFleet(seed: number, count: number): SeedVehicle[] {
+  const random = new SeededRandom(seed);
+  const size = Math.max(0, Math.min(MAX_DEMO_VEHICLES, Math.floor(count)));
+  const fleet: SeedVehicle[] = [];
+  for (let i = 0; i < size; i += 1) {
+    const profile = i < DEMO_PROFILES.length ? DEMO_PROFILES[i] : generatedProfile(random, i + 1);
+    const spread = i < DEMO_PROFILES.length ? 0.03 : 0.09;
+    fleet.push(build(random, profile, DEMO_COMPANY_ID, DEMO_DEVICE_BASE + i, DEMO_CENTRE, spread));
+  }
+  return fleet;
+}
+
+export function fleet2Fleet(seed: number): SeedVehicle[] {
+  const random = new SeededRandom(seed ^ 0x5f2);
+  return FLEET2_PROFILES.map((profile, i) =>
+    build(random, profile, FLEET2_COMPANY_ID, FLEET2_DEVICE_BASE + i, FLEET2_CENTRE, 0.03),
+  );
+}
