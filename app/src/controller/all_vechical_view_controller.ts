@@ -1,11 +1,165 @@
 import { Controller } from '../platform/state/controller';
 import type { VechicalModel } from '../models/vechical_model';
+import { AppFunction } from '../utils/app_functions';
+import {
+  colorSwitcher,
+  drawablePosition,
+  headingDegrees,
+  regexToGetStringFromKey,
+  vechicalIconImageSwitcher,
+  vechicalPointToLatLng,
+  type LatLng,
+} from '../utils/vechical_status';
 
 /** Region id of the fleet map. */
 export const ALL_VECHICAL_BUILDER_ID = 'allVechicalBuilderId';
 
-/** The fleet map's markers, shared by the dashboard and the fleet map. */
+/** How often the fleet map re-marks the fleet while it is open. */
+export const FLEET_REMARK_INTERVAL_MS = 15_000;
+
+/** Logical size of a fleet marker; its anchor is the middle of its bottom edge. */
+export const FLEET_MARKER_SIZE = 80;
+
+/** One marker of the fleet map: what the map layer needs to draw a vehicle. */
+export interface FleetMarker {
+  /** The vehicle's device number written in decimal. */
+  readonly key: string;
+  readonly position: LatLng;
+  readonly width: number;
+  readonly height: number;
+  /** The icon path as the rules give it (the map layer loads the shipped file for it). */
+  readonly iconPath: string;
+  /** Clockwise turn of the icon in degrees. */
+  readonly heading: number;
+  /** The registration number shown in the label. */
+  readonly label: string;
+  /** The label outline's colour. */
+  readonly color: string;
+  /** The state named to screen readers next to the registration. */
+  readonly stateText: string;
+}
+
+type FleetSource = () => Promise<readonly VechicalModel[]>;
+/** Which icon status a marking passes for a vehicle. */
+type IconStatus = (vehicle: VechicalModel) => string;
+
+/**
+ * The fleet map's markers, shared by the dashboard (which sets `statusFilter`) and the fleet map (which
+ * draws `markers`). The three markings each fetch the fleet and replace both lists at once.
+ */
 export class AllVechicalViewController extends Controller {
+  /** The state word the fleet map shows; "" shows every vehicle that has a position. */
   statusFilter = '';
+  markers: readonly FleetMarker[] = [];
   markedVechicals: readonly VechicalModel[] = [];
+
+  /** The fleet fetch; tests replace it. */
+  fetchFleet: FleetSource = () => AppFunction.instance.getVechicals();
+
+  private repeatTimer: ReturnType<typeof setInterval> | undefined;
+  private markingsStarted = 0;
+  private markingApplied = 0;
+
+  /** Vehicles whose lower-cased "Status" contains `statusFilter`; "Online" and "Expired" are not read. */
+  markParkingMovingIdle(): Promise<void> {
+    const filter = this.statusFilter;
+    return this.mark(
+      (v) => v.status.toLowerCase().includes(filter),
+      (v) => v.status,
+    );
+  }
+
+  /** Vehicles whose "Expired" is "y" in any case, all drawn with the expired icon. */
+  markExpired(): Promise<void> {
+    return this.mark(
+      (v) => v.expired.toLowerCase() === 'y',
+      () => '',
+    );
+  }
+
+  /** Vehicles whose "Online" is "n" in any case. */
+  markOffline(): Promise<void> {
+    return this.mark(
+      (v) => v.online.toLowerCase() === 'n',
+      (v) => v.status.toLowerCase(),
+    );
+  }
+
+  /**
+   * Starts the fleet map's periodic re-marking, except for "expired" and "offline", which are drawn once.
+   * The fleet map calls `stopRepeatVechicalMark` when it closes: this controller outlives it.
+   */
+  repeatVechicalMark(): void {
+    this.stopRepeatVechicalMark();
+    if (this.statusFilter === 'expired' || this.statusFilter === 'offline') return;
+    this.repeatTimer = setInterval(() => {
+      this.markParkingMovingIdle().then(
+        () => this.update([ALL_VECHICAL_BUILDER_ID]),
+        // A failed tick leaves the markers as they were; the next tick tries again.
+        (error: unknown) =>
+          console.warn('fleet re-marking failed:', error instanceof Error ? error.message : error),
+      );
+    }, FLEET_REMARK_INTERVAL_MS);
+  }
+
+  stopRepeatVechicalMark(): void {
+    if (this.repeatTimer !== undefined) clearInterval(this.repeatTimer);
+    this.repeatTimer = undefined;
+  }
+
+  get isRepeating(): boolean {
+    return this.repeatTimer !== undefined;
+  }
+
+  regexToGetStringFromKey(key: string): string {
+    return regexToGetStringFromKey(key);
+  }
+
+  /** The marked vehicle of a marker key, or undefined when the last marking made no such marker. */
+  getVechicalInfoWithWidgetKey(key: string): VechicalModel | undefined {
+    const deviceNo = this.regexToGetStringFromKey(key);
+    return this.markedVechicals.find((v) => v.deviceNo !== null && String(v.deviceNo) === deviceNo);
+  }
+
+  getVechicalLatLongWithWidgetKey(key: string): LatLng | undefined {
+    const vehicle = this.getVechicalInfoWithWidgetKey(key);
+    return vehicle ? vechicalPointToLatLng(vehicle.point) : undefined;
+  }
+
+  override onClose(): void {
+    this.stopRepeatVechicalMark();
+  }
+
+  /**
+   * Builds both lists from a fresh fleet and then replaces them together. A vehicle without a device number
+   * (no key) or whose "Point" is empty or not a position stays off the map. When markings overlap, the one
+   * started last wins even if an older one answers after it.
+   */
+  private async mark(take: (v: VechicalModel) => boolean, iconStatus: IconStatus): Promise<void> {
+    const marking = ++this.markingsStarted;
+    const fleet = await this.fetchFleet();
+    const vehicles: VechicalModel[] = [];
+    const markers: FleetMarker[] = [];
+    for (const vehicle of fleet) {
+      if (vehicle.point === '' || vehicle.deviceNo === null || !take(vehicle)) continue;
+      const position = drawablePosition(vehicle.point);
+      if (!position) continue;
+      vehicles.push(vehicle);
+      markers.push({
+        key: String(vehicle.deviceNo),
+        position,
+        width: FLEET_MARKER_SIZE,
+        height: FLEET_MARKER_SIZE,
+        iconPath: vechicalIconImageSwitcher(iconStatus(vehicle), vehicle.assetType),
+        heading: headingDegrees(vehicle.dirAngle),
+        label: vehicle.vrn,
+        color: colorSwitcher(vehicle.status),
+        stateText: vehicle.status,
+      });
+    }
+    if (marking < this.markingApplied) return;
+    this.markingApplied = marking;
+    this.markedVechicals = vehicles;
+    this.markers = markers;
+  }
 }
