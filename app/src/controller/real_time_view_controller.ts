@@ -1,20 +1,269 @@
 import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
-import type { MovingVechicalModel } from '../models/moving_vechical_model';
+import { MovingVechicalModel } from '../models/moving_vechical_model';
+import type { VechicalModel } from '../models/vechical_model';
+import {
+  animatedMapMove,
+  calculateTimeDifferenceBetween,
+  EventStream,
+  frameTicker,
+  haversine,
+  type AnimationHandle,
+  type FlightCamera,
+  type Ticker,
+} from '../utils/live_tracking';
+import { vechicalPointToLatLng, type LatLng } from '../utils/vechical_status';
+import type { LiveServices } from './live_services';
+import { runImmobilizer, runUpdateLocation, type ConfirmDialog } from './live_commands';
 
 /** Region id of the whole live view. */
 export const MAP_STACK_BUILDER_ID = 'mapStackBuilderId';
 
+/** How often the selected vehicle is polled. */
+export const LIVE_POLL_INTERVAL_MS = 3000;
+/** Beyond this distance from the previous report the marker jumps instead of sliding. */
+export const SLIDE_MAX_DISTANCE_M = 450;
+export const SLIDE_DURATION_MS = 10000;
+export const JUMP_DURATION_MS = 10;
+/** The map opens far out over (0, 0) and, after this pause, flies to the vehicle. */
+export const MAP_READY_FLIGHT_DELAY_MS = 2000;
+export const MAP_READY_FLIGHT_SECONDS = 3;
+export const MAP_READY_START_ZOOM = 5;
+export const VEHICLE_ZOOM = 17;
+
+/** One event of the position stream: latitude, longitude and accuracy in metres. */
+export interface PositionEvent {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number;
+}
+/** One event of the heading stream: heading and accuracy in radians. */
+export interface HeadingEvent {
+  readonly heading: number;
+  readonly accuracy: number;
+}
+
+/** The part of the home controller that live tracking reads. */
+export interface LiveHome {
+  readonly selectedVechical: VechicalModel | undefined;
+}
+
+/** A map camera the live view can jump and fly. */
+export type LiveCamera = FlightCamera;
+
+/** One opening of a live view; only the session that is current may end tracking. */
+export interface LiveSession {
+  readonly id: number;
+}
+
 /** Live tracking of the selected vehicle (the poll, the marker slide and the panel's state). */
 export class RealTimeViewController extends Controller {
+  positionStreamController: EventStream<PositionEvent> | undefined = undefined;
+  headingStreamController: EventStream<HeadingEvent> | undefined = undefined;
   showAppBar = false;
-  moveDurationMs = 10;
+  moveDurationMs = JUMP_DURATION_MS;
   statusTimeText = '';
+  readonly positions: LatLng[] = [];
   readonly isTileCollapsed = new Rx<boolean>(true);
   readonly isLoading = new Rx<boolean>(false);
+  repeaterTimer: ReturnType<typeof setInterval> | undefined = undefined;
   movingVechical: MovingVechicalModel | undefined = undefined;
+
+  /** Set by the app at start-up (or by a test) before a live view opens. */
+  services: LiveServices | undefined = undefined;
+
+  private sessionCounter = 0;
+  private currentSession: number | undefined = undefined;
+  private pollCounter = 0;
+  /** The newest poll whose answer has been applied; older answers that arrive later are dropped. */
+  private appliedPoll = 0;
+  private flightTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private flight: AnimationHandle | undefined = undefined;
 
   startVechicalLoading(): void {
     this.isLoading.value = true;
+  }
+
+  /** Opening a live view: new streams, one poll at once and the poll timer. */
+  openLiveView(home: LiveHome): LiveSession {
+    this.endTracking();
+    const id = ++this.sessionCounter;
+    this.currentSession = id;
+    this.positionStreamController = new EventStream<PositionEvent>();
+    this.headingStreamController = new EventStream<HeadingEvent>();
+    this.runPoll(home);
+    this.realTimeViewRepeater(home);
+    return { id };
+  }
+
+  /** Closing the live view that opened `session`; a later opening by another view is left running. */
+  closeLiveView(session: LiveSession): void {
+    if (this.currentSession !== session.id) return;
+    this.endTracking();
+    this.movingVechical = undefined;
+  }
+
+  /** The app came back to the foreground while a live view is open. */
+  onAppResumed(home: LiveHome): void {
+    this.log('application resumed');
+    if (this.currentSession === undefined) return;
+    this.startVechicalLoading();
+    this.runPoll(home);
+  }
+
+  realTimeViewRepeater(home: LiveHome): void {
+    if (this.repeaterTimer !== undefined) clearInterval(this.repeaterTimer);
+    this.repeaterTimer = setInterval(() => {
+      if (home.selectedVechical === undefined) return;
+      this.runPoll(home);
+      // The poll just started has not answered yet, so this is the previous record's status time.
+      const previous = this.movingVechical;
+      if (previous !== undefined) {
+        this.statusTimeText = calculateTimeDifferenceBetween(
+          this.requireServices().now(),
+          previous.statusTime,
+        );
+      }
+    }, LIVE_POLL_INTERVAL_MS);
+  }
+
+  /** One poll of the selected vehicle and, when it brings a position, one move of the marker. */
+  async startRealTimeVechicalMove(home: LiveHome): Promise<void> {
+    const vehicle = home.selectedVechical;
+    if (vehicle === undefined) return;
+    if (vehicle.deviceNo === null || vehicle.procId === null) return;
+    const poll = ++this.pollCounter;
+    const session = this.currentSession;
+    const record = await this.getMovingVechicalData(vehicle.clusterId, vehicle.deviceNo, vehicle.procId);
+    // Polls overlap; an answer overtaken by a newer one, or arriving after its view closed, would move the
+    // marker back or revive a closed screen, so it is dropped.
+    if (poll < this.appliedPoll || session !== this.currentSession) return;
+    this.appliedPoll = poll;
+    this.movingVechical = record;
+    if (record === undefined || record.deviceNo === null) return;
+    const position = vechicalPointToLatLng(record.point ?? '');
+    // The slide time is worked out before the marker hears of the position, so that it slides over the
+    // time meant for this position rather than the previous one.
+    this.vechicalMoveDuration(position);
+    this.positionStreamController?.add({
+      latitude: position.latitude,
+      longitude: position.longitude,
+      accuracy: 0,
+    });
+    this.headingStreamController?.add({ heading: 0, accuracy: 0 });
+    this.update([MAP_STACK_BUILDER_ID]);
+  }
+
+  async getMovingVechicalData(
+    clusterId: string,
+    deviceNo: number,
+    procId: number,
+  ): Promise<MovingVechicalModel | undefined> {
+    const result = await this.requireServices().getSingleTracker(clusterId, procId, deviceNo);
+    if (result === 'failed') return undefined;
+    const decoded: unknown = JSON.parse(result);
+    if (!Array.isArray(decoded) || decoded.length === 0) {
+      throw new Error('live status answer: expected an array with one record');
+    }
+    return MovingVechicalModel.fromJson(decoded[0]);
+  }
+
+  vechicalMoveDuration(position: LatLng): void {
+    this.positions.push(position);
+    let duration = JUMP_DURATION_MS;
+    if (this.positions.length >= 2) {
+      const last = this.positions[this.positions.length - 1];
+      const previous = this.positions[this.positions.length - 2];
+      const distance = haversine(last.latitude, last.longitude, previous.latitude, previous.longitude);
+      duration = distance > SLIDE_MAX_DISTANCE_M ? JUMP_DURATION_MS : SLIDE_DURATION_MS;
+    }
+    // Only the last two positions are ever read; keeping more would grow without bound on a long session.
+    if (this.positions.length > 2) this.positions.splice(0, this.positions.length - 2);
+    this.moveDurationMs = duration;
+    this.isLoading.value = false;
+  }
+
+  onRealTimeMapReady(
+    mounted: boolean,
+    home: LiveHome,
+    camera: LiveCamera,
+    ticker: Ticker = frameTicker,
+  ): void {
+    if (!mounted) return;
+    camera.jumpTo({ latitude: 0, longitude: 0 }, MAP_READY_START_ZOOM);
+    this.startVechicalLoading();
+    this.cancelFlight();
+    this.flightTimer = setTimeout(() => {
+      this.flightTimer = undefined;
+      try {
+        const vehicle = home.selectedVechical;
+        if (vehicle === undefined) throw new Error('no selected vehicle');
+        const destination = vechicalPointToLatLng(vehicle.point);
+        this.flight = animatedMapMove(MAP_READY_FLIGHT_SECONDS, destination, VEHICLE_ZOOM, camera, ticker);
+      } catch {
+        // Without a vehicle or a readable position the map simply stays where it is.
+        this.log('map move animation not played');
+      }
+    }, MAP_READY_FLIGHT_DELAY_MS);
+  }
+
+  immobilizerONMethod(confirm: ConfirmDialog, home: LiveHome): Promise<void> {
+    return runImmobilizer(true, confirm, home, this.requireServices());
+  }
+
+  immobilizerOffMethod(confirm: ConfirmDialog, home: LiveHome): Promise<void> {
+    return runImmobilizer(false, confirm, home, this.requireServices());
+  }
+
+  updateLocation(home: LiveHome): Promise<void> {
+    return runUpdateLocation(home, this.requireServices());
+  }
+
+  /** Opens the phone's map application at the live record's position. */
+  async openNavigation(): Promise<boolean> {
+    const record = this.movingVechical;
+    if (record === undefined) return false;
+    const position = vechicalPointToLatLng(record.point ?? '');
+    return this.requireServices().openMapApplication(
+      position.latitude,
+      position.longitude,
+      record.vrn ?? undefined,
+    );
+  }
+
+  override onClose(): void {
+    this.endTracking();
+  }
+
+  private runPoll(home: LiveHome): void {
+    this.startRealTimeVechicalMove(home).catch((error: unknown) => {
+      // A failed poll keeps the previous record; the next tick polls again, and nothing is shown.
+      this.log(`live poll failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  private endTracking(): void {
+    this.currentSession = undefined;
+    if (this.repeaterTimer !== undefined) clearInterval(this.repeaterTimer);
+    this.repeaterTimer = undefined;
+    this.cancelFlight();
+    this.positionStreamController?.close();
+    this.headingStreamController?.close();
+  }
+
+  private cancelFlight(): void {
+    if (this.flightTimer !== undefined) clearTimeout(this.flightTimer);
+    this.flightTimer = undefined;
+    this.flight?.dismiss();
+    this.flight = undefined;
+  }
+
+  private requireServices(): LiveServices {
+    if (this.services === undefined) throw new Error('live tracking used before its services were set');
+    return this.services;
+  }
+
+  private log(line: string): void {
+    this.services?.log(line);
   }
 }
