@@ -1,4 +1,5 @@
 import * as statusRules from './vechical_status';
+import * as liveTracking from './live_tracking';
 
 /**
  * The shared utility object, reached through `AppFunction.instance`. Each operation lives in the module of
@@ -35,6 +36,23 @@ export class AppFunction {
   }
 
   // --- live tracking
+  /** Great-circle distance in metres; all arguments in decimal degrees. */
+  haversine(lat1: number, lon1: number, lat2: number, lon2: number): number {
+    return liveTracking.haversine(lat1, lon1, lat2, lon2);
+  }
+  /** "5 minute", "2 hour", "-30 second": how long from `earlier` to `later`. */
+  calculateTimeDifferenceBetween(later: liveTracking.Instant, earlier: liveTracking.Instant): string {
+    return liveTracking.calculateTimeDifferenceBetween(later, earlier);
+  }
+  animatedMapMove(
+    seconds: number,
+    destination: liveTracking.LatLngLike,
+    zoom: number,
+    camera: liveTracking.FlightCamera,
+    ticker: liveTracking.Ticker = liveTracking.frameTicker,
+  ): liveTracking.AnimationHandle {
+    return liveTracking.animatedMapMove(seconds, destination, zoom, camera, ticker);
+  }
 
   // --- reports, files and sounds
 }
