@@ -1,0 +1,135 @@
+import type { GeoJSONSource } from 'maplibre-gl';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { AccessibleMarkerList } from './accessible_marker_list';
+import { useMapHandle } from './map_context';
+import { preloadIcons } from './marker_images';
+import { ICON_CENTER_ABOVE, LABEL_BOTTOM_ABOVE } from './marker_geometry';
+import { markersInView, markersToGeoJson } from './fleet_marker_data';
+import type { LatLng } from './types';
+
+/** One vehicle on the fleet map. */
+export interface FleetMarker {
+  /** Identifies the marker in taps and in the hidden list (the device number on the fleet map). */
+  readonly key: string;
+  readonly position: LatLng;
+  /** Asset path of the icon, for example "assets/icons/car/moving.png". */
+  readonly iconPath: string;
+  /** Degrees clockwise from north; a value that is not a number leaves the icon upright. */
+  readonly heading: number;
+  /** Text of the label above the icon (the registration number). */
+  readonly label: string;
+  /** Outline colour of the label, a CSS colour such as "#4CAF50". */
+  readonly color: string;
+  /** State word announced with the label in the hidden list ("moving", "parked", ...). */
+  readonly state: string;
+}
+
+export interface FleetMarkerLayerProps {
+  readonly markers: readonly FleetMarker[];
+  readonly onMarkerTap?: (key: string) => void;
+  /**
+   * 'map' (default): the heading is measured from the map's north, so the icon keeps pointing the vehicle's way
+   * when the map is rotated. 'viewport': the icon is turned relative to the screen. Labels always stay upright.
+   */
+  readonly iconAlignment?: 'map' | 'viewport';
+  /** Name of the hidden list for assistive technology. */
+  readonly listName?: string;
+}
+
+/** The fleet's vehicles as one symbol layer of icons and one of labels, plus the hidden accessible list. */
+export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
+  const handle = useMapHandle();
+  const id = `fleet-${useId()}`;
+  const alignment = props.iconAlignment ?? 'map';
+  const tap = useRef(props.onMarkerTap);
+  const markersRef = useRef(props.markers);
+  const listRef = useRef<AccessibleMarkerList | undefined>(undefined);
+  useEffect(() => {
+    tap.current = props.onMarkerTap;
+  }, [props.onMarkerTap]);
+
+  useEffect(() => {
+    if (!handle) return undefined;
+    const { map } = handle;
+    const iconLayer = `${id}-icons`;
+    const labelLayer = `${id}-labels`;
+    map.addSource(id, { type: 'geojson', data: markersToGeoJson([]), buffer: 64 });
+    map.addLayer({
+      id: iconLayer,
+      type: 'symbol',
+      source: id,
+      layout: {
+        'icon-image': ['get', 'icon'],
+        'icon-rotate': ['get', 'heading'],
+        'icon-rotation-alignment': alignment,
+        'icon-pitch-alignment': 'viewport',
+        'icon-anchor': 'center',
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+      },
+      paint: { 'icon-translate': [0, -ICON_CENTER_ABOVE], 'icon-translate-anchor': 'viewport' },
+    });
+    map.addLayer({
+      id: labelLayer,
+      type: 'symbol',
+      source: id,
+      layout: {
+        'icon-image': ['get', 'label'],
+        'icon-rotation-alignment': 'viewport',
+        'icon-pitch-alignment': 'viewport',
+        'icon-anchor': 'bottom',
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+      },
+      paint: { 'icon-translate': [0, -LABEL_BOTTOM_ABOVE], 'icon-translate-anchor': 'viewport' },
+    });
+    const list = new AccessibleMarkerList(
+      map.getContainer().parentElement ?? map.getContainer(),
+      props.listName ?? 'Vehicles on the map',
+      (key) => tap.current?.(key),
+    );
+    listRef.current = list;
+    const refreshList = (): void => list.update(markersInView(map, markersRef.current));
+    map.on('moveend', refreshList);
+    const removeTap = handle.addTapTarget({
+      layerIds: [labelLayer, iconLayer],
+      onFeatureTap(feature) {
+        const key: unknown = feature.properties?.key;
+        if (typeof key === 'string') tap.current?.(key);
+      },
+    });
+    return () => {
+      removeTap();
+      map.off('moveend', refreshList);
+      list.destroy();
+      listRef.current = undefined;
+      if (map.getLayer(labelLayer)) map.removeLayer(labelLayer);
+      if (map.getLayer(iconLayer)) map.removeLayer(iconLayer);
+      if (map.getSource(id)) map.removeSource(id);
+    };
+    // The list name is read once; changing it later is not needed by any screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handle, id, alignment]);
+
+  useEffect(() => {
+    if (!handle) return undefined;
+    let current = true;
+    const apply = (): void => {
+      if (!current) return;
+      markersRef.current = props.markers;
+      const source = handle.map.getSource<GeoJSONSource>(id);
+      source?.setData(markersToGeoJson(props.markers));
+      listRef.current?.update(markersInView(handle.map, props.markers));
+    };
+    // Icons are decoded before the data arrives so that no marker is drawn without its icon; once every icon
+    // has been seen this is immediate.
+    const waiting = preloadIcons(props.markers.map((m) => m.iconPath));
+    if (waiting) void waiting.then(apply);
+    else apply();
+    return () => {
+      current = false;
+    };
+  }, [handle, id, props.markers]);
+
+  return null;
+}

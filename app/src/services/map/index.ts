@@ -1,0 +1,52 @@
+/**
+ * The map layer: the only code that talks to MapLibre. Screens speak in positions ({ lat, lng } in degrees),
+ * design zoom numbers (256-pixel tiles; converted here) and map types.
+ *
+ * ```tsx
+ * import { MapView, FleetMarkerLayer, MapPopup, MapPolyline, MovingMarker, type MapCamera } from '../services/map';
+ *
+ * function FleetMap({ home, ctrl }: Props) {
+ *   const mapType = useRx(home.mapType);
+ *   const [open, setOpen] = useState<string>();          // one pop-up at a time is the screen's rule
+ *   const camera = useRef<MapCamera>();
+ *   return (
+ *     <MapView center={{ lat: 31, lng: 69 }} zoom={5.2} maxZoom={20} mapType={mapType} tileMaxZoom={20}
+ *              onReady={(c) => { camera.current = c; void ctrl.markParkingMovingIdle().then(...) }}
+ *              onTap={() => setOpen(undefined)} style={{ height: '100%' }}>
+ *       <FleetMarkerLayer markers={markers}
+ *                         onMarkerTap={(key) => setOpen((k) => (k === key ? undefined : key))} />
+ *       {open && <MapPopup position={positionOf(open)}><MarkerPopup ... /></MapPopup>}
+ *       <MapPolyline points={route} color="#2196F3" width={4} />
+ *       <MovingMarker position={p} heading={deg} durationMs={ctrl.moveDurationMs} iconPath="assets/icons/car/moving.png" />
+ *     </MapView>
+ *   );
+ * }
+ * ```
+ *
+ * - `MapView` takes its initial camera once; later moves go through the `MapCamera` given to `onReady`
+ *   (`jumpTo`, `easeTo`/`flyTo`/`animateTo` with `durationMs` and an `easing` such as `cubicBezier(0.4, 0, 0.2, 1)`,
+ *   `onMove`). The handle is released when the view unmounts; calls on it then do nothing.
+ * - `FleetMarkerLayer`: one symbol layer of icons (turned by `heading`, degrees clockwise from north) and one
+ *   of labels (white box with arrow, outline in `color`). Label and icon images are made once per key and reused
+ *   by every map. Each marker is an 80 by 80 box standing on its position; `MapPopup`'s default offset puts a
+ *   pop-up's bottom at that box's top. It also keeps a visually hidden group of buttons, one per marker in view,
+ *   each labelled "<label> <state>"; clicking one acts like tapping the marker. Browser tests find them with
+ *   `page.getByRole('button', { name: 'LEA-1234 moving' })` and press them with `.press('Enter')` or
+ *   `.dispatchEvent('click')` (they are clipped to nothing, so a pointer click at their box would miss).
+ * - `MovingMarker`: one HTML marker; a new `position` slides there over `durationMs` with `easing` (default
+ *   cubic Bézier 0.18, 1.0, 0.04, 1.0); a new position mid-slide starts from where the marker stands.
+ * - `MapPolyline`: a GeoJSON line; point lists that change quickly are applied at most ~15 times a second.
+ * - Call `camera.resize()` when a page that holds a map becomes visible again (the view also follows its box).
+ */
+export { MapView, DEFAULT_TILE_MAX_ZOOM, type MapViewProps } from './map_view';
+export { MapCamera, type CameraAnimation, type CameraMove, type CameraTarget } from './map_camera';
+export { FleetMarkerLayer, type FleetMarker, type FleetMarkerLayerProps } from './fleet_marker_layer';
+export { MapPopup, type MapPopupProps } from './map_popup';
+export { MapPolyline, POLYLINE_MIN_UPDATE_INTERVAL_MS, type MapPolylineProps } from './map_polyline';
+export { MovingMarker, type MovingMarkerProps } from './moving_marker';
+export { MarkerSlide } from './marker_slide';
+export { cubicBezier, fastOutSlowIn, markerSlideEasing, linear } from './easing';
+export { MARKER_WIDTH, MARKER_HEIGHT, POPUP_OFFSET_ABOVE_MARKER } from './marker_geometry';
+export { setTileFetcher, type TileFetcher } from './tile_protocol';
+export { toMapLibreZoom, fromMapLibreZoom } from './zoom';
+export type { LatLng, Easing } from './types';

@@ -1,0 +1,85 @@
+import type { GeoJSONSource } from 'maplibre-gl';
+import type { Feature, LineString } from 'geojson';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useMapHandle } from './map_context';
+import type { LatLng } from './types';
+
+/** A growing line re-tiles in a worker on every update; more than about 15 a second only costs frames. */
+export const POLYLINE_MIN_UPDATE_INTERVAL_MS = 66;
+
+export interface MapPolylineProps {
+  readonly points: readonly LatLng[];
+  readonly color: string;
+  /** Logical pixels. */
+  readonly width?: number;
+  readonly opacity?: number;
+}
+
+function toFeature(points: readonly LatLng[]): Feature<LineString> {
+  return {
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'LineString', coordinates: points.map((p) => [p.lng, p.lat]) },
+  };
+}
+
+/** A line through the points, drawn above the tiles; new point lists are applied at most ~15 times a second. */
+export function MapPolyline(props: MapPolylineProps): ReactNode {
+  const handle = useMapHandle();
+  const id = `line-${useId()}`;
+  const width = props.width ?? 4;
+  const opacity = props.opacity ?? 1;
+  const latest = useRef(props.points);
+  const lastUpdate = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    if (!handle) return undefined;
+    const { map } = handle;
+    map.addSource(id, { type: 'geojson', data: toFeature(latest.current) });
+    // Lines go under every marker layer so that routes never hide vehicles.
+    const firstSymbol = map.getStyle().layers.find((l) => l.type === 'symbol')?.id;
+    map.addLayer(
+      {
+        id,
+        type: 'line',
+        source: id,
+        layout: { 'line-join': 'round', 'line-cap': 'round' },
+        paint: { 'line-color': props.color, 'line-width': width, 'line-opacity': opacity },
+      },
+      firstSymbol,
+    );
+    lastUpdate.current = performance.now();
+    return () => {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+      if (map.getLayer(id)) map.removeLayer(id);
+      if (map.getSource(id)) map.removeSource(id);
+    };
+    // Paint values are applied by the effect below; the layer is made once per map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handle, id]);
+
+  useEffect(() => {
+    if (!handle || !handle.map.getLayer(id)) return;
+    handle.map.setPaintProperty(id, 'line-color', props.color);
+    handle.map.setPaintProperty(id, 'line-width', width);
+    handle.map.setPaintProperty(id, 'line-opacity', opacity);
+  }, [handle, id, props.color, width, opacity]);
+
+  useEffect(() => {
+    latest.current = props.points;
+    if (!handle) return;
+    const flush = (): void => {
+      timer.current = undefined;
+      lastUpdate.current = performance.now();
+      handle.map.getSource<GeoJSONSource>(id)?.setData(toFeature(latest.current));
+    };
+    if (timer.current !== undefined) return;
+    const wait = POLYLINE_MIN_UPDATE_INTERVAL_MS - (performance.now() - lastUpdate.current);
+    if (wait <= 0) flush();
+    else timer.current = setTimeout(flush, wait);
+  }, [handle, id, props.points]);
+
+  return null;
+}

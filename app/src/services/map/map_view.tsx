@@ -1,0 +1,147 @@
+import { Map as MapLibreMap, type MapMouseEvent } from 'maplibre-gl';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { MapTileLayer, TILE_BACKGROUND_COLOR } from '../map_tile_layers';
+import { installImageResolver } from './marker_images';
+import { MapCamera } from './map_camera';
+import { MapContext, type MapHandle, type TapTarget } from './map_context';
+import { setUpMapLibre } from './setup';
+import { applyTileLayer, BACKGROUND_LAYER_ID } from './tile_layer';
+import { installTileProtocol } from './tile_protocol';
+import type { LatLng } from './types';
+import { MAPLIBRE_MAX_ZOOM, toMapLibreZoom } from './zoom';
+
+/** Maximum zoom of the tile layer on the fleet map, the live view and the hourly panel. */
+export const DEFAULT_TILE_MAX_ZOOM = 20;
+const DEFAULT_MIN_ZOOM = 1;
+const DEFAULT_MAX_ZOOM = 20;
+
+/** Logical pixels around a tap in which a marker still counts as tapped (fingers are wide). */
+const TAP_TOLERANCE_PX = 6;
+
+export interface MapViewProps {
+  /** Initial camera; later changes are ignored (move the camera through the handle). */
+  readonly center: LatLng;
+  /** Initial design zoom. */
+  readonly zoom: number;
+  readonly minZoom?: number;
+  readonly maxZoom?: number;
+  /** Map type of the tile layer ("google", "street", "satelllite", "hybrid", "traffic", other = transit). */
+  readonly mapType: string;
+  /** Highest zoom at which the tile layer shows tiles. */
+  readonly tileMaxZoom?: number;
+  /** Called once, when the map has loaded and laid itself out. */
+  readonly onReady?: (camera: MapCamera) => void;
+  /** A tap on the map that hit no marker. */
+  readonly onTap?: (position: LatLng) => void;
+  readonly style?: CSSProperties;
+  readonly className?: string;
+  /** Layers (markers, polylines, pop-ups, the moving marker); drawn once the map has loaded. */
+  readonly children?: ReactNode;
+}
+
+const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** A slippy map in Web Mercator with every gesture on (drag, fling, pinch and double-tap zoom, rotation). */
+export function MapView(props: MapViewProps): ReactNode {
+  const { mapType, onReady, onTap } = props;
+  const tileMaxZoom = props.tileMaxZoom ?? DEFAULT_TILE_MAX_ZOOM;
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [handle, setHandle] = useState<MapHandle>();
+  const initial = useRef(props);
+  const callbacks = useRef({ onReady, onTap });
+  useEffect(() => {
+    callbacks.current = { onReady, onTap };
+  }, [onReady, onTap]);
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return undefined;
+    setUpMapLibre();
+    installTileProtocol();
+    const init = initial.current;
+    const map = new MapLibreMap({
+      container,
+      style: {
+        version: 8,
+        sources: {},
+        layers: [
+          {
+            id: BACKGROUND_LAYER_ID,
+            type: 'background',
+            paint: { 'background-color': TILE_BACKGROUND_COLOR },
+          },
+        ],
+      },
+      center: [init.center.lng, init.center.lat],
+      zoom: toMapLibreZoom(init.zoom),
+      minZoom: toMapLibreZoom(init.minZoom ?? DEFAULT_MIN_ZOOM),
+      maxZoom: Math.min(MAPLIBRE_MAX_ZOOM, toMapLibreZoom(init.maxZoom ?? DEFAULT_MAX_ZOOM)),
+      bearing: 0,
+      pitchWithRotate: false,
+      touchPitch: false,
+      attributionControl: false,
+      fadeDuration: 0,
+    });
+    // Tile failures are expected (the gap stays grey and the tile is not asked for again); other map errors
+    // are reported on the console as warnings so that they are seen without stopping the screen.
+    map.on('error', (event) => {
+      const message = event.error instanceof Error ? event.error.message : String(event.error);
+      if (/tile/i.test(message)) return;
+      console.warn('map:', message);
+    });
+    installImageResolver(map);
+    const camera = new MapCamera(map);
+    const targets: TapTarget[] = [];
+    const onClick = (event: MapMouseEvent): void => {
+      const { x, y } = event.point;
+      const box: [[number, number], [number, number]] = [
+        [x - TAP_TOLERANCE_PX, y - TAP_TOLERANCE_PX],
+        [x + TAP_TOLERANCE_PX, y + TAP_TOLERANCE_PX],
+      ];
+      for (let i = targets.length - 1; i >= 0; i--) {
+        const layers = targets[i].layerIds.filter((id) => map.getLayer(id));
+        if (layers.length === 0) continue;
+        const hit = map.queryRenderedFeatures(box, { layers })[0];
+        if (hit) return targets[i].onFeatureTap(hit);
+      }
+      callbacks.current.onTap?.({ lat: event.lngLat.lat, lng: event.lngLat.lng });
+    };
+    map.on('click', onClick);
+    const resizeObserver = new ResizeObserver(() => map.resize());
+    resizeObserver.observe(container);
+    let alive = true;
+    map.once('load', () => {
+      if (!alive) return;
+      setHandle({
+        map,
+        addTapTarget(target) {
+          targets.push(target);
+          return () => {
+            const index = targets.indexOf(target);
+            if (index >= 0) targets.splice(index, 1);
+          };
+        },
+      });
+      callbacks.current.onReady?.(camera);
+    });
+    return () => {
+      alive = false;
+      resizeObserver.disconnect();
+      camera.release();
+      setHandle(undefined);
+      map.remove();
+    };
+  }, []);
+
+  const tileLayer = useMemo(() => new MapTileLayer(mapType, tileMaxZoom), [mapType, tileMaxZoom]);
+  useEffect(() => {
+    if (handle) applyTileLayer(handle.map, tileLayer);
+  }, [handle, tileLayer]);
+
+  return (
+    <div className={props.className} style={{ position: 'relative', overflow: 'hidden', ...props.style }}>
+      <div ref={containerRef} style={FILL} />
+      {handle ? <MapContext.Provider value={handle}>{props.children}</MapContext.Provider> : null}
+    </div>
+  );
+}

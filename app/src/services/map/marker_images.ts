@@ -1,0 +1,126 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { drawLabelImage, scratchContext, type DrawnImage } from './label_image';
+
+/** Vehicle icons are drawn 45 by 45 logical pixels, scaled to fit. */
+export const ICON_SIZE = 45;
+const MAX_PIXEL_RATIO = 3;
+
+const ICON_PREFIX = 'kv-icon:';
+const LABEL_PREFIX = 'kv-label:';
+
+/** Image id of a vehicle icon; the same path always gives the same id, so the image is made once. */
+export function iconImageId(path: string): string {
+  return ICON_PREFIX + path;
+}
+
+/** Image id of a label; one image per text and colour, made once and reused by every marker and map. */
+export function labelImageId(text: string, color: string): string {
+  return `${LABEL_PREFIX}${color}:${text}`;
+}
+
+export function pixelRatio(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return Math.min(MAX_PIXEL_RATIO, Math.max(1, Math.ceil(ratio)));
+}
+
+/** Images made so far, by id, shared by every map of the run. */
+const made = new Map<string, DrawnImage>();
+const pendingIcons = new Map<string, Promise<DrawnImage>>();
+
+/** How many images have been drawn (not reused); for tests and benchmarks. */
+export const imageStats = { drawn: 0 };
+
+export function labelImage(text: string, color: string): DrawnImage {
+  const id = labelImageId(text, color);
+  let image = made.get(id);
+  if (!image) {
+    image = drawLabelImage(text, color, pixelRatio());
+    imageStats.drawn++;
+    made.set(id, image);
+  }
+  return image;
+}
+
+/** Loads a vehicle icon once; a missing file gives a plain grey arrow so that the vehicle is still shown. */
+export function loadIcon(path: string): Promise<DrawnImage> {
+  const id = iconImageId(path);
+  const ready = made.get(id);
+  if (ready) return Promise.resolve(ready);
+  let pending = pendingIcons.get(id);
+  if (!pending) {
+    pending = decode(path)
+      .then(
+        (img) => fitIcon(img),
+        () => fallbackIcon(),
+      )
+      .then((image) => {
+        imageStats.drawn++;
+        made.set(id, image);
+        pendingIcons.delete(id);
+        return image;
+      });
+    pendingIcons.set(id, pending);
+  }
+  return pending;
+}
+
+/** Loads every icon of a list in parallel; resolves when all are ready (at once when all were made before). */
+export function preloadIcons(paths: Iterable<string>): Promise<void> | undefined {
+  const waits: Promise<DrawnImage>[] = [];
+  for (const path of new Set(paths)) if (!made.has(iconImageId(path))) waits.push(loadIcon(path));
+  return waits.length === 0 ? undefined : Promise.all(waits).then(() => undefined);
+}
+
+/** Lets the map ask for our images by id when a tile needs one it has not seen. */
+export function installImageResolver(map: MapLibreMap): void {
+  map.setMissingStyleImageResolver(async (id) => {
+    let image: DrawnImage | undefined;
+    if (id.startsWith(LABEL_PREFIX)) {
+      const rest = id.slice(LABEL_PREFIX.length);
+      const split = rest.indexOf(':');
+      image = labelImage(rest.slice(split + 1), rest.slice(0, split));
+    } else if (id.startsWith(ICON_PREFIX)) {
+      image = await loadIcon(id.slice(ICON_PREFIX.length));
+    }
+    if (image && !map.hasImage(id)) map.addImage(id, image.data, { pixelRatio: image.pixelRatio });
+  });
+}
+
+function decode(path: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = path;
+  return img.decode().then(() => img);
+}
+
+function fitIcon(img: HTMLImageElement): DrawnImage {
+  const ratio = pixelRatio();
+  const size = Math.round(ICON_SIZE * ratio);
+  const ctx = scratchContext(size, size);
+  const scale = Math.min(size / img.naturalWidth, size / img.naturalHeight);
+  const w = img.naturalWidth * scale;
+  const h = img.naturalHeight * scale;
+  ctx.drawImage(img, (size - w) / 2, (size - h) / 2, w, h);
+  return { data: ctx.getImageData(0, 0, size, size), pixelRatio: ratio };
+}
+
+function fallbackIcon(): DrawnImage {
+  const ratio = pixelRatio();
+  const size = Math.round(ICON_SIZE * ratio);
+  const ctx = scratchContext(size, size);
+  ctx.scale(ratio, ratio);
+  const c = ICON_SIZE / 2;
+  ctx.fillStyle = '#757575';
+  ctx.beginPath();
+  ctx.arc(c, c, 12, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.fillStyle = '#FFFFFF';
+  ctx.beginPath();
+  ctx.moveTo(c, c - 8);
+  ctx.lineTo(c + 6, c + 6);
+  ctx.lineTo(c, c + 3);
+  ctx.lineTo(c - 6, c + 6);
+  ctx.closePath();
+  ctx.fill();
+  return { data: ctx.getImageData(0, 0, size, size), pixelRatio: ratio };
+}

@@ -1,0 +1,54 @@
+import { addProtocol } from 'maplibre-gl';
+import { TILE_USER_AGENT } from '../map_tile_layers';
+
+/** Tile addresses are prefixed with this scheme so that every tile request passes through our loader. */
+export const TILE_PROTOCOL = 'korvanetile';
+const PREFIX = `${TILE_PROTOCOL}://`;
+
+/**
+ * Fetches one tile's bytes. Browsers forbid setting "User-Agent", so the default loader sends none; a native
+ * build installs a loader that goes through the platform's own HTTP stack and sends `userAgent`.
+ */
+export type TileFetcher = (url: string, userAgent: string, signal: AbortSignal) => Promise<ArrayBuffer>;
+
+const browserFetcher: TileFetcher = async (url, _userAgent, signal) => {
+  const response = await fetch(url, { signal, credentials: 'omit' });
+  if (!response.ok) throw new Error(`tile ${response.status}`);
+  return response.arrayBuffer();
+};
+
+let fetcher: TileFetcher = browserFetcher;
+let installed = false;
+
+/** Tiles that failed once; they are never asked for again during this run and stay grey. */
+const failedTiles = new Set<string>();
+
+/** Replaces the tile loader (a native build routes tiles through its HTTP stack to send the User-Agent). */
+export function setTileFetcher(next: TileFetcher | undefined): void {
+  fetcher = next ?? browserFetcher;
+}
+
+export function toProtocolUrl(url: string): string {
+  return PREFIX + url;
+}
+
+export function hasTileFailed(url: string): boolean {
+  return failedTiles.has(url);
+}
+
+export function installTileProtocol(): void {
+  if (installed) return;
+  installed = true;
+  addProtocol(TILE_PROTOCOL, async (params, abortController) => {
+    const url = params.url.startsWith(PREFIX) ? params.url.slice(PREFIX.length) : params.url;
+    if (failedTiles.has(url)) throw new Error('tile failed before');
+    try {
+      const data = await fetcher(url, TILE_USER_AGENT, abortController.signal);
+      return { data };
+    } catch (error) {
+      // A cancelled request (the tile scrolled away) is not a failure of the tile.
+      if (!abortController.signal.aborted) failedTiles.add(url);
+      throw error;
+    }
+  });
+}
