@@ -1,0 +1,57 @@
+import { config } from '../config';
+import { isJsonObject } from '../utils/reader';
+
+/** Reads one cloud document once (no listener). */
+export interface CloudDocumentReader {
+  /** The document's fields, or undefined when it does not exist; rejects when it cannot be read. */
+  readDocument(collection: string, id: string): Promise<Record<string, unknown> | undefined>;
+}
+
+/** A cloud read that got no usable answer. */
+export class CloudReadError extends Error {
+  override readonly name = 'CloudReadError';
+}
+
+const NOT_FOUND = 404;
+
+/**
+ * The demo build's stand-in for the cloud document store: the demo service serves each document at
+ * "demo/cloud/<collection>/<id>" as `{"fields": {...}}`, and 404 when it does not exist.
+ */
+export function demoCloudDocuments(baseUrl: string = config.demoCloudBaseUrl): CloudDocumentReader {
+  return {
+    async readDocument(collection, id) {
+      const url = `${baseUrl}demo/cloud/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+      let response: Response;
+      try {
+        response = await globalThis.fetch(url, { credentials: 'omit' });
+      } catch (error) {
+        throw new CloudReadError('the document store could not be reached', { cause: error });
+      }
+      if (response.status === NOT_FOUND) return undefined;
+      if (!response.ok) throw new CloudReadError(`the document store answered ${response.status}`);
+      let answer: unknown;
+      try {
+        answer = await response.json();
+      } catch (error) {
+        throw new CloudReadError('the document store sent no JSON', { cause: error });
+      }
+      if (!isJsonObject(answer) || !isJsonObject(answer.fields)) {
+        throw new CloudReadError('the document store sent no "fields" object');
+      }
+      return answer.fields;
+    },
+  };
+}
+
+let shared: CloudDocumentReader | undefined;
+
+/**
+ * The build's document store. A Firebase build plugs its Firestore reader in here (`getDoc` of
+ * collection/id, returning `snapshot.data()` or undefined when it does not exist); only the demo
+ * reader ships now.
+ */
+export function cloudDocuments(): CloudDocumentReader {
+  shared ??= demoCloudDocuments();
+  return shared;
+}

@@ -1,0 +1,268 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CloudDocumentReader } from '../platform/cloud_document';
+import { PrefKeys } from '../utils/prefs';
+import { Apis, TransportError } from './apis';
+import { reply, startRecordingServer, type RecordingServer } from './testing/recording_server';
+
+let server: RecordingServer;
+let stored: Record<string, string>;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.respond((_request, response) => reply(response, 200, '[]'));
+  stored = { [PrefKeys.userId]: 'demo', [PrefKeys.loginSession]: '"s 1"' };
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const noCloud: CloudDocumentReader = { readDocument: () => Promise.resolve(undefined) };
+
+function apis(overrides: Partial<ConstructorParameters<typeof Apis>[0]> = {}): Apis {
+  return new Apis({
+    trackingBaseUrl: `${server.origin}/api/`,
+    auxiliaryBaseUrl: `${server.origin}/`,
+    prefs: { getString: (key) => Promise.resolve(stored[key]) },
+    cloud: noCloud,
+    ...overrides,
+  });
+}
+
+function answer(status: number, body: string): void {
+  server.respond((_request, response) => reply(response, status, body));
+}
+
+function only() {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0];
+}
+
+const from = new Date(2024, 2, 1, 8, 5, 9);
+const to = new Date(2024, 2, 2, 23, 59, 0);
+const range = 'dateTime1=2024-03-01%2008%3A05%3A09&dateTime2=2024-03-02%2023%3A59%3A00';
+
+describe('Apis request lines', () => {
+  it.each<[string, (a: Apis) => Promise<unknown>, string, boolean]>([
+    [
+      'login',
+      (a) => a.login('a&b#c d', "p'w(!)*"),
+      '/api//user/verify?uname=a%26b%23c%20d&pwd=p%27w%28%21%29%2A',
+      false,
+    ],
+    ['fleet', (a) => a.getAllVechicalsTracker('tok/1'), '/api//live/status?a=1&t=tok%2F1', false],
+    ['live', (a) => a.getSingleTracker('cl 9', 3, 77), '/api//live/status?c=cl%209&p=3&id=77', false],
+    [
+      'live without numbers',
+      (a) => a.getSingleTracker('c', null, null),
+      '/api//live/status?c=c&p=null&id=null',
+      false,
+    ],
+    [
+      'trip replay',
+      (a) => a.getTripReply(5, 'v 1', from, to),
+      `/api//tripreplay/getall?cmpId=5&type=v&id=v%201&${range}`,
+      false,
+    ],
+    [
+      'trip report',
+      (a) => a.getTripDetailData(5, 'v1', from, to),
+      `/api//Reports/AssetTrip?cmpId=5&vehId=v1&${range}`,
+      false,
+    ],
+    ['location', (a) => a.updateLocation(5, 77), '/api//CmdCtrl/Location?cmpId=5&deviceId=77', false],
+    [
+      'immobilizer on',
+      (a) => a.immobilize(5, 77, true),
+      '/api///CmdCtrl/ImoblizerOn?cmpId=5&deviceId=77',
+      false,
+    ],
+    [
+      'immobilizer off',
+      (a) => a.immobilize(5, 77, false),
+      '/api///CmdCtrl/ImoblizerOff?cmpId=5&deviceId=77',
+      false,
+    ],
+    ['average', (a) => a.getVechicalAverage(77), '/get_average/77', false],
+    ['points', (a) => a.getUserPoints(), '/get_points/demo', true],
+    ['notifications', (a) => a.getUserNotifications(), '/get_notification/?userName=demo', false],
+    ['promotions', (a) => a.getPromoNotifications(), '/get_promonotification/', true],
+  ])('%s', async (_name, call, rawUrl, jsonHeader) => {
+    answer(200, '"x"');
+    await call(apis());
+    const request = only();
+    expect(request.method).toBe('GET');
+    expect(request.rawUrl).toBe(rawUrl);
+    expect(request.headers['content-type']).toBe(jsonHeader ? 'application/json' : undefined);
+    expect(request.headers.cookie).toBeUndefined();
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toBe('');
+  });
+
+  it('asks for the alarms of the 48 hours before now, with the stored session as stored', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 3, 10, 0, 0) });
+    await apis().getAlarms();
+    expect(only().rawUrl).toBe(
+      '/api//reports/LoginAlarms?t=%22s%201%22' +
+        '&dateTime1=2024-03-01%2010%3A00%3A00.000&dateTime2=2024-03-03%2010%3A00%3A00.000',
+    );
+  });
+
+  it.each([
+    [true, '/update_average/'],
+    [false, '/create_average/'],
+  ])('posts the fuel average (updating %s) to %s with the reals kept', async (isUpdating, rawUrl) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 3, 10, 0, 0) });
+    answer(200, '{"ok":true}');
+    expect(await apis().setVechicalAverage(12, isUpdating, 250.5, { vrn: 'ABC-1', deviceNo: 77 })).toEqual({
+      ok: true,
+    });
+    const request = only();
+    expect([request.method, request.rawUrl]).toEqual(['POST', rawUrl]);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toBe(
+      '{"Id":0,"UserId":"demo","Average":12.0,"UpdateDate":"2024-03-03T10:00:00.000","PetrolPrice":250.5,"Vrn":"ABC-1","DeviceId":"77"}',
+    );
+    expect(request.headers['content-length']).toBe(String(Buffer.byteLength(request.body)));
+  });
+
+  it('posts the notification log', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 3, 10, 0, 0, 7) });
+    answer(200, '{}');
+    await apis().postNotificationLogs('tok-é');
+    const request = only();
+    expect([request.method, request.rawUrl, request.headers['content-type']]).toEqual([
+      'POST',
+      '/create_logs/',
+      'application/json',
+    ]);
+    expect(request.body).toBe(
+      '{"Id":0,"UserId":"demo","Mobile":"android","DeviceToken":"tok-é","Date":"2024-03-03T10:00:00.007"}',
+    );
+  });
+
+  it.each<[string, (a: Apis) => Promise<unknown>]>([
+    ['setVechicalAverage', (a) => a.setVechicalAverage(1, false, 1, { vrn: 'x', deviceNo: 1 })],
+    ['postNotificationLogs', (a) => a.postNotificationLogs('t')],
+  ])('%s without a stored user id fails before sending', async (_name, call) => {
+    stored = {};
+    await expect(call(apis())).rejects.toThrow('no user id is stored');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('Apis results', () => {
+  it.each<[string, number, string, (a: Apis) => Promise<unknown>, unknown]>([
+    ['fleet refused session', 200, 'Session Expired.', (a) => a.getAllVechicalsTracker('t'), 'failed'],
+    [
+      'fleet without token',
+      200,
+      '{"m":"Token Key Required."}',
+      (a) => a.getAllVechicalsTracker('t'),
+      'failed',
+    ],
+    ['fleet empty', 200, '[]', (a) => a.getAllVechicalsTracker('t'), '[]'],
+    [
+      'fleet marker is case-sensitive',
+      200,
+      '["session expired."]',
+      (a) => a.getAllVechicalsTracker('t'),
+      '["session expired."]',
+    ],
+    ['fleet 500', 500, '[]', (a) => a.getAllVechicalsTracker('t'), 'failed'],
+    ['live body as text', 200, '[{"a":1}]', (a) => a.getSingleTracker('c', 1, 2), '[{"a":1}]'],
+    ['live 404', 404, '', (a) => a.getSingleTracker('c', 1, 2), 'failed'],
+    [
+      'report with Error',
+      200,
+      '{"x":"Some Error here"}',
+      (a) => a.getTripDetailData(1, 'v', from, to),
+      'failed',
+    ],
+    [
+      'report decoded',
+      200,
+      '{"Summery":null}',
+      (a) => a.getTripDetailData(1, 'v', from, to),
+      { Summery: null },
+    ],
+    ['average 404', 404, 'nope', (a) => a.getVechicalAverage(1), 'notavailable'],
+    ['average 500', 500, '{}', (a) => a.getVechicalAverage(1), 'failed'],
+    ['average decoded', 200, '{"data":[]}', (a) => a.getVechicalAverage(1), { data: [] }],
+    ['command decoded', 200, '{"message":"sent"}', (a) => a.immobilize(1, 2, true), { message: 'sent' }],
+    ['a JSON string stays a string', 200, '"failed?"', (a) => a.getPromoNotifications(), 'failed?'],
+    ['a number', 200, '12.5', (a) => a.getUserPoints(), 12.5],
+    ['post 201 is not success', 201, '{}', (a) => a.postNotificationLogs('t'), 'failed'],
+  ])('%s', async (_name, status, body, call, expected) => {
+    answer(status, body);
+    expect(await call(apis())).toEqual(expected);
+  });
+
+  it.each<[number, string, [unknown, number]]>([
+    [200, '"abc123"', ['abc123', 200]],
+    [417, '{"Message":"x"}', [{ Message: 'x' }, 417]],
+    [503, 'down', ['failed', 400]],
+    [401, '{"Message":"x"}', ['failed', 400]],
+  ])('login with %i gives %j', async (status, body, expected) => {
+    answer(status, body);
+    expect(await apis().login('u', 'p')).toEqual(expected);
+  });
+});
+
+describe('Apis transport failures', () => {
+  it('gives up on a login whose answer does not start within the time-out', async () => {
+    server.respond((_request, response) => setTimeout(() => reply(response, 200, '"late"'), 400));
+    const failure = await apis({ loginTimeoutMs: 100 })
+      .login('u', 'secret-pw')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as Error).name).toBe('TransportError');
+    expect(String((failure as Error).message)).not.toContain('secret-pw');
+  });
+
+  it('does not time the login body out once the head has come', async () => {
+    server.respond((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.flushHeaders();
+      setTimeout(() => response.end('"slow-body"'), 300);
+    });
+    expect(await apis({ loginTimeoutMs: 100 }).login('u', 'p')).toEqual(['slow-body', 200]);
+  });
+
+  it.each<[string, (a: Apis) => Promise<unknown>]>([
+    ['trip replay', (a) => a.getTripReply(1, 'v', from, to)],
+    ['login', (a) => a.login('u', 'p')],
+    ['alarms', (a) => a.getAlarms()],
+  ])('turns a 200 answer that is not JSON into a TransportError (%s)', async (_name, call) => {
+    answer(200, '<html>oops');
+    await expect(call(apis())).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it('turns a refused connection into a TransportError, never a result text', async () => {
+    const closed = await startRecordingServer();
+    const origin = closed.origin;
+    await closed.close();
+    const offline = apis({ trackingBaseUrl: `${origin}/api/`, auxiliaryBaseUrl: `${origin}/` });
+    await expect(offline.getAllVechicalsTracker('t')).rejects.toBeInstanceOf(TransportError);
+    await expect(offline.getVechicalAverage(1)).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+describe('Apis app-version document', () => {
+  it.each<[string, CloudDocumentReader, unknown]>([
+    ['fields', { readDocument: () => Promise.resolve({ androidV: 1.3 }) }, { androidV: 1.3 }],
+    ['no document', noCloud, 'failed'],
+  ])('%s', async (_name, cloud, expected) => {
+    expect(await apis({ cloud }).authenticateMobileAppWithFirebase()).toEqual(expected);
+  });
+
+  it('reads collection "auth" with the configured id, and a failed read is a TransportError', async () => {
+    const readDocument = vi.fn(() => Promise.reject(new Error('offline')));
+    const failing = apis({ cloud: { readDocument }, appVersionDocumentId: 'doc-1' });
+    await expect(failing.authenticateMobileAppWithFirebase()).rejects.toBeInstanceOf(TransportError);
+    expect(readDocument).toHaveBeenCalledWith('auth', 'doc-1');
+  });
+});

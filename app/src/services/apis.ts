@@ -1,0 +1,293 @@
+import { config } from '../config';
+import { AverageModel } from '../models/average_model';
+import type { CloudDocumentReader } from '../platform/cloud_document';
+import { cloudDocuments } from '../platform/cloud_document';
+import { platformFetch } from '../platform/http';
+import { AppConstants } from '../utils/app_constant';
+import { DateTime } from '../utils/date_time';
+import { writeJson } from '../utils/json_writer';
+import { PrefKeys, Prefs, type PrefsReader } from '../utils/prefs';
+import { percentEncode } from './url_encoding';
+
+/**
+ * A request that did not get a usable answer: no network, a refused connection, the login time-out, a
+ * failed body read or a body that is not the JSON it should be. Never one of the result texts.
+ */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+}
+
+/** The result of an answer that failed its success test. */
+export const FAILED = 'failed';
+/** The fuel average request's result for a vehicle the auxiliary server does not know. */
+export const NOT_AVAILABLE = 'notavailable';
+/** Only the login waits a limited time for the response head. */
+export const LOGIN_TIMEOUT_MS = 10_000;
+/** The alarms cover the last 48 hours. */
+export const ALARM_WINDOW_SECONDS = 172_800;
+
+const SESSION_REFUSED_MARKERS = ['Session Expired.', 'Token Key Required.'];
+const REPORT_ERROR_MARKER = 'Error';
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface ApisOptions {
+  readonly trackingBaseUrl: string;
+  readonly auxiliaryBaseUrl: string;
+  readonly prefs: PrefsReader;
+  readonly cloud: CloudDocumentReader;
+  readonly appVersionDocumentId?: string;
+  readonly fetch?: FetchFn;
+  /** Defaults to `LOGIN_TIMEOUT_MS`; tests shorten it. */
+  readonly loginTimeoutMs?: number;
+}
+
+interface Request {
+  readonly url: string;
+  readonly method?: 'GET' | 'POST';
+  readonly headers?: Record<string, string>;
+  readonly body?: string;
+  readonly timeoutMs?: number;
+}
+
+/**
+ * The one way to the tracking server, the auxiliary server and the app-version document. Holds no session
+ * of its own; each operation builds one request, sends it once and hands back what the caller tests.
+ * Request addresses are never logged: the login's carries the password.
+ */
+export class Apis {
+  private static shared: Apis | undefined;
+
+  static get instance(): Apis {
+    Apis.shared ??= new Apis({
+      trackingBaseUrl: config.trackingBaseUrl,
+      auxiliaryBaseUrl: config.auxiliaryBaseUrl,
+      appVersionDocumentId: config.appVersionDocumentId,
+      prefs: Prefs,
+      cloud: cloudDocuments(),
+      fetch: platformFetch,
+    });
+    return Apis.shared;
+  }
+
+  readonly trackingBaseUrl: string;
+  readonly auxiliaryBaseUrl: string;
+  private readonly prefs: PrefsReader;
+  private readonly cloud: CloudDocumentReader;
+  private readonly appVersionDocumentId: string;
+  private readonly fetchFn: FetchFn;
+  private readonly loginTimeoutMs: number;
+
+  constructor(options: ApisOptions) {
+    this.trackingBaseUrl = options.trackingBaseUrl;
+    this.auxiliaryBaseUrl = options.auxiliaryBaseUrl;
+    this.prefs = options.prefs;
+    this.cloud = options.cloud;
+    this.appVersionDocumentId = options.appVersionDocumentId ?? config.appVersionDocumentId;
+    this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.loginTimeoutMs = options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS;
+  }
+
+  /** [session id, 200], [the refusal object, 417] or ["failed", 400]. */
+  async login(userName: string, password: string): Promise<[unknown, number]> {
+    const url = `${this.trackingBaseUrl}/user/verify?uname=${percentEncode(userName)}&pwd=${percentEncode(password)}`;
+    const response = await this.send({ url, timeoutMs: this.loginTimeoutMs });
+    if (response.status !== 200 && response.status !== 417) return discard(response, [FAILED, 400]);
+    return [decode(await readText(response)), response.status];
+  }
+
+  async getAllVechicalsTracker(sessionId: string): Promise<string> {
+    const response = await this.send({
+      url: `${this.trackingBaseUrl}/live/status?a=1&t=${percentEncode(sessionId)}`,
+    });
+    if (response.status !== 200) return discard(response, FAILED);
+    const body = await readText(response);
+    return SESSION_REFUSED_MARKERS.some((marker) => body.includes(marker)) ? FAILED : body;
+  }
+
+  async getSingleTracker(clusterId: string, procId: number | null, deviceNo: number | null): Promise<string> {
+    const query = `c=${percentEncode(clusterId)}&p=${integer(procId)}&id=${integer(deviceNo)}`;
+    const response = await this.send({ url: `${this.trackingBaseUrl}/live/status?${query}` });
+    if (response.status !== 200) return discard(response, FAILED);
+    return readText(response);
+  }
+
+  getTripReply(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown> {
+    const query = `cmpId=${integer(cmpId)}&type=v&id=${percentEncode(vehicleId)}&${dateRange(from, to, '')}`;
+    return this.getJson(`${this.trackingBaseUrl}/tripreplay/getall?${query}`);
+  }
+
+  async getTripDetailData(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown> {
+    const query = `cmpId=${integer(cmpId)}&vehId=${percentEncode(vehicleId)}&${dateRange(from, to, '')}`;
+    const response = await this.send({ url: `${this.trackingBaseUrl}/Reports/AssetTrip?${query}` });
+    if (response.status !== 200) return discard(response, FAILED);
+    const body = await readText(response);
+    return body.includes(REPORT_ERROR_MARKER) ? FAILED : decode(body);
+  }
+
+  async getAlarms(): Promise<unknown> {
+    const session = (await this.prefs.getString(PrefKeys.loginSession)) ?? '';
+    const from = new Date(Date.now() - ALARM_WINDOW_SECONDS * 1000);
+    const to = new Date();
+    const query = `t=${percentEncode(session)}&${dateRange(from, to, '.000')}`;
+    return this.getJson(`${this.trackingBaseUrl}/reports/LoginAlarms?${query}`);
+  }
+
+  updateLocation(cmpId: number, deviceNo: number | null): Promise<unknown> {
+    return this.getJson(
+      `${this.trackingBaseUrl}/CmdCtrl/Location?cmpId=${integer(cmpId)}&deviceId=${integer(deviceNo)}`,
+    );
+  }
+
+  immobilize(cmpId: number, deviceNo: number | null, on: boolean): Promise<unknown> {
+    const command = on ? '/CmdCtrl/ImoblizerOn' : '/CmdCtrl/ImoblizerOff';
+    return this.getJson(
+      `${this.trackingBaseUrl}/${command}?cmpId=${integer(cmpId)}&deviceId=${integer(deviceNo)}`,
+    );
+  }
+
+  async getVechicalAverage(deviceNo: number | null): Promise<unknown> {
+    const response = await this.send({ url: `${this.auxiliaryBaseUrl}get_average/${integer(deviceNo)}` });
+    if (response.status === 404) return discard(response, NOT_AVAILABLE);
+    if (response.status !== 200) return discard(response, FAILED);
+    return decode(await readText(response));
+  }
+
+  async setVechicalAverage(
+    average: number,
+    isUpdating: boolean,
+    petrolPrice: number,
+    vehicle: { readonly vrn: string; readonly deviceNo: number | null },
+  ): Promise<unknown> {
+    const userId = await this.requireUserId('setVechicalAverage');
+    const record = new AverageModel({
+      id: 0,
+      userId,
+      average,
+      updateDate: DateTime.now(),
+      petrolPrice,
+      vrn: vehicle.vrn,
+      deviceId: integer(vehicle.deviceNo),
+    });
+    const path = isUpdating ? 'update_average/' : 'create_average/';
+    return this.postJson(`${this.auxiliaryBaseUrl}${path}`, record.toJsonText());
+  }
+
+  async getUserPoints(): Promise<unknown> {
+    const userId = (await this.prefs.getString(PrefKeys.userId)) ?? '';
+    return this.getJson(`${this.auxiliaryBaseUrl}get_points/${percentEncode(userId)}`, JSON_HEADERS);
+  }
+
+  async getUserNotifications(): Promise<unknown> {
+    const userId = (await this.prefs.getString(PrefKeys.userId)) ?? '';
+    return this.getJson(`${this.auxiliaryBaseUrl}get_notification/?userName=${percentEncode(userId)}`);
+  }
+
+  getPromoNotifications(): Promise<unknown> {
+    return this.getJson(`${this.auxiliaryBaseUrl}get_promonotification/`, JSON_HEADERS);
+  }
+
+  async postNotificationLogs(deviceToken: string): Promise<unknown> {
+    const userId = await this.requireUserId('postNotificationLogs');
+    // The notification log record, members in the order the auxiliary server documents.
+    const body = writeJson({
+      Id: 0,
+      UserId: userId,
+      Mobile: 'android',
+      DeviceToken: deviceToken,
+      Date: DateTime.now().toIso(),
+    });
+    return this.postJson(`${this.auxiliaryBaseUrl}create_logs/`, body);
+  }
+
+  /** The app-version document's fields, or "failed" when it does not exist. */
+  async authenticateMobileAppWithFirebase(): Promise<Record<string, unknown> | 'failed'> {
+    let fields: Record<string, unknown> | undefined;
+    try {
+      fields = await this.cloud.readDocument('auth', this.appVersionDocumentId);
+    } catch (error) {
+      throw new TransportError('the app-version document could not be read', { cause: error });
+    }
+    return fields ?? FAILED;
+  }
+
+  private async requireUserId(operation: string): Promise<string> {
+    const userId = await this.prefs.getString(PrefKeys.userId);
+    if (userId === undefined) throw new Error(`${operation}: no user id is stored (nobody has logged in)`);
+    return userId;
+  }
+
+  private async getJson(url: string, headers?: Record<string, string>): Promise<unknown> {
+    const response = await this.send({ url, headers });
+    if (response.status !== 200) return discard(response, FAILED);
+    return decode(await readText(response));
+  }
+
+  private async postJson(url: string, body: string): Promise<unknown> {
+    const response = await this.send({ url, method: 'POST', body, headers: JSON_HEADERS });
+    if (response.status !== 200) return discard(response, FAILED);
+    return decode(await readText(response));
+  }
+
+  private async send(request: Request): Promise<Response> {
+    const abort = request.timeoutMs === undefined ? undefined : new AbortController();
+    const timer = abort === undefined ? undefined : setTimeout(() => abort.abort(), request.timeoutMs);
+    try {
+      return await this.fetchFn(request.url, {
+        method: request.method ?? 'GET',
+        headers: request.headers,
+        body: request.body,
+        credentials: 'omit',
+        signal: abort?.signal,
+      });
+    } catch (error) {
+      const timedOut = abort?.signal.aborted === true;
+      // The message names no address: the login's carries the password.
+      throw new TransportError(
+        timedOut ? 'the server did not answer in time' : 'the server could not be reached',
+        {
+          cause: error,
+        },
+      );
+    } finally {
+      // The time-out covers the wait for the response head only; the body is read without it.
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** Integers in decimal; an absent one is written as the text "null", as the servers have always received it. */
+function integer(value: number | null): string {
+  return value === null ? 'null' : String(value);
+}
+
+function dateRange(from: Date, to: Date, suffix: string): string {
+  const text = (date: Date): string =>
+    percentEncode(DateTime.fromDate(date).format(AppConstants.serverDateTimeFormat) + suffix);
+  return `dateTime1=${text(from)}&dateTime2=${text(to)}`;
+}
+
+async function readText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    throw new TransportError('the answer broke off', { cause: error });
+  }
+}
+
+function decode(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch (error) {
+    throw new TransportError('the answer is not valid JSON', { cause: error });
+  }
+}
+
+/** A failed answer's body is not read; cancelling it frees the connection. */
+function discard<T>(response: Response, result: T): T {
+  response.body?.cancel().catch(() => {
+    /* the connection is already gone: nothing to free */
+  });
+  return result;
+}
