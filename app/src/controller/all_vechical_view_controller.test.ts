@@ -64,7 +64,7 @@ describe('markings', () => {
       heading: 90,
       label: 'A-1',
       color: '#4CAF50',
-      stateText: 'Moving',
+      state: 'moving',
     });
     // Offline on the map keeps its status colour; a heading that is not a number draws upright.
     expect(ctrl.markers[1]).toMatchObject({ iconPath: 'assets/icons/car/offline.png', color: '#9E9E9E' });

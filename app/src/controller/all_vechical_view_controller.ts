@@ -35,8 +35,8 @@ export interface FleetMarker {
   readonly label: string;
   /** The label outline's colour. */
   readonly color: string;
-  /** The state named to screen readers next to the registration. */
-  readonly stateText: string;
+  /** The lower-cased status word, named to screen readers next to the registration. */
+  readonly state: string;
 }
 
 type FleetSource = () => Promise<readonly VechicalModel[]>;
@@ -154,7 +154,7 @@ export class AllVechicalViewController extends Controller {
         heading: headingDegrees(vehicle.dirAngle),
         label: vehicle.vrn,
         color: colorSwitcher(vehicle.status),
-        stateText: vehicle.status,
+        state: vehicle.status.toLowerCase(),
       });
     }
     if (marking < this.markingApplied) return;

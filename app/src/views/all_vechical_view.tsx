@@ -1,6 +1,164 @@
-import type { ReactNode } from 'react';
-import { PlaceholderView } from '../widgets/placeholder_view';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ALL_VECHICAL_BUILDER_ID,
+  AllVechicalViewController,
+  type FleetMarker,
+} from '../controller/all_vechical_view_controller';
+import { HomeViewController, TRAFFIC_MAP_TYPE } from '../controller/home_view_controller';
+import { useController, usePageActive, useRegion, useRx } from '../platform/state/hooks';
+import { navigator } from '../platform/state/navigator';
+import {
+  FleetMarkerLayer,
+  MapPopup,
+  MapView,
+  type FleetMarker as MapFleetMarker,
+  type MapCamera,
+} from '../services/map';
+import { showError } from '../utils/toast';
+import { shippedIconPath } from '../utils/vechical_status';
+import { FleetCountdown } from '../widgets/fleet_countdown';
+import { MapSelectionDropdown } from '../widgets/map_selection_dropdown';
+import { MarkerPopup } from '../widgets/marker_popup';
+import './all_vechical_view.css';
 
+/** Where the fleet map opens, before any vehicle is known. */
+const INITIAL_CENTER = { lat: 31, lng: 69 };
+const INITIAL_ZOOM = 5.2;
+const TILE_MAX_ZOOM = 20;
+
+/** The marking that the map's state word asks for. */
+function markingFor(ctrl: AllVechicalViewController): Promise<void> {
+  if (ctrl.statusFilter === 'offline') return ctrl.markOffline();
+  if (ctrl.statusFilter === 'expired') return ctrl.markExpired();
+  return ctrl.markParkingMovingIdle();
+}
+
+function toMapMarker(marker: FleetMarker): MapFleetMarker {
+  return {
+    key: marker.key,
+    position: { lat: marker.position.latitude, lng: marker.position.longitude },
+    iconPath: shippedIconPath(marker.iconPath),
+    heading: marker.heading,
+    label: marker.label,
+    color: marker.color,
+    state: marker.state,
+  };
+}
+
+/** The fleet map: every vehicle of the chosen state as a marker, refreshed every 15 seconds. */
 export function AllVechicalView(): ReactNode {
-  return <PlaceholderView name="Vehicles map" />;
+  const ctrl = useController(AllVechicalViewController);
+  const home = useController(HomeViewController);
+  const mapType = useRx(home.mapType);
+
+  useEffect(() => {
+    // The re-marking belongs to this screen; the shared controller outlives it.
+    ctrl.repeatVechicalMark();
+    return () => ctrl.stopRepeatVechicalMark();
+  }, [ctrl]);
+
+  return (
+    <IonPage className="all-vechical-view">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator().pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Vehicles</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Traffic"
+              aria-pressed={mapType === TRAFFIC_MAP_TYPE}
+              onClick={() => home.toggleTraffic()}
+            >
+              <img
+                className="all-vechical-traffic"
+                src={
+                  mapType === TRAFFIC_MAP_TYPE
+                    ? 'assets/icons/traffic_on.png'
+                    : 'assets/icons/traffic_off.png'
+                }
+                alt=""
+              />
+            </IonButton>
+            <MapSelectionDropdown home={home} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <FleetMapBody ctrl={ctrl} home={home} mapType={mapType} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function FleetMapBody(props: {
+  readonly ctrl: AllVechicalViewController;
+  readonly home: HomeViewController;
+  readonly mapType: string;
+}): ReactNode {
+  const { ctrl, home } = props;
+  // The body is the redraw region: each redraw hands the map the markers as they stand now.
+  useRegion(ctrl, ALL_VECHICAL_BUILDER_ID);
+  const markers = ctrl.markers;
+  const mapMarkers = useMemo(() => markers.map(toMapMarker), [markers]);
+  const [openKey, setOpenKey] = useState<string>();
+  const camera = useRef<MapCamera | undefined>(undefined);
+  const active = usePageActive();
+
+  useEffect(() => {
+    // The map keeps its size while covered; it is laid out again when the screen is back on top.
+    if (active) camera.current?.resize();
+  }, [active]);
+
+  const onReady = (mapCamera: MapCamera): void => {
+    camera.current = mapCamera;
+    markingFor(ctrl).then(
+      () => ctrl.update([ALL_VECHICAL_BUILDER_ID]),
+      (error: unknown) => showError(error),
+    );
+  };
+
+  const openVechical = openKey === undefined ? undefined : ctrl.getVechicalInfoWithWidgetKey(openKey);
+  const openPosition =
+    openKey === undefined ? undefined : mapMarkers.find((m) => m.key === openKey)?.position;
+
+  return (
+    <div className="all-vechical-body">
+      <MapView
+        center={INITIAL_CENTER}
+        zoom={INITIAL_ZOOM}
+        maxZoom={TILE_MAX_ZOOM}
+        tileMaxZoom={TILE_MAX_ZOOM}
+        mapType={props.mapType}
+        onReady={onReady}
+        onTap={() => setOpenKey(undefined)}
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        <FleetMarkerLayer
+          markers={mapMarkers}
+          onMarkerTap={(key) => setOpenKey((open) => (open === key ? undefined : key))}
+        />
+        {openVechical && openPosition && (
+          <MapPopup key={openKey} position={openPosition}>
+            <MarkerPopup vechical={openVechical} home={home} />
+          </MapPopup>
+        )}
+      </MapView>
+      <FleetCountdown />
+    </div>
+  );
 }

@@ -1,6 +1,131 @@
-import type { ReactNode } from 'react';
-import { PlaceholderView } from '../../widgets/placeholder_view';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { AllVechicalViewController } from '../../controller/all_vechical_view_controller';
+import { DashboardViewController } from '../../controller/dashboard_view_controller';
+import { ChartData } from '../../models/chart_model';
+import type { VechicalModel } from '../../models/vechical_model';
+import { useAsync, useController, usePageActive } from '../../platform/state/hooks';
+import { navigator } from '../../platform/state/navigator';
+import { AppFunction } from '../../utils/app_functions';
+import type { FleetCounts } from '../../utils/vechical_status';
+import { FleetProgress } from '../../widgets/fleet_progress';
+import { AlarmView } from '../alarm_view';
+import { AllVechicalView } from '../all_vechical_view';
+import { NotificationView } from '../notification_view';
+import { DashboardButtons } from './dashboard_buttons';
+import './dashboard_view.css';
 
+// ECharts is loaded only when the dashboard first draws its ring.
+const FleetRingChart = lazy(() => import('../../widgets/fleet_ring_chart'));
+
+const CHART_LABELS = ['Moving', 'Idle', 'Parked', 'Offline', 'Expired'];
+
+/** The five chart points of a fleet's counts, in the order of the state words. */
+export function chartDataOf(counts: FleetCounts): ChartData[] {
+  return CHART_LABELS.map((label, index) => new ChartData(label, counts[index + 1]));
+}
+
+/**
+ * Increases each time the screen comes back on top, so that the fleet is fetched afresh when the user
+ * returns from the fleet map or the alarms.
+ */
+function useShownKey(): number {
+  const active = usePageActive();
+  const [wasActive, setWasActive] = useState(active);
+  const [key, setKey] = useState(0);
+  if (active !== wasActive) {
+    setWasActive(active);
+    if (active) setKey(key + 1);
+  }
+  return key;
+}
+
+/** The dashboard: the fleet's states as a ring with the total in the middle, and three buttons. */
 export function DashboardView(): ReactNode {
-  return <PlaceholderView name="Dashboard" />;
+  const all = useController(AllVechicalViewController);
+  const ctrl = useController(DashboardViewController);
+  const fleet = useAsync(() => AppFunction.instance.getVechicals(), useShownKey());
+
+  const openMap = (): void => void navigator().push(<AllVechicalView />);
+  return (
+    <div className="dashboard-view">
+      <div className="dashboard-view-body">
+        {fleet.status === 'pending' && <FleetProgress />}
+        {fleet.status === 'done' && (
+          <DashboardChart
+            fleet={fleet.value}
+            ctrl={ctrl}
+            onStateTap={(label) => {
+              all.statusFilter = label.toLowerCase();
+              openMap();
+            }}
+          />
+        )}
+      </div>
+      <DashboardButtons
+        onVehicles={openMap}
+        onAlarms={() => void navigator().push(<AlarmView />)}
+        onNotifications={() => void navigator().push(<NotificationView />)}
+      />
+    </div>
+  );
+}
+
+function DashboardChart(props: {
+  readonly fleet: readonly VechicalModel[];
+  readonly ctrl: DashboardViewController;
+  readonly onStateTap: (label: string) => void;
+}): ReactNode {
+  const counts = useAsync(() => AppFunction.instance.counter(props.fleet), props.fleet);
+  const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
+  if (counts.status !== 'done') return null;
+  const chartData = chartDataOf(counts.value);
+  const { chartStatuses, chartColors } = props.ctrl;
+
+  const toggle = (index: number): void => {
+    const next = new Set(hidden);
+    if (!next.delete(index)) next.add(index);
+    setHidden(next);
+  };
+  const tapSegment = (index: number): void => {
+    const point = chartData[index];
+    if (point) props.onStateTap(point.x);
+  };
+
+  return (
+    <>
+      <div className="dashboard-legend" role="group" aria-label="Chart legend">
+        {chartStatuses.map((status, index) => (
+          <button
+            key={status}
+            type="button"
+            className={`dashboard-legend-item${hidden.has(index) ? ' dashboard-legend-off' : ''}`}
+            aria-pressed={!hidden.has(index)}
+            onClick={() => toggle(index)}
+          >
+            <img src={`assets/icons/car/${status}.png`} alt="" />
+            <span>{status.toUpperCase()}</span>
+          </button>
+        ))}
+      </div>
+      <div className="dashboard-ring">
+        <Suspense fallback={<FleetProgress />}>
+          <FleetRingChart data={chartData} colors={chartColors} hidden={hidden} onSegmentTap={tapSegment} />
+        </Suspense>
+        <div className="dashboard-total" data-testid="fleet-total">
+          {counts.value[0]}
+        </div>
+        <ul className="dashboard-segment-list" aria-label="Chart segments">
+          {chartData.map((point, index) =>
+            hidden.has(index) || Math.round(point.y) === 0 ? null : (
+              <li key={point.x}>
+                <button type="button" aria-label={`${point.x} ${point.y}`} onClick={() => tapSegment(index)}>
+                  {point.x}
+                </button>
+              </li>
+            ),
+          )}
+        </ul>
+      </div>
+    </>
+  );
 }
