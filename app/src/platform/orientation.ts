@@ -1,0 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+/** Keeps the screen in portrait, upright or upside down. Never throws: a failed lock is logged. */
+export async function lockPortrait(): Promise<void> {
+  // Browsers refuse orientation locks outside full screen (the plugin rejects on the web); the browser
+  // build is laid out as a phone-width column instead, and Android's manifest also declares portrait.
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch (error) {
+    console.warn('orientation not locked:', error instanceof Error ? error.message : error);
+  }
+}
