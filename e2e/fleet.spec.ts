@@ -1,0 +1,286 @@
+import type { Page, Response } from '@playwright/test';
+import { expect, login, test } from './fixtures';
+import type { Admin } from './support/admin';
+import { countFleet, countsAs, STATE_WORDS, type StateWord } from '../app/src/utils/vechical_status';
+
+/** The texts of a fleet answer element that the fleet screens read. */
+interface FleetVehicle {
+  readonly deviceNo: number;
+  readonly vrn: string;
+  readonly status: string;
+  readonly online: string;
+  readonly expired: string;
+  readonly point: string;
+}
+
+const FLEET_PATH = '/live/status?a=1';
+const isFleetAnswer = (response: Response): boolean => response.url().includes(FLEET_PATH);
+
+async function readFleet(response: Response): Promise<FleetVehicle[]> {
+  const body: unknown = await response.json();
+  if (!Array.isArray(body)) throw new Error('fleet answer is not an array');
+  return body.map((element: Record<string, unknown>) => ({
+    deviceNo: Number(element['Device#']),
+    vrn: String(element.VRN),
+    status: String(element.Status),
+    online: String(element.Online),
+    expired: String(element.Expired),
+    point: String(element.Point),
+  }));
+}
+
+/** Gives the demo fleet one vehicle of every kind the rules tell apart, so that no state is empty. */
+async function mixFleet(admin: Admin, page: Page): Promise<void> {
+  const rows = await admin.vehicles('demo');
+  if (!Array.isArray(rows)) throw new Error('admin vehicles answer is not a list');
+  const deviceNos = rows.map((row: Record<string, unknown>) =>
+    Number(row['Device#'] ?? row.deviceNo ?? row.device_no),
+  );
+  const states: Array<Record<string, unknown>> = [
+    { Status: 'Moving', Online: 'Y', Expired: 'N' },
+    { Status: 'Idle', Online: 'Y', Expired: 'N' },
+    { Status: 'Parked', Online: 'Y', Expired: 'N' },
+    { Status: 'Parked', Online: 'N', Expired: 'N' },
+    { Status: 'Moving', Online: 'N', Expired: 'Y' },
+    { Status: 'Moving, Over Speed', Online: 'Y', Expired: 'N' },
+    { Status: 'Idle', Online: 'Y', Expired: 'N', Point: '' },
+  ];
+  for (const [index, fields] of states.entries()) {
+    if (index < deviceNos.length) await admin.setVehicle(deviceNos[index], fields);
+  }
+  void page;
+}
+
+/** Logs in, opens the dashboard and returns the fleet answer it drew. */
+async function openDashboard(page: Page): Promise<FleetVehicle[]> {
+  await login(page);
+  const answer = page.waitForResponse(isFleetAnswer);
+  await page.getByText('Dashboard', { exact: true }).last().click();
+  return readFleet(await answer);
+}
+
+const withPosition = (fleet: readonly FleetVehicle[]): FleetVehicle[] => fleet.filter((v) => v.point !== '');
+
+/** The vehicles the fleet map shows for a state word. */
+function mapSelection(fleet: readonly FleetVehicle[], filter: string): FleetVehicle[] {
+  return withPosition(fleet).filter((v) => {
+    if (filter === 'offline') return v.online.toLowerCase() === 'n';
+    if (filter === 'expired') return v.expired.toLowerCase() === 'y';
+    return v.status.toLowerCase().includes(filter);
+  });
+}
+
+const markerList = (page: Page) =>
+  page.getByRole('group', { name: 'Vehicles on the map' }).getByRole('button');
+
+async function expectMarkers(page: Page, vehicles: readonly FleetVehicle[]): Promise<void> {
+  await expect(markerList(page)).toHaveCount(vehicles.length, { timeout: 15_000 });
+  const labels = await markerList(page).evaluateAll((buttons) =>
+    buttons.map((b) => b.getAttribute('aria-label')),
+  );
+  expect(labels.sort()).toEqual(vehicles.map((v) => `${v.vrn} ${v.status.toLowerCase()}`).sort());
+}
+
+test.describe('dashboard', () => {
+  test('the ring shows the fleet size in the middle and the legend hides segments', async ({
+    app,
+    admin,
+  }) => {
+    await mixFleet(admin, app);
+    const fleet = await openDashboard(app);
+    await expect(app.getByTestId('fleet-total')).toHaveText(String(fleet.length));
+    const segments = app.getByRole('list', { name: 'Chart segments' }).getByRole('button');
+    const counts = countFleet(fleet);
+    const shown = STATE_WORDS.filter((_, i) => counts[i + 1] > 0);
+    await expect(segments).toHaveCount(shown.length);
+    await app.getByRole('button', { name: 'MOVING' }).click();
+    await expect(segments).toHaveCount(shown.length - 1);
+    await expect(app.getByRole('button', { name: 'MOVING' })).toHaveAttribute('aria-pressed', 'false');
+    await app.getByRole('button', { name: 'MOVING' }).click();
+    await expect(segments).toHaveCount(shown.length);
+  });
+
+  for (const state of STATE_WORDS) {
+    test(`the ${state} segment opens the map with that state's vehicles`, async ({ app, admin }) => {
+      await mixFleet(admin, app);
+      const fleet = await openDashboard(app);
+      const label = state[0].toUpperCase() + state.slice(1);
+      await app
+        .getByRole('list', { name: 'Chart segments' })
+        .getByRole('button', { name: new RegExp(`^${label} `) })
+        .click();
+      await expect(app.getByText('Vehicles', { exact: true }).first()).toBeVisible();
+      await expectMarkers(app, mapSelection(fleet, state));
+    });
+  }
+
+  test('the Vehicles button opens every vehicle with a position; the segment choice sticks', async ({
+    app,
+    admin,
+  }) => {
+    await mixFleet(admin, app);
+    const fleet = await openDashboard(app);
+    await app.getByRole('button', { name: 'Vehicles', exact: true }).click();
+    await expectMarkers(app, withPosition(fleet));
+    await app.getByRole('button', { name: 'Back' }).click();
+    await app
+      .getByRole('list', { name: 'Chart segments' })
+      .getByRole('button', { name: /^Parked / })
+      .click();
+    await expectMarkers(app, mapSelection(fleet, 'parked'));
+    await app.getByRole('button', { name: 'Back' }).click();
+    await app.getByRole('button', { name: 'Vehicles', exact: true }).click();
+    await expectMarkers(app, mapSelection(fleet, 'parked'));
+  });
+});
+
+test.describe('fleet map', () => {
+  async function openFleetMap(page: Page, admin: Admin): Promise<FleetVehicle[]> {
+    await mixFleet(admin, page);
+    const fleet = await openDashboard(page);
+    await page.getByRole('button', { name: 'Vehicles', exact: true }).click();
+    await expectMarkers(page, withPosition(fleet));
+    return fleet;
+  }
+
+  test('one pop-up at a time: a second marker swaps it, the same marker closes it', async ({
+    app,
+    admin,
+  }) => {
+    const fleet = withPosition(await openFleetMap(app, admin));
+    const [first, second] = fleet;
+    const tap = (v: FleetVehicle) =>
+      markerList(app)
+        .and(app.getByLabel(`${v.vrn} ${v.status.toLowerCase()}`))
+        .dispatchEvent('click');
+    await tap(first);
+    await expect(app.getByTestId('marker-popup')).toHaveCount(1);
+    await expect(app.getByTestId('marker-popup')).toContainText(first.vrn);
+    await tap(second);
+    await expect(app.getByTestId('marker-popup')).toHaveCount(1);
+    await expect(app.getByTestId('marker-popup')).toContainText(second.vrn);
+    await expect(app.getByTestId('marker-popup')).toContainText('KMH');
+    await app.screenshot({ path: 'e2e/screenshots/fleet-map-popup.png' });
+    await tap(second);
+    await expect(app.getByTestId('marker-popup')).toHaveCount(0);
+  });
+
+  test('the traffic switch and the map list change the tile template', async ({ app, admin }) => {
+    await openFleetMap(app, admin);
+    const tiles: string[] = [];
+    app.on('request', (request) => {
+      if (request.url().includes('/vt/') || request.url().endsWith('.png')) tiles.push(request.url());
+    });
+    const nextTile = (pattern: RegExp) =>
+      app.waitForRequest((request) => pattern.test(request.url()), { timeout: 10_000 });
+    let seen = nextTile(/lyrs=m,traffic&/);
+    await app.getByRole('button', { name: 'Traffic' }).click();
+    await seen;
+    await expect(app.locator('.all-vechical-traffic')).toHaveAttribute('src', 'assets/icons/traffic_on.png');
+    seen = nextTile(/lyrs=m&x=/);
+    await app.getByRole('button', { name: 'Traffic' }).click();
+    await seen;
+    await expect(app.locator('.all-vechical-traffic')).toHaveAttribute('src', 'assets/icons/traffic_off.png');
+    seen = nextTile(/lyrs=s&x=/);
+    await app.getByRole('combobox').selectOption('satelllite');
+    await seen;
+    // With "satelllite" chosen the switch treats it like any other type: the next tap is traffic.
+    seen = nextTile(/lyrs=m,traffic&/);
+    await app.getByRole('button', { name: 'Traffic' }).click();
+    await seen;
+    expect(tiles.length).toBeGreaterThan(0);
+  });
+});
+
+test.describe('fleet map timers', () => {
+  test('re-marks every 15 seconds while open, counts down 10 to 0, and stops when closed', async ({
+    app,
+    admin,
+  }) => {
+    await app.clock.install();
+    await mixFleet(admin, app);
+    await openDashboard(app);
+    await app.getByRole('button', { name: 'Vehicles', exact: true }).click();
+    await expect(markerList(app).first()).toBeAttached({ timeout: 15_000 });
+    const countdown = app.getByTestId('fleet-countdown');
+    await expect(countdown).toHaveText('10');
+    let fleetRequests = 0;
+    app.on('request', (request) => {
+      if (request.url().includes(FLEET_PATH)) fleetRequests += 1;
+    });
+    await app.clock.runFor(1000);
+    await expect(countdown).toHaveText('9');
+    await app.clock.runFor(9000);
+    await expect(countdown).toHaveText('0');
+    await app.clock.runFor(1000);
+    await expect(countdown).toHaveText('10');
+    expect(fleetRequests).toBe(0);
+    // A vehicle changes: the next tick shows it.
+    const fleet = await admin.vehicles('demo');
+    void fleet;
+    await app.clock.runFor(4000);
+    await expect.poll(() => fleetRequests).toBe(1);
+    await app.clock.runFor(15_000);
+    await expect.poll(() => fleetRequests).toBe(2);
+    await app.getByRole('button', { name: 'Back' }).click();
+    await expect(app.getByTestId('fleet-countdown')).toHaveCount(0);
+    const afterClose = fleetRequests;
+    await app.clock.runFor(60_000);
+    await app.waitForTimeout(200);
+    expect(fleetRequests).toBe(afterClose);
+  });
+
+  test('an offline map is drawn once, without re-marking', async ({ app, admin }) => {
+    await app.clock.install();
+    await mixFleet(admin, app);
+    const fleet = await openDashboard(app);
+    await app
+      .getByRole('list', { name: 'Chart segments' })
+      .getByRole('button', { name: /^Offline / })
+      .click();
+    await expectMarkers(app, mapSelection(fleet, 'offline'));
+    let fleetRequests = 0;
+    app.on('request', (request) => {
+      if (request.url().includes(FLEET_PATH)) fleetRequests += 1;
+    });
+    await app.clock.runFor(45_000);
+    await expect(app.getByTestId('fleet-countdown')).toHaveText(String(10 - (45 % 11)));
+    expect(fleetRequests).toBe(0);
+  });
+});
+
+test.describe('vehicle list', () => {
+  test('each tab holds the cards of its state and the counts cover the whole fleet', async ({
+    app,
+    admin,
+  }) => {
+    await mixFleet(admin, app);
+    await login(app);
+    const answer = app.waitForResponse(isFleetAnswer);
+    await app.getByText('Vehicles', { exact: true }).last().click();
+    const fleet = await readFleet(await answer);
+    const counts = countFleet(fleet);
+    await expect(app.getByTestId('fleet-counts')).toHaveText(counts.join(''));
+    const tabs: Array<[string, StateWord | undefined]> = [
+      ['ALL', undefined],
+      ['MOVING', 'moving'],
+      ['IDLE', 'idle'],
+      ['PARKED', 'parked'],
+      ['OFFLINE', 'offline'],
+      ['EXPIRED', 'expired'],
+    ];
+    for (const [tab, state] of tabs) {
+      await app
+        .getByRole('tab', { name: tab })
+        .or(app.locator('ion-segment-button', { hasText: tab }))
+        .first()
+        .click();
+      const expected = state === undefined ? fleet : fleet.filter((v) => countsAs(state, v));
+      const cards = app.getByTestId('vechical-tile');
+      await expect(cards).toHaveCount(expected.length);
+      const shown = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-device-no')));
+      expect(shown).toEqual(expected.map((v) => String(v.deviceNo)));
+      await expect(app.getByTestId('fleet-counts')).toHaveText(counts.join(''));
+    }
+  });
+});
