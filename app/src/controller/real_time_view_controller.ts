@@ -80,6 +80,11 @@ export class RealTimeViewController extends Controller {
   private flightTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private flight: AnimationHandle | undefined = undefined;
 
+  /** Whether the opening camera flight is under way. */
+  get isFlightRunning(): boolean {
+    return this.flight !== undefined;
+  }
+
   startVechicalLoading(): void {
     this.isLoading.value = true;
   }
@@ -199,7 +204,11 @@ export class RealTimeViewController extends Controller {
         const vehicle = home.selectedVechical;
         if (vehicle === undefined) throw new Error('no selected vehicle');
         const destination = vechicalPointToLatLng(vehicle.point);
-        this.flight = animatedMapMove(MAP_READY_FLIGHT_SECONDS, destination, VEHICLE_ZOOM, camera, ticker);
+        const flight = animatedMapMove(MAP_READY_FLIGHT_SECONDS, destination, VEHICLE_ZOOM, camera, ticker);
+        this.flight = flight;
+        void flight.done.then(() => {
+          if (this.flight === flight) this.flight = undefined;
+        });
       } catch {
         // Without a vehicle or a readable position the map simply stays where it is.
         this.log('map move animation not played');

@@ -1,6 +1,143 @@
-import type { ReactNode } from 'react';
-import { PlaceholderView } from '../../widgets/placeholder_view';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { HomeViewController } from '../../controller/home_view_controller';
+import { defaultLiveServices } from '../../controller/live_services_default';
+import { MAP_STACK_BUILDER_ID, RealTimeViewController } from '../../controller/real_time_view_controller';
+import { onAppResumed } from '../../platform/app_lifecycle';
+import { EntryContext, useController, usePageActive, useRegion, useRx } from '../../platform/state/hooks';
+import { navigator } from '../../platform/state/navigator';
+import { MapView, type MapCamera } from '../../services/map';
+import { showError } from '../../utils/toast';
+import { LiveGauges } from '../../widgets/gauges/live_gauges';
+import { LivePanel } from '../../widgets/live_panel';
+import { RealVechicalTile } from '../../widgets/real_vechical_tile';
+import { liveTileTexts } from '../../widgets/real_vechical_tile_values';
+import { useScreenSize } from '../../widgets/use_screen_size';
+import { LiveMarker, flightCamera } from './real_time_marker';
+import { useConfirmDialog } from './real_time_confirm';
+import './real_time_view.css';
 
+const MAP_INITIAL_ZOOM = 17;
+const MAP_MIN_ZOOM = 0;
+const MAP_MAX_ZOOM = 20;
+
+/** The live view of the selected vehicle: the map with its moving marker, the dials and the panel. */
 export function RealTimeView(): ReactNode {
-  return <PlaceholderView name="Real View" />;
+  const home = useController(HomeViewController);
+  const ctrl = useController(RealTimeViewController);
+  const active = usePageActive();
+  const { owner } = useContext(EntryContext);
+  const mapType = useRx(home.mapType);
+  const screen = useScreenSize();
+  const cameraRef = useRef<MapCamera | undefined>(undefined);
+  const mountedRef = useRef(false);
+  const [session, setSession] = useState(0);
+  const { confirm, dialog } = useConfirmDialog();
+  useRegion(ctrl, MAP_STACK_BUILDER_ID);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  // Polling runs while this screen is the one on top: a covered or closed live view stops its timers.
+  useEffect(() => {
+    if (!active) return undefined;
+    ctrl.services ??= defaultLiveServices();
+    const opened = ctrl.openLiveView(home);
+    setSession(opened.id);
+    const stopListening = onAppResumed(() => ctrl.onAppResumed(home));
+    return () => {
+      stopListening();
+      ctrl.closeLiveView(opened);
+    };
+  }, [active, ctrl, home]);
+
+  useEffect(() => {
+    if (active) cameraRef.current?.resize();
+  }, [active]);
+
+  const record = ctrl.movingVechical;
+  const texts = record ? liveTileTexts(record, ctrl.statusTimeText) : undefined;
+  const run = (action: () => Promise<unknown>): void => {
+    action().catch((error: unknown) => showError(error));
+  };
+  const onImmobilizer = (): void =>
+    run(() =>
+      texts?.immobilizerOff
+        ? ctrl.immobilizerONMethod(confirm, home)
+        : ctrl.immobilizerOffMethod(confirm, home),
+    );
+
+  return (
+    <div className="real-time-view">
+      {ctrl.showAppBar && (
+        <IonHeader className="real-time-view-header">
+          <IonToolbar color="primary">
+            {isPushed(owner) && (
+              <IonButtons slot="start">
+                <IonButton aria-label="Back" onClick={() => navigator().pop()}>
+                  <IonIcon slot="icon-only" icon={arrowBack} />
+                </IonButton>
+              </IonButtons>
+            )}
+            <IonTitle>Real View</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <div className="real-time-view-stack">
+        <MapView
+          className="real-time-view-map"
+          center={{ lat: 0, lng: 0 }}
+          zoom={MAP_INITIAL_ZOOM}
+          minZoom={MAP_MIN_ZOOM}
+          maxZoom={MAP_MAX_ZOOM}
+          mapType={mapType}
+          tileMaxZoom={MAP_MAX_ZOOM}
+          onReady={(camera) => {
+            cameraRef.current = camera;
+            ctrl.onRealTimeMapReady(mountedRef.current, home, flightCamera(camera));
+          }}
+        >
+          {record && <LiveMarker key={session} ctrl={ctrl} record={record} cameraRef={cameraRef} />}
+        </MapView>
+        <div className="real-time-view-panel-area">
+          {record === undefined || texts === undefined ? (
+            <IonProgressBar type="indeterminate" className="real-time-view-progress" />
+          ) : (
+            <div className="real-time-view-column">
+              <LiveGauges record={record} screen={screen} />
+              <div className="real-time-view-spacer" />
+              <LivePanel ctrl={ctrl} texts={texts}>
+                <RealVechicalTile
+                  texts={texts}
+                  onImmobilizer={onImmobilizer}
+                  onUpdateLocation={() => run(() => ctrl.updateLocation(home))}
+                  onNavigation={() => run(() => ctrl.openNavigation())}
+                />
+              </LivePanel>
+            </div>
+          )}
+        </div>
+      </div>
+      {dialog}
+    </div>
+  );
+}
+
+/** Whether the screen of `owner` was pushed (the live view opened from the fleet map), not the home tab. */
+function isPushed(owner: number): boolean {
+  const entries = navigator().entries.value;
+  return entries.findIndex((entry) => entry.owner === owner) > 0;
 }

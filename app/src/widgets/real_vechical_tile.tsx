@@ -1,0 +1,92 @@
+import { IonButton } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { CarIcon } from './car_icon';
+import { ComponentIcon } from './component_icon';
+import type { LiveTileTexts } from './real_vechical_tile_values';
+import './real_vechical_tile.css';
+
+const ICONS = 'assets/icons/components/';
+
+interface RealVechicalTileProps {
+  readonly texts: LiveTileTexts;
+  readonly onImmobilizer: () => void;
+  readonly onUpdateLocation: () => void;
+  readonly onNavigation: () => void;
+}
+
+function Row({ icon, children }: { readonly icon: string; readonly children: ReactNode }): ReactNode {
+  return (
+    <div className="rvt-row">
+      <img className="rvt-row-icon" src={`${ICONS}${icon}.png`} alt={icon} />
+      <span className="rvt-row-text">{children}</span>
+    </div>
+  );
+}
+
+/** The live panel's card: the readings, the vehicle's state and the three commands. */
+export function RealVechicalTile({
+  texts,
+  onImmobilizer,
+  onUpdateLocation,
+  onNavigation,
+}: RealVechicalTileProps): ReactNode {
+  const tint = { '--rvt-color': texts.color } as CSSProperties;
+  return (
+    <div className="rvt-card" style={tint} data-testid="real-vechical-tile">
+      <div className="rvt-top">
+        <div className="rvt-left">
+          <Row icon="license">
+            <b className="rvt-vrn">{texts.vrn}</b>
+          </Row>
+          <Row icon="clock">{texts.timeText}</Row>
+          <Row icon="fence">{texts.fence}</Row>
+          <Row icon="status">
+            <span data-testid="device-status">{texts.deviceStatus}</span>
+          </Row>
+          <Row icon="address">{texts.address}</Row>
+        </div>
+        <div className="rvt-right">
+          <div className="rvt-status-label" data-testid="status-label">
+            {texts.status}
+          </div>
+          <div className="rvt-icon-group">
+            <div className="rvt-disc">
+              <div className="rvt-disc-inner">
+                <CarIcon
+                  status={texts.status.toLowerCase()}
+                  isOnline={texts.online}
+                  assetType={texts.assetWord}
+                />
+              </div>
+            </div>
+            <div className="rvt-speed" data-testid="tile-speed">
+              {texts.speed}
+              <br />
+              KMH
+            </div>
+          </div>
+          <div className="rvt-status-time" data-testid="status-time">
+            {texts.statusTime}
+          </div>
+        </div>
+      </div>
+      <div className="rvt-buttons">
+        <IonButton size="small" className="rvt-button rvt-immobilizer" onClick={onImmobilizer}>
+          {texts.immobilizerLabel}
+        </IonButton>
+        <IonButton size="small" className="rvt-button" onClick={onUpdateLocation}>
+          Update Location
+        </IonButton>
+        <IonButton size="small" className="rvt-button" onClick={onNavigation}>
+          Navigation
+        </IonButton>
+      </div>
+      <div className="rvt-components">
+        {texts.mileage !== undefined && <ComponentIcon name="mileage" value={texts.mileage} />}
+        <ComponentIcon name="exBattery" value={texts.extBattery} />
+        <ComponentIcon name="inBattery" value={texts.inBattery} />
+        <ComponentIcon name="gsm" value={texts.gsm} />
+      </div>
+    </div>
+  );
+}
