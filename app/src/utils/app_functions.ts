@@ -1,5 +1,9 @@
 import * as statusRules from './vechical_status';
 import * as liveTracking from './live_tracking';
+import type { VechicalModel } from '../models/vechical_model';
+import type { InternetConnection } from './connection_check';
+import * as shell from './shell_wiring';
+import * as startup from './startup';
 
 /**
  * The shared utility object, reached through `AppFunction.instance`. Each operation lives in the module of
@@ -16,8 +20,31 @@ export class AppFunction {
   }
 
   // --- start-up, links and dialer
+  /** Switches on every voice switch that was never set; one switched off stays off. */
+  setAllSoundToTrue(): Promise<void> {
+    return startup.setAllSoundToTrue();
+  }
+  /** Opens an address in the application that handles it; "Error Opening Link" when none can. */
+  launchLink(url: string): Promise<void> {
+    return startup.launchLink(url);
+  }
+  /** Opens the phone's dialer with the support line; says so when it cannot. */
+  openDialer(): Promise<void> {
+    return shell.dialSupport();
+  }
 
   // --- fleet fetch, connectivity and promotions
+  /** The fleet with the stored session, newest report first; empty for a refused session. */
+  getVechicals(): Promise<VechicalModel[]> {
+    return shell.fetchFleet();
+  }
+  checkConnnection(): Promise<InternetConnection | undefined> {
+    return shell.currentConnection();
+  }
+  /** Whether the promotion bell carries its dot. */
+  getPromotionalNotificationLength(): Promise<boolean> {
+    return shell.promotionDot();
+  }
 
   // --- vehicle status and markers
   colorSwitcher(status: string | null | undefined, isOnline = ''): string {

@@ -1,0 +1,47 @@
+import { MobileAppsAuthenticationModel } from '../models/mobile_apps_authentication_model';
+import { Apis } from '../services/apis';
+import { AppConstants } from '../utils/app_constant';
+
+/** The fixed line under the app-version record's own message. */
+export const RESTART_TEXT = '\n\n Please Restart Application';
+
+/** Shown in place of the record's message when it carries none. */
+export const NO_MESSAGE_TEXT = 'The service is not available at the moment.';
+
+/** The code with which the app-version record lets the app be used. */
+const CODE_OK = 200;
+
+/** What the home screen shows, decided from the published app-version record. */
+export type HomeFace =
+  | { readonly kind: 'update' }
+  | { readonly kind: 'frame' }
+  | { readonly kind: 'message'; readonly text: string }
+  | { readonly kind: 'session' };
+
+/**
+ * Decides the face from the record's read. A missing document and a record that does not read both end
+ * in the session message with its Reset: neither can show the app safely, and Reset always leads on.
+ */
+export function decideHomeFace(document: Readonly<Record<string, unknown>> | 'failed'): HomeFace {
+  if (document === 'failed') return { kind: 'session' };
+  let record: MobileAppsAuthenticationModel;
+  try {
+    record = MobileAppsAuthenticationModel.fromMap(document);
+  } catch (error) {
+    console.warn('app-version record does not read:', error instanceof Error ? error.message : error);
+    return { kind: 'session' };
+  }
+  if ((record.androidV ?? 0) > AppConstants.appVersion) return { kind: 'update' };
+  if (record.code === CODE_OK) return { kind: 'frame' };
+  return { kind: 'message', text: (record.message ?? NO_MESSAGE_TEXT) + RESTART_TEXT };
+}
+
+/** Reads the published app-version record and decides the face; a failed read gives the session face. */
+export async function getAuthentication(): Promise<HomeFace> {
+  try {
+    return decideHomeFace(await Apis.instance.authenticateMobileAppWithFirebase());
+  } catch (error) {
+    console.warn('app-version read failed:', error instanceof Error ? error.message : error);
+    return { kind: 'session' };
+  }
+}

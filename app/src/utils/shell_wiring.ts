@@ -1,0 +1,47 @@
+import { HomeViewController, HOME_PROMO_NOTIFICATION_BUILD_ID } from '../controller/home_view_controller';
+import { PromoNotificationModel } from '../models/promo_notification_model';
+import type { VechicalModel } from '../models/vechical_model';
+import { isOnline } from '../platform/connectivity';
+import { openDialer as launchDialer } from '../platform/launcher';
+import { registry } from '../platform/state/registry';
+import { Apis } from '../services/apis';
+import { config } from '../config';
+import { InternetConnection } from './connection_check';
+import { openDialer } from './dialer';
+import { getVechicals } from './fleet_fetch';
+import { PrefKeys, Prefs } from './prefs';
+import { getPromotionalNotificationLength } from './promotion_count';
+import { FleetAnswerError } from './fleet_fetch';
+import { isJsonObject } from './reader';
+
+/** The app shell's shared operations, wired to the real server client, settings and platform. */
+
+export function fetchFleet(): Promise<VechicalModel[]> {
+  return getVechicals({
+    getAllVechicalsTracker: (session) => Apis.instance.getAllVechicalsTracker(session),
+    getSession: () => Prefs.getString(PrefKeys.loginSession),
+  });
+}
+
+/** The platform reports only whether a connection is up, so any connection counts as Wi-Fi here. */
+export async function currentConnection(): Promise<InternetConnection | undefined> {
+  return (await isOnline()) ? InternetConnection.wifi : InternetConnection.none;
+}
+
+export function promotionDot(): Promise<boolean> {
+  return getPromotionalNotificationLength({
+    getPromoNotifications: () => Apis.instance.getPromoNotifications(),
+    countPromotions: (answer) => {
+      if (!isJsonObject(answer)) throw new FleetAnswerError('promotions answer: expected an object');
+      return PromoNotificationModel.fromJson(answer).data.length;
+    },
+    getStoredCount: () => Prefs.getInt(PrefKeys.promoCount),
+    setStoredCount: (count) => Prefs.setInt(PrefKeys.promoCount, count),
+    // Only a home screen that is up has a bell to redraw.
+    redrawBell: () => registry.find(HomeViewController)?.update([HOME_PROMO_NOTIFICATION_BUILD_ID]),
+  });
+}
+
+export function dialSupport(): Promise<void> {
+  return openDialer(config.supportTelephone, launchDialer);
+}
