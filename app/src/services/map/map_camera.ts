@@ -118,6 +118,12 @@ export class MapCamera {
     };
   }
 
+  /** Where a position shows, in logical pixels from the map's top-left corner. */
+  project(position: LatLng): { x: number; y: number } {
+    const p = this.map?.project([position.lng, position.lat]);
+    return p ? { x: p.x, y: p.y } : { x: NaN, y: NaN };
+  }
+
   /** Call after the map's box changed size (for example when its page becomes visible again). */
   resize(): void {
     this.map?.resize();

@@ -5,7 +5,7 @@ import { installImageResolver } from './marker_images';
 import { MapCamera } from './map_camera';
 import { MapContext, type MapHandle, type TapTarget } from './map_context';
 import { setUpMapLibre } from './setup';
-import { applyTileLayer, BACKGROUND_LAYER_ID } from './tile_layer';
+import { applyTileLayer, BACKGROUND_LAYER_ID, isTileSourceId } from './tile_layer';
 import { installTileProtocol } from './tile_protocol';
 import type { LatLng } from './types';
 import { MAPLIBRE_MAX_ZOOM, toMapLibreZoom } from './zoom';
@@ -85,8 +85,9 @@ export function MapView(props: MapViewProps): ReactNode {
     // Tile failures are expected (the gap stays grey and the tile is not asked for again); other map errors
     // are reported on the console as warnings so that they are seen without stopping the screen.
     map.on('error', (event) => {
+      const sourceId: unknown = Reflect.get(event, 'sourceId');
+      if (typeof sourceId === 'string' && isTileSourceId(sourceId)) return;
       const message = event.error instanceof Error ? event.error.message : String(event.error);
-      if (/tile/i.test(message)) return;
       console.warn('map:', message);
     });
     installImageResolver(map);

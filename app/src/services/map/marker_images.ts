@@ -18,6 +18,15 @@ export function labelImageId(text: string, color: string): string {
   return `${LABEL_PREFIX}${color}:${text}`;
 }
 
+/** The text and colour of a label image id; undefined for any other id. */
+export function parseLabelImageId(id: string): { text: string; color: string } | undefined {
+  if (!id.startsWith(LABEL_PREFIX)) return undefined;
+  const rest = id.slice(LABEL_PREFIX.length);
+  // Colours never hold a colon; the text may.
+  const split = rest.indexOf(':');
+  return split < 0 ? undefined : { color: rest.slice(0, split), text: rest.slice(split + 1) };
+}
+
 export function pixelRatio(): number {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return Math.min(MAX_PIXEL_RATIO, Math.max(1, Math.ceil(ratio)));
@@ -75,10 +84,9 @@ export function preloadIcons(paths: Iterable<string>): Promise<void> | undefined
 export function installImageResolver(map: MapLibreMap): void {
   map.setMissingStyleImageResolver(async (id) => {
     let image: DrawnImage | undefined;
-    if (id.startsWith(LABEL_PREFIX)) {
-      const rest = id.slice(LABEL_PREFIX.length);
-      const split = rest.indexOf(':');
-      image = labelImage(rest.slice(split + 1), rest.slice(0, split));
+    const label = parseLabelImageId(id);
+    if (label) {
+      image = labelImage(label.text, label.color);
     } else if (id.startsWith(ICON_PREFIX)) {
       image = await loadIcon(id.slice(ICON_PREFIX.length));
     }

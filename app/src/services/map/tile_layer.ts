@@ -7,6 +7,10 @@ import { MAPLIBRE_MAX_ZOOM, toMapLibreZoom } from './zoom';
 export const BACKGROUND_LAYER_ID = 'korvane-background';
 const TILE_ID_PREFIX = 'korvane-tiles-';
 
+export function isTileSourceId(id: string): boolean {
+  return id.startsWith(TILE_ID_PREFIX);
+}
+
 /** A hair above the maximum so that the maximum zoom itself still shows its tiles. */
 const LAYER_MAX_ZOOM_MARGIN = 1e-3;
 

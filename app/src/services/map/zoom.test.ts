@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { fromMapLibreZoom, toMapLibreZoom } from './zoom';
+
+describe('zoom conversion', () => {
+  it.each([
+    [5.2, 4.2],
+    [17, 16],
+    [20, 19],
+    [0, -1],
+  ])('design zoom %d is MapLibre zoom %d and back', (design, maplibre) => {
+    expect(toMapLibreZoom(design)).toBeCloseTo(maplibre, 10);
+    expect(fromMapLibreZoom(toMapLibreZoom(design))).toBeCloseTo(design, 10);
+  });
+});

@@ -1,0 +1,103 @@
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import {
+  FleetMarkerLayer,
+  MapPolyline,
+  MapPopup,
+  MapView,
+  MovingMarker,
+  type FleetMarker,
+  type LatLng,
+  type MapCamera,
+} from '../../../app/src/services/map';
+import { makeFleet } from './fleet';
+
+const params = new URLSearchParams(location.search);
+const scene = params.get('scene') ?? 'bench';
+const count = Number(params.get('n') ?? '1000');
+const mapType = params.get('mapType') ?? 'google';
+
+const WIDE = { south: 24, west: 61, north: 36, east: 77 };
+const CITY = { south: 31.47, west: 74.28, north: 31.58, east: 74.42 };
+const START: LatLng = { lat: 31.52, lng: 74.35 };
+
+interface BenchApi {
+  ready: boolean;
+  camera?: MapCamera;
+  setMarkers?: (next: FleetMarker[]) => void;
+  moveTo?: (p: LatLng, durationMs: number) => void;
+  openPopup?: (key: string | undefined) => void;
+  lastTap?: string;
+  mapTaps: number;
+  markers?: FleetMarker[];
+}
+
+const bench: BenchApi = { ready: false, mapTaps: 0 };
+Reflect.set(window, '__bench', bench);
+
+function Page(): ReactNode {
+  const demo = scene === 'demo';
+  const [markers, setMarkers] = useState(() => makeFleet(count, demo ? CITY : WIDE));
+  const [moving, setMoving] = useState<{ p: LatLng; d: number }>({ p: START, d: 0 });
+  const [open, setOpen] = useState<string | undefined>(demo ? markers[3]?.key : undefined);
+  bench.markers = markers;
+  bench.setMarkers = (next) => flushSync(() => setMarkers(next));
+  bench.moveTo = (p, d) => flushSync(() => setMoving({ p, d }));
+  bench.openPopup = (key) => flushSync(() => setOpen(key));
+  const openMarker = markers.find((m) => m.key === open);
+  const route: LatLng[] = demo
+    ? [
+        { lat: 31.49, lng: 74.3 },
+        { lat: 31.5, lng: 74.33 },
+        { lat: 31.515, lng: 74.34 },
+        START,
+        { lat: 31.54, lng: 74.37 },
+      ]
+    : [];
+  return (
+    <MapView
+      center={demo ? START : { lat: 31, lng: 69 }}
+      zoom={demo ? 12.5 : 5.2}
+      maxZoom={20}
+      mapType={mapType}
+      style={{ position: 'absolute', inset: 0 }}
+      onReady={(camera) => {
+        bench.camera = camera;
+        bench.ready = true;
+      }}
+      onTap={() => {
+        bench.mapTaps++;
+        setOpen(undefined);
+      }}
+    >
+      {demo ? <MapPolyline points={route} color="#2196F3" width={4} /> : null}
+      <FleetMarkerLayer
+        markers={markers}
+        onMarkerTap={(key) => {
+          bench.lastTap = key;
+          setOpen((k) => (k === key ? undefined : key));
+        }}
+      />
+      {openMarker ? (
+        <MapPopup position={openMarker.position}>
+          <div style={{ minWidth: 100, maxWidth: 250, padding: 8, fontSize: 13 }}>
+            <b>{openMarker.label}</b>
+            <div>Status: {openMarker.state}</div>
+            <div>Speed: 42.0 KMH</div>
+          </div>
+        </MapPopup>
+      ) : null}
+      <MovingMarker
+        position={moving.p}
+        heading={45}
+        durationMs={moving.d}
+        iconPath={markers[0]?.iconPath}
+        ariaLabel="live vehicle"
+      />
+    </MapView>
+  );
+}
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<Page />);
