@@ -1,11 +1,27 @@
 import { createRoot } from 'react-dom/client';
+import { lockPortrait } from './platform/orientation';
+import { pushMessaging } from './platform/push_messaging';
+import { firebaseMessagingBackgroundHandler, NotificationService } from './services/notification_service';
+import { AppFunction } from './utils/app_functions';
 import { MyApp } from './views/my_app';
 
-// Start-up: the frame first, so that the first screen is up at once; the rest follows while it shows.
-function main(): void {
+/**
+ * Start-up. The HTTP client policy needs no step of its own: every request goes through the platform
+ * transport that `Apis.instance` is built with (platform/http.ts), and certificates are checked as usual.
+ * The frame comes first so that the loading screen is up at once; the rest follows while it shows. The
+ * home screen's push and cloud steps wait for the default app themselves.
+ */
+async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
+
+  await NotificationService.initializeFirebase();
+  pushMessaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await lockPortrait();
+  void AppFunction.instance.setAllSoundToTrue();
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error('start-up failed:', error instanceof Error ? error.message : error);
+});

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { isJsonObject } from '../utils/reader';
+import { initializeDefaultApp } from './firebase_app';
 
 /** Reads one cloud document once (no listener). */
 export interface CloudDocumentReader {
@@ -47,11 +48,25 @@ export function demoCloudDocuments(baseUrl: string = config.demoCloudBaseUrl): C
 let shared: CloudDocumentReader | undefined;
 
 /**
- * The build's document store. A Firebase build plugs its Firestore reader in here (`getDoc` of
- * collection/id, returning `snapshot.data()` or undefined when it does not exist); only the demo
- * reader ships now.
+ * The build's document store; every read waits for the default app to be initialised. A Firebase build
+ * plugs its Firestore reader in here (`getDoc` of collection/id, giving `snapshot.data()`, or undefined
+ * when the document does not exist); until one ships such a build's reads fail like an unreachable store.
  */
 export function cloudDocuments(): CloudDocumentReader {
-  shared ??= demoCloudDocuments();
+  if (!shared) {
+    const reader: CloudDocumentReader =
+      config.platform === 'demo'
+        ? demoCloudDocuments()
+        : {
+            readDocument: () =>
+              Promise.reject(new CloudReadError('the cloud store is not part of this build')),
+          };
+    shared = {
+      async readDocument(collection, id) {
+        await initializeDefaultApp();
+        return reader.readDocument(collection, id);
+      },
+    };
+  }
   return shared;
 }
