@@ -40,6 +40,7 @@
  *   served (reals keep their fraction, "date" is {"seconds","nanoseconds"}).
  * - geofences: circular fences per company; "Fence" of a vehicle inside one is its name.
  * - sim_state: free key/value storage for the fleet simulator (its own state across restarts).
+ * - service_meta: the service's own notes (the seed settings the stored data was made with).
  */
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
@@ -216,6 +217,12 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE service_meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
 ];
 
 /** Tables in an order that deletes children before parents (used by the reset). */
@@ -231,6 +238,7 @@ export const DATA_TABLES: readonly string[] = [
   'app_documents',
   'geofences',
   'sim_state',
+  'service_meta',
   'promotions',
   'vehicles',
   'users',

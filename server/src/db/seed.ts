@@ -181,6 +181,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     insertVehicles(db, [...demoFleet(options.seed, options.vehicles), ...fleet2Fleet(options.seed)], options);
     insertAccountRecords(db, { demo, fleet2 }, options.now);
     putDocument(db, APP_VERSION_COLLECTION, APP_VERSION_DOCUMENT_ID, defaultAppVersionFields(options.now));
+    db.prepare("INSERT INTO service_meta (key, value) VALUES ('seed', ?)").run(seedKey(options));
   })();
 }
 
@@ -192,7 +193,12 @@ export function reseedDatabase(db: Db, options: SeedOptions): void {
   seedDatabase(db, options);
 }
 
-export function isSeeded(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  return row.n > 0;
+function seedKey(options: SeedOptions): string {
+  return JSON.stringify({ seed: options.seed, vehicles: options.vehicles });
+}
+
+/** Whether the stored data was seeded with these settings (a different seed or fleet size reseeds). */
+export function isSeededWith(db: Db, options: SeedOptions): boolean {
+  const row = db.prepare<[], { value: string }>("SELECT value FROM service_meta WHERE key = 'seed'").get();
+  return row !== undefined && row.value === seedKey(options);
 }

@@ -150,6 +150,6 @@ export function parseJsonKeepingReals(text: string): Json {
 
 export type JsonObject = { readonly [key: string]: Json };
 
-export function isJsonObject(value: Json | undefined): value is JsonObject {
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Real);
 }

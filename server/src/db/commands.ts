@@ -1,0 +1,80 @@
+import { deviceStatusText } from './device_status';
+import type { Db } from './schema';
+import type { VehicleRow } from './vehicle_rows';
+
+export type CommandKind = 'immobilizer_on' | 'immobilizer_off' | 'location';
+
+/** A tracker takes a moment to act on a command; the next live poll after that shows it. */
+export const COMMAND_DELAY_MS = 2_000;
+
+interface DueCommand {
+  id: number;
+  device_no: number;
+  kind: CommandKind;
+  due_ms: number;
+}
+
+/** Queues commands for trackers and applies them to the vehicles once they are due. */
+export class Commands {
+  private readonly insert;
+  private readonly due;
+  private readonly markApplied;
+  private readonly vehicle;
+  private readonly setImmobilized;
+  private readonly touch;
+  private readonly report;
+  private readonly applyAll;
+
+  constructor(private readonly db: Db) {
+    this.insert = db.prepare<[number, string, number, number]>(
+      'INSERT INTO commands (device_no, kind, issued_ms, due_ms) VALUES (?, ?, ?, ?)',
+    );
+    this.due = db.prepare<[number], DueCommand>(
+      'SELECT id, device_no, kind, due_ms FROM commands WHERE applied = 0 AND due_ms <= ? ORDER BY due_ms, id',
+    );
+    this.markApplied = db.prepare<[number]>('UPDATE commands SET applied = 1 WHERE id = ?');
+    this.vehicle = db.prepare<[number], VehicleRow>('SELECT * FROM vehicles WHERE device_no = ?');
+    this.setImmobilized = db.prepare<[number, string, number]>(
+      'UPDATE vehicles SET immobilized = ?, device_status = ? WHERE device_no = ?',
+    );
+    this.touch = db.prepare<[number, number, number]>(
+      'UPDATE vehicles SET rec_ms = ?, gps_ms = ? WHERE device_no = ?',
+    );
+    this.report = db.prepare(
+      `INSERT INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
+       VALUES (@device_no, @at, @at, @lat, @lng, @speed, @dir_angle, @mileage, @acc, @status, '', @location)`,
+    );
+    this.applyAll = db.transaction((now: number) => {
+      for (const command of this.due.all(now)) {
+        this.apply(command);
+        this.markApplied.run(command.id);
+      }
+    });
+  }
+
+  issue(deviceNo: number, kind: CommandKind, now: number, delayMs: number): number {
+    this.insert.run(deviceNo, kind, now, now + delayMs);
+    return now + delayMs;
+  }
+
+  /** Applies every command due at `now`; cheap when none is (one indexed query). */
+  applyDue(now: number): void {
+    this.applyAll(now);
+  }
+
+  private apply(command: DueCommand): void {
+    const v = this.vehicle.get(command.device_no);
+    if (v === undefined) return;
+    if (command.kind === 'location') {
+      // A fresh report from where the tracker stands: its time moves to the moment it answered.
+      const at = Math.max(command.due_ms, v.rec_ms);
+      this.touch.run(at, at, v.device_no);
+      if (v.lat !== null && v.lng !== null) {
+        this.report.run({ ...v, at, speed: v.speed ?? 0, acc: v.acc });
+      }
+      return;
+    }
+    const immobilized = command.kind === 'immobilizer_on';
+    this.setImmobilized.run(immobilized ? 1 : 0, deviceStatusText(immobilized, v.acc === 1), v.device_no);
+  }
+}

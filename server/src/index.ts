@@ -1,0 +1,77 @@
+/**
+ * The demo service: `node --import tsx server/src/index.ts [options]` (see config.ts for the options).
+ * Prints one "Korvane demo service ready:" line once every port listens; SIGINT/SIGTERM stop it.
+ */
+import { ConfigError, DEFAULT_ADMIN_TOKEN, DEFAULT_DEMO_PASSWORD, parseConfig, type Config } from './config';
+import { createService, simulatorDeps } from './server';
+
+void simulatorDeps; // used by the simulator wiring below
+
+/** A started tile server, as the ready line and the shutdown need it. */
+interface TilesHandle {
+  url: string;
+  close(): Promise<void>;
+}
+
+function readyLine(
+  config: Config,
+  urls: { tracking: string; auxiliary: string; admin: string },
+  tiles: string,
+): string {
+  const password =
+    config.demoPassword === DEFAULT_DEMO_PASSWORD ? config.demoPassword : '(from --demo-password)';
+  const token = config.adminToken === DEFAULT_ADMIN_TOKEN ? config.adminToken : '(from --admin-token)';
+  return (
+    `Korvane demo service ready: tracking=${urls.tracking} auxiliary=${urls.auxiliary} admin=${urls.admin} tiles=${tiles}` +
+    ` login=demo/${password} (also fleet2) admin-token=${token} simulator=${config.sim ? 'on' : 'off'}`
+  );
+}
+
+/** Demo map tiles (server/src/tiles/) on --tiles-port. */
+async function startTiles(_config: Config): Promise<TilesHandle | undefined> {
+  return undefined;
+}
+
+async function main(): Promise<void> {
+  const config = parseConfig(process.argv.slice(2));
+  const service = await createService(config, {
+    logLine:
+      process.env.KORVANE_LOG_REQUESTS === '1' ? (line) => console.log(line) : (line) => console.error(line),
+  });
+
+  // Fleet simulator (server/src/sim/); --no-sim leaves the vehicles to commands and the admin API.
+  if (config.sim) {
+    // service.ctx.simulator = createSimulator(simulatorDeps(service.ctx));
+  }
+
+  const urls = await service.listen();
+
+  const tiles = await startTiles(config);
+
+  console.log(readyLine(config, urls, tiles?.url ?? 'none'));
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    Promise.all([service.close(), tiles?.close()])
+      .then(() => process.exit(0))
+      .catch((error: unknown) => {
+        console.error(`shutdown failed: ${error instanceof Error ? error.message : String(error)}`);
+        process.exit(1);
+      });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof ConfigError || (error instanceof TypeError && 'code' in error)) {
+    console.error(`korvane demo service: ${error.message}`);
+    process.exit(2);
+  }
+  console.error(
+    `korvane demo service failed to start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { getDocument } from '../db/app_documents';
+import { optionalText } from '../http/query';
+import { sendJson } from '../http/reply';
+import { PUSH_TOPIC } from '../push/push_hub';
+
+const MAX_DEVICE_TOKEN_LENGTH = 4_096;
+
+/** The demo stand-ins of the cloud document store and of the push platform. */
+export function registerCloud(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  allowedOrigins: readonly string[],
+): void {
+  app.get<{ Params: { id: string } }>('/demo/cloud/auth/:id', async (request, reply) => {
+    const fields = getDocument(ctx.db, 'auth', request.params.id);
+    if (fields === undefined) return sendJson(reply, 404, { Error: 'No such document.' });
+    return sendJson(reply, 200, { fields });
+  });
+
+  app.get('/demo/push/stream', async (request, reply) => {
+    const token = optionalText(request, 'token') ?? '';
+    const topic = optionalText(request, 'topic') ?? '';
+    if (token === '' || token.length > MAX_DEVICE_TOKEN_LENGTH)
+      return sendJson(reply, 400, { Error: 'A device token is required.' });
+    if (topic !== PUSH_TOPIC) return sendJson(reply, 404, { Error: 'No such topic.' });
+    if (!ctx.push.canSubscribe()) return sendJson(reply, 503, { Error: 'Too many subscribers.' });
+    const origin = request.headers.origin;
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+      ...(origin !== undefined && allowedOrigins.includes(origin)
+        ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+        : {}),
+    });
+    reply.raw.write(': subscribed\n\n');
+    ctx.push.subscribe(token, reply.raw);
+  });
+}

@@ -1,0 +1,84 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { BodyReader } from '../http/body';
+import { BadRequest } from '../http/query';
+import { sendJson } from '../http/reply';
+import { real, type JsonObject } from '../util/json';
+import { parseLocalDateTime } from '../util/time';
+
+/** Plausible bounds: km per litre and price per litre in the local currency. */
+const MAX_AVERAGE = 1_000;
+const MAX_PRICE = 1_000_000;
+
+interface AverageRow {
+  rowid: number;
+  device_id: string;
+  user_name: string;
+  average: number;
+  update_date: string;
+  petrol_price: number;
+  vrn: string;
+}
+
+function averageRecord(row: AverageRow): JsonObject {
+  return {
+    Id: row.rowid,
+    UserId: row.user_name,
+    Average: real(row.average),
+    UpdateDate: row.update_date,
+    PetrolPrice: real(row.petrol_price),
+    Vrn: row.vrn,
+    DeviceId: row.device_id,
+  };
+}
+
+export function registerFuel(app: FastifyInstance, ctx: ServiceContext): void {
+  const byDevice = ctx.db.prepare<[string], AverageRow>(
+    'SELECT rowid, * FROM fuel_averages WHERE device_id = ?',
+  );
+  const upsert = ctx.db.prepare(
+    `INSERT INTO fuel_averages (device_id, user_name, average, update_date, petrol_price, vrn, updated_ms)
+     VALUES (@deviceId, @userName, @average, @updateDate, @price, @vrn, @now)
+     ON CONFLICT (device_id) DO UPDATE SET user_name = excluded.user_name, average = excluded.average,
+       update_date = excluded.update_date, petrol_price = excluded.petrol_price, vrn = excluded.vrn,
+       updated_ms = excluded.updated_ms`,
+  );
+  const ownsVehicle = ctx.db.prepare<[string, number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM users u JOIN vehicles v ON v.company_id = u.company_id
+     WHERE u.user_name = ? AND v.device_no = ?`,
+  );
+
+  app.get<{ Params: { deviceNo: string } }>('/get_average/:deviceNo', async (request, reply) => {
+    const row = byDevice.get(request.params.deviceNo);
+    if (row === undefined) return sendJson(reply, 404, { data: [] });
+    return sendJson(reply, 200, { data: [averageRecord(row)] });
+  });
+
+  // Creating and updating both store the one average of the vehicle, so a repeated create loses nothing.
+  const save = async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = new BodyReader(request.body, 'AverageModel');
+    const userName = body.text('UserId');
+    const deviceId = body.text('DeviceId');
+    const updateDate = body.text('UpdateDate');
+    if (parseLocalDateTime(updateDate.replace(/(\.\d{1,6})?(Z|[+-]\d{2}:?\d{2})?$/, '')) === null) {
+      throw new BadRequest('AverageModel.UpdateDate: expected an ISO date-time');
+    }
+    const values = {
+      userName,
+      deviceId,
+      updateDate,
+      average: body.number('Average', Number.MIN_VALUE, MAX_AVERAGE),
+      price: body.number('PetrolPrice', 0, MAX_PRICE),
+      vrn: body.text('Vrn'),
+      now: ctx.now(),
+    };
+    if (!/^\d{1,15}$/.test(deviceId) || (ownsVehicle.get(userName, Number(deviceId))?.n ?? 0) === 0) {
+      return sendJson(reply, 404, { message: 'failed', Error: 'No such vehicle for this user.' });
+    }
+    upsert.run(values);
+    const row = byDevice.get(deviceId);
+    return sendJson(reply, 200, { message: 'saved', data: row === undefined ? [] : [averageRecord(row)] });
+  };
+  app.post('/create_average/', save);
+  app.post('/update_average/', save);
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { ServiceContext } from '../context';
+import { optionalText } from '../http/query';
+import { sendJson } from '../http/reply';
+
+export const LOGIN_REFUSED_TEXT = 'Invalid user name or password.';
+const MS_PER_MINUTE = 60_000;
+
+/** Compared against when the user does not exist, so both refusals take the same time. */
+const UNKNOWN_USER_HASH = hashPassword('unknown user placeholder');
+
+export function registerLogin(app: FastifyInstance, ctx: ServiceContext): void {
+  const findUser = ctx.db.prepare<[string], { id: number; password_hash: string }>(
+    'SELECT id, password_hash FROM users WHERE user_name = ?',
+  );
+
+  app.get('/api//user/verify', async (request, reply) => {
+    const userName = optionalText(request, 'uname') ?? '';
+    const password = optionalText(request, 'pwd') ?? '';
+    if (userName === '' || password === '')
+      return sendJson(reply, 417, { Message: 'User name and password are required.' });
+    const now = ctx.now();
+    const waitMs = ctx.limiter.retryAfterMs(userName, now);
+    if (waitMs > 0) {
+      const minutes = Math.ceil(waitMs / MS_PER_MINUTE);
+      return sendJson(reply, 417, {
+        Message: `Too many failed logins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      });
+    }
+    const user = findUser.get(userName);
+    const matches = verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+    if (user === undefined || !matches) {
+      ctx.limiter.recordFailure(userName, now);
+      return sendJson(reply, 417, { Message: LOGIN_REFUSED_TEXT });
+    }
+    ctx.limiter.recordSuccess(userName);
+    return sendJson(reply, 200, ctx.sessions.create(user.id, now));
+  });
+}
