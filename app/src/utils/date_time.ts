@@ -4,41 +4,17 @@
  * with short patterns.
  */
 
+import { type DateParts, parseIsoParts } from './iso_date_parser';
+
+export type { DateParts } from './iso_date_parser';
+
 const MS_PER_DAY = 86_400_000;
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MAX_OFFSET_MINUTES = 23 * 60 + 59;
-
-/**
- * The accepted text: a date, optionally a blank or "T" and a time of hours and minutes with optional
- * seconds and a fraction of up to six digits, then optionally "Z" or a signed offset "hh:mm".
- */
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
 
 const FORMAT_TOKENS = /yyyy|MMM|MM|dd|HH|hh|mm|ss|a/g;
 
-export interface DateParts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-  microsecond: number;
-}
-
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
-}
-
-function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /** Milliseconds since the epoch of a local wall-clock time; out-of-range parts carry over like `Date`. */
@@ -67,35 +43,18 @@ export class DateTime {
 
   /** Reads the extended or blank-separated form; returns undefined for any other text. */
   static tryParseIso(text: string): DateTime | undefined {
-    const m = ISO_PATTERN.exec(text);
-    if (m === null) return undefined;
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = m[4] === undefined ? 0 : Number(m[4]);
-    const minute = m[5] === undefined ? 0 : Number(m[5]);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const fraction = m[7] === undefined ? 0 : Number(m[7].padEnd(6, '0'));
-    const millisecond = Math.floor(fraction / 1000);
-    const microsecond = fraction % 1000;
-    const zone = m[8];
-    if (zone === undefined) {
+    const p = parseIsoParts(text);
+    if (p === undefined) return undefined;
+    const { year, month, day, hour, minute, second, millisecond } = p;
+    if (p.offsetMinutes === null) {
       return new DateTime(
         localEpoch(year, month, day, hour, minute, second, millisecond),
-        microsecond,
+        p.microsecond,
         false,
       );
     }
-    let offsetMinutes = 0;
-    if (zone !== 'Z') {
-      offsetMinutes = Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6));
-      if (Number(zone.slice(4, 6)) > 59 || offsetMinutes > MAX_OFFSET_MINUTES) return undefined;
-      if (zone[0] === '-') offsetMinutes = -offsetMinutes;
-    }
-    const epoch = utcEpoch(year, month, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
-    return new DateTime(epoch, microsecond, true);
+    const epoch = utcEpoch(year, month, day, hour, minute, second, millisecond) - p.offsetMinutes * 60_000;
+    return new DateTime(epoch, p.microsecond, true);
   }
 
   /** As `tryParseIso`, but throws a RangeError naming the text. */
