@@ -1,0 +1,144 @@
+/**
+ * Writes what the fleet reported into the service's tables: history rows, the live vehicle rows,
+ * alarms and user notifications. Callers wrap `write` in one transaction per tick or backfill chunk.
+ */
+import type { Db } from '../db/schema';
+import { deviceStatusText } from '../db/device_status';
+import { toLocalIso } from '../util/time';
+import { EVENT_TEXTS, alarmText } from './events';
+import type { SimEvent, SimOutput, SimReport } from './vehicle_types';
+
+export interface VehicleInfo {
+  deviceNo: number;
+  companyId: number;
+  vrn: string;
+  model: string;
+}
+
+/** The gap the tracker leaves between taking a fix and the server recording it. */
+const RECORD_DELAY_MS = 1000;
+
+export interface WriteOptions {
+  /** Reports at or before this instant are already stored (a restart replays them silently). */
+  skipUntilMs: number;
+  /** Events before this instant make alarms only, no user notifications. */
+  notifyFromMs: number;
+  isImmobilized: (deviceNo: number) => boolean;
+}
+
+export class SimDbWriter {
+  private readonly insertPosition;
+  private readonly insertAlarm;
+  private readonly insertNotification;
+  private readonly updateLive;
+  private readonly setOffline;
+  private readonly usersByCompany = new Map<number, number[]>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly vehicles: ReadonlyMap<number, VehicleInfo>,
+  ) {
+    this.insertPosition = db.prepare(`
+      INSERT INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
+      VALUES (@deviceNo, @ms, @recMs, @lat, @lng, @speedKmh, @heading, @mileageKm, @acc, @status, @alarm, @location)`);
+    this.insertAlarm = db.prepare(`
+      INSERT INTO alarms (device_no, gps_ms, v_status, speed, alarm, location, lat, lng, gps, rec_mode)
+      VALUES (@deviceNo, @ms, @status, @speedKmh, @alarm, @location, @lat, @lng, 'Valid', 'Normal')`);
+    this.insertNotification = db.prepare(`
+      INSERT INTO notifications (user_id, title, subtitle, date_text, device, vrn, location, device_status, vechical, created_ms)
+      VALUES (@userId, @title, @subtitle, @date, @device, @vrn, @location, @deviceStatus, @vechical, @ms)`);
+    this.updateLive = db.prepare(`
+      UPDATE vehicles SET rec_ms = @recMs, gps_ms = @ms, status_ms = @statusMs, lat = @lat, lng = @lng,
+        status = @status, speed = @speedKmh, dir_angle = @heading, location = @location, fence = @fence,
+        alarm = CASE WHEN @alarm = '' THEN alarm ELSE @alarm END, acc = @acc, online = 'Y', mileage = @mileageKm,
+        acc_on_mileage = @accOnMileageKm, device_status = @deviceStatus, rpm = @rpm, engine_tmp = @engineTmp,
+        gps_satelite = @satellites, gsm_signal = @gsmSignal, ext_bat_v = @extBatV, int_bat_v = @intBatV,
+        int_bat_percent = @intBatPercent
+      WHERE device_no = @deviceNo`);
+    this.setOffline = db.prepare(`UPDATE vehicles SET online = 'N' WHERE device_no = ?`);
+    const users = db.prepare('SELECT id, company_id FROM users ORDER BY id').all() as {
+      id: number;
+      company_id: number;
+    }[];
+    for (const u of users) {
+      const list = this.usersByCompany.get(u.company_id) ?? [];
+      list.push(u.id);
+      this.usersByCompany.set(u.company_id, list);
+    }
+  }
+
+  /** Writes one batch; returns the number of history rows written. */
+  write(out: SimOutput, options: WriteOptions): number {
+    let rows = 0;
+    const latest = new Map<number, SimReport>();
+    for (const r of out.reports) {
+      if (r.ms <= options.skipUntilMs) continue;
+      this.insertPosition.run(this.row(r));
+      rows += 1;
+      latest.set(r.deviceNo, r);
+    }
+    for (const e of out.events) {
+      if (e.report.ms <= options.skipUntilMs) continue;
+      this.insertAlarm.run(this.row(e.report));
+      if (EVENT_TEXTS[e.kind].notify && e.report.ms >= options.notifyFromMs) this.notify(e, options);
+    }
+    for (const r of latest.values()) {
+      this.updateLive.run({
+        ...this.row(r),
+        deviceStatus: deviceStatusText(options.isImmobilized(r.deviceNo), r.acc),
+      });
+    }
+    for (const r of out.liveOnly) {
+      // An offline spell that began after the vehicle's latest report of this batch.
+      if (r.ms > options.skipUntilMs && (latest.get(r.deviceNo)?.ms ?? -Infinity) <= r.ms)
+        this.setOffline.run(r.deviceNo);
+    }
+    return rows;
+  }
+
+  private row(r: SimReport): Record<string, number | string | null> {
+    return {
+      deviceNo: r.deviceNo,
+      ms: r.ms,
+      recMs: r.ms + RECORD_DELAY_MS,
+      lat: r.lat,
+      lng: r.lng,
+      speedKmh: r.speedKmh,
+      heading: r.heading,
+      mileageKm: r.mileageKm,
+      acc: r.acc ? 1 : 0,
+      status: r.status,
+      statusMs: r.statusMs,
+      alarm: r.alarm,
+      location: r.location,
+      fence: r.fence,
+      accOnMileageKm: r.accOnMileageKm,
+      rpm: r.rpm,
+      engineTmp: r.engineTmp,
+      satellites: r.satellites,
+      gsmSignal: r.gsmSignal,
+      extBatV: r.extBatV,
+      intBatV: r.intBatV,
+      intBatPercent: r.intBatPercent,
+    };
+  }
+
+  private notify(e: SimEvent, options: WriteOptions): void {
+    const v = this.vehicles.get(e.report.deviceNo);
+    if (!v) return;
+    for (const userId of this.usersByCompany.get(v.companyId) ?? []) {
+      this.insertNotification.run({
+        userId,
+        title: alarmText(e.kind, e.detail),
+        subtitle: `${v.vrn} at ${e.report.location}`,
+        date: toLocalIso(e.report.ms),
+        device: String(v.deviceNo),
+        vrn: v.vrn,
+        location: e.report.location,
+        deviceStatus: deviceStatusText(options.isImmobilized(v.deviceNo), e.report.acc),
+        vechical: v.model,
+        ms: e.report.ms,
+      });
+    }
+  }
+}

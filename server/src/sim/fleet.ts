@@ -1,0 +1,48 @@
+/** All simulated vehicles of the service, advanced together. */
+import { cityFor, type City } from './city';
+import { addressAtLocal } from './geocoder';
+import { SimVehicle, type SimContext } from './vehicle';
+import { emptyOutput, type SimOutput, type VehicleSpec } from './vehicle_types';
+
+/** Addresses are looked up on a grid this fine; nearby reports share one text. */
+const GEOCODE_CELL_M = 20;
+
+export interface FleetOptions {
+  seed: number;
+  utcOffsetMs: number;
+  isImmobilized?: (deviceNo: number) => boolean;
+}
+
+export class Fleet {
+  readonly city: City;
+  readonly vehicles: SimVehicle[];
+  private readonly addressCache = new Map<number, string>();
+
+  constructor(specs: readonly VehicleSpec[], options: FleetOptions) {
+    this.city = cityFor(options.seed);
+    const isImmobilized = options.isImmobilized ?? (() => false);
+    const ctx: SimContext = {
+      city: this.city,
+      utcOffsetMs: options.utcOffsetMs,
+      geocode: (x, y) => this.geocode(x, y),
+      isImmobilized,
+    };
+    this.vehicles = specs.map((spec) => new SimVehicle(spec, options.seed, ctx));
+  }
+
+  /** Advances every vehicle to `targetMs` and returns what they reported, in time order per vehicle. */
+  advanceTo(targetMs: number, out: SimOutput = emptyOutput()): SimOutput {
+    for (const v of this.vehicles) v.advanceTo(targetMs, out);
+    return out;
+  }
+
+  private geocode(x: number, y: number): string {
+    const key = Math.round(x / GEOCODE_CELL_M) * 100_003 + Math.round(y / GEOCODE_CELL_M);
+    let text = this.addressCache.get(key);
+    if (text === undefined) {
+      text = addressAtLocal(this.city, x, y);
+      this.addressCache.set(key, text);
+    }
+    return text;
+  }
+}

@@ -1,0 +1,122 @@
+/** Fastest routes over the city's streets (Dijkstra on travel time at the speed limits). */
+import { SPEED_LIMIT_KMH, type City } from './city';
+
+class MinHeap {
+  private readonly keys: number[] = [];
+  private readonly values: number[] = [];
+
+  get size(): number {
+    return this.keys.length;
+  }
+
+  push(key: number, value: number): void {
+    this.keys.push(key);
+    this.values.push(value);
+    let i = this.keys.length - 1;
+    while (i > 0) {
+      const p = (i - 1) >> 1;
+      if (this.keys[p] <= this.keys[i]) break;
+      this.swap(i, p);
+      i = p;
+    }
+  }
+
+  pop(): number {
+    const top = this.values[0];
+    const lastKey = this.keys.pop() as number;
+    const lastValue = this.values.pop() as number;
+    if (this.keys.length > 0) {
+      this.keys[0] = lastKey;
+      this.values[0] = lastValue;
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        const r = l + 1;
+        let m = i;
+        if (l < this.keys.length && this.keys[l] < this.keys[m]) m = l;
+        if (r < this.keys.length && this.keys[r] < this.keys[m]) m = r;
+        if (m === i) break;
+        this.swap(i, m);
+        i = m;
+      }
+    }
+    return top;
+  }
+
+  private swap(i: number, j: number): void {
+    [this.keys[i], this.keys[j]] = [this.keys[j], this.keys[i]];
+    [this.values[i], this.values[j]] = [this.values[j], this.values[i]];
+  }
+}
+
+export interface Route {
+  nodes: number[];
+  edges: number[];
+}
+
+/** Routes between the same places repeat all day (homes and destinations are few): keep them. */
+const ROUTE_CACHE_LIMIT = 50_000;
+const routeCaches = new WeakMap<City, Map<number, Route>>();
+const edgeCosts = new WeakMap<City, Float64Array>();
+
+function costsOf(city: City): Float64Array {
+  let costs = edgeCosts.get(city);
+  if (!costs) {
+    costs = new Float64Array(city.edges.map((e) => e.length / SPEED_LIMIT_KMH[e.kind]));
+    edgeCosts.set(city, costs);
+  }
+  return costs;
+}
+
+/** The fastest route from one node to another; a single-node route when they are the same. */
+export function fastestRoute(city: City, from: number, to: number): Route {
+  let cache = routeCaches.get(city);
+  if (!cache) routeCaches.set(city, (cache = new Map()));
+  const key = from * city.nodes.length + to;
+  let route = cache.get(key);
+  if (!route) {
+    route = searchRoute(city, from, to);
+    if (cache.size >= ROUTE_CACHE_LIMIT) cache.clear();
+    cache.set(key, route);
+  }
+  return route;
+}
+
+function searchRoute(city: City, from: number, to: number): Route {
+  const edgeCost = costsOf(city);
+  const n = city.nodes.length;
+  const cost = new Float64Array(n).fill(Infinity);
+  const viaEdge = new Int32Array(n).fill(-1);
+  const heap = new MinHeap();
+  cost[from] = 0;
+  heap.push(0, from);
+  while (heap.size > 0) {
+    const node = heap.pop();
+    if (node === to) break;
+    const base = cost[node];
+    for (const e of city.nodes[node].edges) {
+      const edge = city.edges[e];
+      const other = edge.a === node ? edge.b : edge.a;
+      const c = base + edgeCost[e];
+      if (c < cost[other]) {
+        cost[other] = c;
+        viaEdge[other] = e;
+        heap.push(c, other);
+      }
+    }
+  }
+  const nodes = [to];
+  const edges: number[] = [];
+  let at = to;
+  while (at !== from) {
+    const e = viaEdge[at];
+    if (e < 0) return { nodes: [from], edges: [] }; // unreachable: the network is connected, so never
+    edges.push(e);
+    const edge = city.edges[e];
+    at = edge.a === at ? edge.b : edge.a;
+    nodes.push(at);
+  }
+  nodes.reverse();
+  edges.reverse();
+  return { nodes, edges };
+}

@@ -1,0 +1,199 @@
+/**
+ * The fleet simulator as the service runs it: backfills the history on first start, then drives
+ * the fleet on a clock (real time, sped up by `clockSpeed`, or only by `step` in tests) and writes
+ * reports, live rows, alarms, notifications and push messages.
+ */
+import type { SimulatorDeps, SimulatorHandle } from '../sim_handle';
+import { DAY_MS, HOUR_MS } from './day_plan';
+import { SimDbWriter } from './db_writer';
+import { EVENT_TEXTS, alarmText } from './events';
+import { Fleet } from './fleet';
+import { freshSpecs, plannedSpecs, readVehicles, vehicleInfos } from './fleet_specs';
+import { loadPlan, loadWrittenUntil, savePlan, saveWrittenUntil } from './sim_state';
+import { emptyOutput, type SimOutput } from './vehicle_types';
+
+export const DEFAULT_BACKFILL_DAYS = 35;
+export const TICK_MS = 1000;
+/** Fleets larger than this get full history for this many vehicles and a short one for the rest. */
+export const FULL_HISTORY_VEHICLES = 60;
+const SHORT_HISTORY_MS = 2 * HOUR_MS;
+const BACKFILL_CHUNK_MS = 6 * HOUR_MS;
+/** User notifications are written for the last days of the backfill only. */
+const NOTIFY_BACKFILL_MS = 2 * DAY_MS;
+/** The push topic reaches every installation: a large fleet must not flood it. */
+const MAX_PUSHES_PER_TICK = 2;
+
+export interface SimulatorOptions {
+  backfillDays?: number;
+  fullHistoryVehicles?: number;
+  /** Offset of the service's local time from UTC (working days follow it); default: the process's. */
+  utcOffsetMs?: number;
+  /** Progress lines of the backfill; default: console.log. */
+  log?: (line: string) => void;
+  /** Starts the real-time ticker (default true; tests step by hand). */
+  autoTick?: boolean;
+}
+
+export interface FleetSimulator extends SimulatorHandle {
+  readonly fleet: Fleet;
+  /** The simulated instant the fleet has reached. */
+  readonly simNowMs: number;
+  /** Statistics of the last tick (for the benchmark). */
+  readonly lastTick: { vehicles: number; reports: number; events: number; ms: number };
+}
+
+export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = {}): FleetSimulator {
+  const backfillDays = options.backfillDays ?? DEFAULT_BACKFILL_DAYS;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const { db } = deps;
+  let timer: NodeJS.Timeout | undefined;
+  let immobilized = new Set<number>();
+  const immobilizedQuery = db.prepare('SELECT device_no FROM vehicles WHERE immobilized = 1');
+  const refreshImmobilized = (): void => {
+    immobilized = new Set((immobilizedQuery.all() as { device_no: number }[]).map((r) => r.device_no));
+  };
+  const isImmobilized = (deviceNo: number): boolean => immobilized.has(deviceNo);
+
+  let fleet: Fleet;
+  let writer: SimDbWriter;
+  let simNow = 0;
+  let lastWall = 0;
+  let writtenUntil = -Infinity;
+  const lastTick = { vehicles: 0, reports: 0, events: 0, ms: 0 };
+  const vrnOf = new Map<number, string>();
+
+  const boot = (): void => {
+    const now = Math.floor(deps.now() / 1000) * 1000;
+    const rows = readVehicles(db);
+    const infos = vehicleInfos(rows);
+    rows.forEach((r) => vrnOf.set(r.device_no, r.vrn));
+    writer = new SimDbWriter(db, infos);
+    refreshImmobilized();
+    const stored = loadPlan(db, deps.seed);
+    let specs = stored ? plannedSpecs(rows, stored) : undefined;
+    let originMs = stored?.originMs ?? 0;
+    writtenUntil = specs ? loadWrittenUntil(db) : -Infinity;
+    if (!specs) {
+      originMs = now - backfillDays * DAY_MS;
+      specs = freshSpecs(rows, {
+        seed: deps.seed,
+        originMs,
+        backfillDays,
+        fullHistoryVehicles: options.fullHistoryVehicles ?? FULL_HISTORY_VEHICLES,
+        shortHistoryMs: SHORT_HISTORY_MS,
+      });
+      // The seed's placeholder history gives way to the simulated one.
+      db.transaction(() => {
+        db.prepare('DELETE FROM positions').run();
+        db.prepare('DELETE FROM alarms').run();
+        savePlan(db, deps.seed, originMs, specs as NonNullable<typeof specs>);
+      })();
+    }
+    const utcOffsetMs = options.utcOffsetMs ?? -new Date(originMs).getTimezoneOffset() * 60_000;
+    fleet = new Fleet(specs, { seed: deps.seed, utcOffsetMs, isImmobilized });
+    backfill(Math.min(...specs.map((s) => s.startMs), now), now);
+    simNow = now;
+    lastWall = deps.now();
+  };
+
+  const backfill = (fromMs: number, toMs: number): void => {
+    const started = performance.now();
+    const fresh = writtenUntil === -Infinity;
+    let rows = 0;
+    let lastShown = -1;
+    let simMs = 0;
+    for (let t = fromMs; t < toMs;) {
+      t = Math.min(toMs, t + BACKFILL_CHUNK_MS);
+      const simStarted = performance.now();
+      const out = fleet.advanceTo(t);
+      simMs += performance.now() - simStarted;
+      db.transaction(() => {
+        rows += writer.write(out, {
+          skipUntilMs: writtenUntil,
+          notifyFromMs: toMs - NOTIFY_BACKFILL_MS,
+          isImmobilized,
+        });
+      })();
+      const percent = Math.floor(((t - fromMs) / Math.max(1, toMs - fromMs)) * 10) * 10;
+      if (percent !== lastShown) {
+        lastShown = percent;
+        log(`Fleet simulator: ${fresh ? 'backfilling' : 'catching up'} history ${percent}%`);
+      }
+    }
+    writtenUntil = toMs;
+    saveWrittenUntil(db, toMs);
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    const simSeconds = (simMs / 1000).toFixed(1);
+    log(
+      `Fleet simulator: ${fleet.vehicles.length} vehicles, ${rows} reports written in ${seconds} s (driving ${simSeconds} s)`,
+    );
+  };
+
+  const advance = (targetMs: number, live: boolean): void => {
+    const started = performance.now();
+    refreshImmobilized();
+    const out: SimOutput = fleet.advanceTo(targetMs, emptyOutput());
+    db.transaction(() => {
+      writer.write(out, { skipUntilMs: writtenUntil, notifyFromMs: -Infinity, isImmobilized });
+      saveWrittenUntil(db, targetMs);
+    })();
+    writtenUntil = Math.max(writtenUntil, targetMs);
+    if (live) sendPushes(out);
+    Object.assign(lastTick, {
+      vehicles: fleet.vehicles.length,
+      reports: out.reports.length,
+      events: out.events.length,
+      ms: performance.now() - started,
+    });
+  };
+
+  const sendPushes = (out: SimOutput): void => {
+    for (const e of out.events.slice(0, MAX_PUSHES_PER_TICK)) {
+      const vrn = vrnOf.get(e.report.deviceNo) ?? String(e.report.deviceNo);
+      const audio = e.detail ? `${EVENT_TEXTS[e.kind].audio} ${e.detail}` : EVENT_TEXTS[e.kind].audio;
+      deps.push({ title: `${vrn}: ${alarmText(e.kind, e.detail)}`, body: e.report.location, audio });
+    }
+  };
+
+  const tick = (): void => {
+    const wall = deps.now();
+    const elapsed = Math.max(0, wall - lastWall);
+    lastWall = wall;
+    simNow += elapsed * deps.clockSpeed;
+    advance(simNow, true);
+  };
+
+  const startTimer = (): void => {
+    if (options.autoTick === false) return;
+    timer = setInterval(tick, TICK_MS);
+    timer.unref();
+  };
+
+  boot();
+  startTimer();
+
+  return {
+    get fleet() {
+      return fleet;
+    },
+    get simNowMs() {
+      return simNow;
+    },
+    lastTick,
+    step(ms: number): void {
+      if (!Number.isFinite(ms) || ms <= 0) return;
+      simNow += ms;
+      advance(simNow, true);
+    },
+    stop(): void {
+      if (timer) clearInterval(timer);
+      timer = undefined;
+    },
+    reset(): void {
+      if (timer) clearInterval(timer);
+      timer = undefined;
+      boot();
+      startTimer();
+    },
+  };
+}

@@ -1,0 +1,65 @@
+/** What a simulated vehicle reports: position reports and events, as the fleet collects them. */
+import type { SimEventKind } from './events';
+
+export type StatusWord = 'moving' | 'idle' | 'parked' | 'moving, over speed';
+
+export const OVER_SPEED_KMH = 110;
+
+/** One position report of a tracker: a history row and, when it is the latest, the live record. */
+export interface SimReport {
+  deviceNo: number;
+  ms: number;
+  lat: number;
+  lng: number;
+  speedKmh: number;
+  heading: number;
+  mileageKm: number;
+  acc: boolean;
+  status: StatusWord;
+  statusMs: number;
+  alarm: string;
+  location: string;
+  fence: string;
+  online: boolean;
+  accOnMileageKm: number | null;
+  extBatV: number;
+  intBatV: number;
+  intBatPercent: number;
+  gsmSignal: number;
+  satellites: number;
+  rpm: number | null;
+  engineTmp: number | null;
+}
+
+export interface SimEvent {
+  kind: SimEventKind;
+  /** Fence name or speed text; "" when the kind needs none. */
+  detail: string;
+  report: SimReport;
+}
+
+/** Where a vehicle's output goes; the fleet gathers it per tick and writes it in one transaction. */
+export interface SimOutput {
+  reports: SimReport[];
+  events: SimEvent[];
+  /** Reports whose snapshot changed the vehicle's live state but are not history rows (offline). */
+  liveOnly: SimReport[];
+}
+
+export function emptyOutput(): SimOutput {
+  return { reports: [], events: [], liveOnly: [] };
+}
+
+/** What the fleet knows about a vehicle from the database. */
+export interface VehicleSpec {
+  deviceNo: number;
+  companyId: number;
+  vrn: string;
+  /** Simulated time from which it no longer moves (its subscription ran out); Infinity when not expired. */
+  expiresAtMs: number;
+  /** Where its simulated life (and history) begins. */
+  startMs: number;
+  /** A spell when its tracker is unreachable wherever it is (Infinity..-Infinity for none). */
+  outageFromMs: number;
+  outageUntilMs: number;
+}
