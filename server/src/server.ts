@@ -69,7 +69,6 @@ function newApp(): FastifyInstance {
   return Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
-    disableRequestLogging: true,
     forceCloseConnections: true,
   });
 }

@@ -39,6 +39,8 @@ export class PositionQueries {
 export function splitTrips(reports: readonly PositionRow[]): PositionRow[][] {
   const trips: PositionRow[][] = [];
   let current: PositionRow[] = [];
+  // After a long stop the vehicle stands with the ignition on; the next trip starts where it moves off.
+  let standing: PositionRow | undefined;
   const close = (): void => {
     if (current.length > 1) trips.push(current);
     current = [];
@@ -48,17 +50,21 @@ export function splitTrips(reports: readonly PositionRow[]): PositionRow[][] {
     const previous = current[current.length - 1];
     if (previous !== undefined && r.gps_ms - previous.gps_ms >= LONG_STOP_MS) close();
     if (r.acc !== 1) {
-      if (current.length > 0) {
-        current.push(r);
-        close();
-      }
-      continue;
-    }
-    if (r.speed === 0 && current.length > 0 && stopLastsLong(reports, i)) {
+      if (current.length > 0) current.push(r);
       close();
-      continue;
+      standing = undefined;
+    } else if (standing !== undefined) {
+      if (r.speed === 0) standing = r;
+      else {
+        current = r.gps_ms - standing.gps_ms < LONG_STOP_MS ? [standing, r] : [r];
+        standing = undefined;
+      }
+    } else if (r.speed === 0 && current.length > 0 && stopLastsLong(reports, i)) {
+      close();
+      standing = r;
+    } else {
+      current.push(r);
     }
-    current.push(r);
   }
   close();
   return trips;

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_FAILED_LOGINS } from '../src/auth/login_limiter';
+import { SESSION_TTL_MS } from '../src/auth/sessions';
+import { enc, objects, startHarness, type Harness } from './helpers';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(() => h.close());
+
+describe('login', () => {
+  it('answers a JSON string session of 32 random bytes and stores only a hash-free token row', async () => {
+    const r = await h.track('/api//user/verify?uname=demo&pwd=demo1234');
+    expect(r.status).toBe(200);
+    expect(r.text).toMatch(/^"[0-9a-f]{64}"$/);
+    const other = await h.login();
+    expect(other).not.toBe(r.json);
+    const row = h.service.ctx.db
+      .prepare('SELECT password_hash FROM users WHERE user_name = ?')
+      .get('demo') as { password_hash: string };
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain('demo1234');
+  });
+
+  it.each([
+    ['a wrong password', 'uname=demo&pwd=nope'],
+    ['an unknown user', 'uname=nobody&pwd=demo1234'],
+    ['a missing password', 'uname=demo'],
+    ['an empty user name', 'uname=&pwd=demo1234'],
+  ])('refuses %s with 417 and a Message', async (_name, query) => {
+    const r = await h.track(`/api//user/verify?${query}`);
+    expect(r.status).toBe(417);
+    expect(Object.keys(r.json as object)).toEqual(['Message']);
+  });
+
+  it('reads user names with & and # as one value', async () => {
+    const r = await h.track(`/api//user/verify?uname=${enc('de&mo#1')}&pwd=${enc('demo1234')}`);
+    expect(r.status).toBe(417);
+    expect(h.service.ctx.limiter.retryAfterMs('de&mo#1', h.clock.ms)).toBe(0);
+  });
+
+  it('locks a user name out after repeated failures, even with the right password, until the window passes', async () => {
+    for (let i = 0; i < MAX_FAILED_LOGINS; i += 1) {
+      expect((await h.track('/api//user/verify?uname=demo&pwd=wrong')).status).toBe(417);
+    }
+    const locked = await h.track('/api//user/verify?uname=demo&pwd=demo1234');
+    expect(locked.status).toBe(417);
+    expect(JSON.stringify(locked.json)).toContain('Too many failed logins');
+    // Other names are not affected.
+    expect((await h.track('/api//user/verify?uname=fleet2&pwd=demo1234')).status).toBe(200);
+    h.clock.advance(16 * 60 * 1000);
+    expect((await h.track('/api//user/verify?uname=demo&pwd=demo1234')).status).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['no token', '/api//live/status?a=1', 'Token Key Required.'],
+    ['an empty token', '/api//live/status?a=1&t=', 'Token Key Required.'],
+    ['an unknown token', `/api//live/status?a=1&t=${'ab'.repeat(32)}`, 'Session Expired.'],
+    ['a malformed token', '/api//live/status?a=1&t=xyz', 'Session Expired.'],
+  ])('refuses the fleet request with %s in a 200 body', async (_name, url, text) => {
+    const r = await h.track(url);
+    expect(r.status).toBe(200);
+    expect(r.text).toContain(text);
+  });
+
+  it('accepts the session with or without its JSON quotes, and expires it after its lifetime', async () => {
+    const token = await h.login();
+    expect(objects((await h.track(`/api//live/status?a=1&t=${token}`)).json).length).toBeGreaterThan(0);
+    expect(
+      objects((await h.track(`/api//live/status?a=1&t=${enc(`"${token}"`)}`)).json).length,
+    ).toBeGreaterThan(0);
+    h.clock.advance(SESSION_TTL_MS + 1);
+    expect((await h.track(`/api//live/status?a=1&t=${token}`)).text).toContain('Session Expired.');
+  });
+});
