@@ -4,8 +4,8 @@
  */
 import { ConfigError, DEFAULT_ADMIN_TOKEN, DEFAULT_DEMO_PASSWORD, parseConfig, type Config } from './config';
 import { createService, simulatorDeps } from './server';
-
-void simulatorDeps; // used by the simulator wiring below
+import { startSimulator } from './sim/simulator';
+import { startTileServer } from './tiles/tile_server';
 
 /** A started tile server, as the ready line and the shutdown need it. */
 interface TilesHandle {
@@ -28,8 +28,11 @@ function readyLine(
 }
 
 /** Demo map tiles (server/src/tiles/) on --tiles-port. */
-async function startTiles(_config: Config): Promise<TilesHandle | undefined> {
-  return undefined;
+async function startTiles(config: Config): Promise<TilesHandle | undefined> {
+  return startTileServer(config.host, config.tilesPort, {
+    seed: config.seed,
+    logError: (line) => console.error(line),
+  });
 }
 
 async function main(): Promise<void> {
@@ -41,7 +44,7 @@ async function main(): Promise<void> {
 
   // Fleet simulator (server/src/sim/); --no-sim leaves the vehicles to commands and the admin API.
   if (config.sim) {
-    // service.ctx.simulator = createSimulator(simulatorDeps(service.ctx));
+    service.ctx.simulator = startSimulator(simulatorDeps(service.ctx));
   }
 
   const urls = await service.listen();

@@ -26,8 +26,10 @@ export interface ServiceOptions {
   now?: () => number;
   /** Delay before a tracker acts on a command. */
   commandDelayMs?: number;
-  /** Writes one line per request (method, path without query, status, time). */
+  /** Where failures are written. */
   logLine?: (line: string) => void;
+  /** Also writes one line per request (method, path without query, status, time). */
+  logRequests?: boolean;
 }
 
 export interface Service {
@@ -46,7 +48,11 @@ function pathWithoutQuery(url: string): string {
 }
 
 /** Error and not-found answers that never echo the request's address (it may hold a password). */
-function harden(app: FastifyInstance, logLine: ((line: string) => void) | undefined): void {
+function harden(
+  app: FastifyInstance,
+  logLine: ((line: string) => void) | undefined,
+  logRequests: boolean,
+): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BadRequest) return sendJson(reply, 400, { Error: error.message });
     const status = error.statusCode ?? 500;
@@ -55,7 +61,7 @@ function harden(app: FastifyInstance, logLine: ((line: string) => void) | undefi
     return sendJson(reply, 500, { Error: 'Internal error.' });
   });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, { Error: 'Not found.' }));
-  if (logLine !== undefined) {
+  if (logLine !== undefined && logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       logLine(
         `${request.method} ${pathWithoutQuery(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
@@ -117,7 +123,7 @@ export async function createService(
 
   const tracking = newApp();
   await withCors(tracking, config.corsOrigins);
-  harden(tracking, options.logLine);
+  harden(tracking, options.logLine, options.logRequests === true);
   ctx.faults.install(tracking);
   registerLogin(tracking, ctx);
   registerLive(tracking, ctx);
@@ -127,14 +133,14 @@ export async function createService(
 
   const auxiliary = newApp();
   await withCors(auxiliary, config.corsOrigins);
-  harden(auxiliary, options.logLine);
+  harden(auxiliary, options.logLine, options.logRequests === true);
   ctx.faults.install(auxiliary);
   registerFuel(auxiliary, ctx);
   registerAccount(auxiliary, ctx);
   registerCloud(auxiliary, ctx, config.corsOrigins);
 
   const admin = newApp();
-  harden(admin, options.logLine);
+  harden(admin, options.logLine, options.logRequests === true);
   registerAdmin(admin, ctx);
 
   const apps = [tracking, auxiliary, admin];

@@ -46,6 +46,11 @@ export async function startHarness(overrides: Partial<Config> = {}, start = Date
   const clock = new TestClock(start);
   const config: Config = {
     ...DEFAULT_CONFIG,
+    // Port 0: a test that listens must never take the service's real ports.
+    trackingPort: 0,
+    auxPort: 0,
+    adminPort: 0,
+    tilesPort: 0,
     data: ':memory:',
     sim: false,
     adminToken: ADMIN_TOKEN,

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Real } from '../src/util/json';
+import { object, objects, startHarness, type Harness } from './helpers';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(() => h.close());
+
+const demoVehicle = async () =>
+  objects((await h.track(`/api//live/status?a=1&t=${await h.login()}`)).json)[2];
+const average = (deviceId: string, extra: Record<string, unknown> = {}) => ({
+  Id: 0,
+  UserId: 'demo',
+  Average: 14.0,
+  UpdateDate: '2024-03-03T10:00:00.000',
+  PetrolPrice: 250.5,
+  Vrn: 'LEC-3303',
+  DeviceId: deviceId,
+  ...extra,
+});
+
+describe('fuel averages', () => {
+  it('answers 404 when a vehicle has no average, then creates, reads and updates it', async () => {
+    const v = await demoVehicle();
+    const id = String(v['Device#']);
+    expect((await h.aux('GET', `/get_average/${id}`)).status).toBe(404);
+    expect((await h.aux('POST', '/create_average/', average(id))).status).toBe(200);
+    const read = await h.aux('GET', `/get_average/${id}`);
+    expect(read.status).toBe(200);
+    const record = objects(object(read.json).data ?? null)[0];
+    expect(Object.keys(record)).toEqual([
+      'Id',
+      'UserId',
+      'Average',
+      'UpdateDate',
+      'PetrolPrice',
+      'Vrn',
+      'DeviceId',
+    ]);
+    expect(read.text).toContain('"Average":14.0');
+    expect(record.PetrolPrice).toEqual(new Real(250.5));
+    expect(record.DeviceId).toBe(id);
+    await h.aux('POST', '/update_average/', average(id, { Average: 12, PetrolPrice: 260 }));
+    const updated = await h.aux('GET', `/get_average/${id}`);
+    expect(updated.text).toContain('"Average":12.0');
+    expect(updated.text).toContain('"PetrolPrice":260.0');
+    expect(objects(object(updated.json).data ?? null)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a missing member', { Average: undefined }],
+    ['a text average', { Average: '12' }],
+    ['a negative price', { PetrolPrice: -1 }],
+    ['a malformed date', { UpdateDate: 'yesterday' }],
+  ])('refuses %s with 400 and stores nothing', async (_name, extra) => {
+    const id = String((await demoVehicle())['Device#']);
+    const r = await h.aux('POST', '/create_average/', average(id, extra));
+    expect(r.status).toBe(400);
+    expect((await h.aux('GET', `/get_average/${id}`)).status).toBe(404);
+  });
+
+  it('refuses an average for a vehicle of another account', async () => {
+    const theirs = objects((await h.track(`/api//live/status?a=1&t=${await h.login('fleet2')}`)).json)[0];
+    const r = await h.aux('POST', '/create_average/', average(String(theirs['Device#'])));
+    expect(r.status).toBe(404);
+    expect((await h.aux('GET', `/get_average/${String(theirs['Device#'])}`)).status).toBe(404);
+  });
+
+  it('answers 400 for a body that is not JSON', async () => {
+    expect((await h.aux('POST', '/create_average/', '{"Average": 1')).status).toBe(400);
+  });
+});
+
+describe('points, notifications, promotions and push logs', () => {
+  it('gives each user their own points and notifications', async () => {
+    const points = objects(object((await h.aux('GET', '/get_points/demo')).json).data ?? null);
+    expect(points).toHaveLength(1);
+    expect(Object.keys(points[0])).toEqual(['UserId', 'TotalPoints', 'UpdateDate']);
+    expect(Number.isInteger(points[0].TotalPoints)).toBe(true);
+    const mine = objects(object((await h.aux('GET', '/get_notification/?userName=demo')).json).data ?? null);
+    const theirs = objects(
+      object((await h.aux('GET', '/get_notification/?userName=fleet2')).json).data ?? null,
+    );
+    expect(mine.length).toBeGreaterThan(0);
+    expect(Object.keys(mine[0])).toEqual([
+      'Id',
+      'UserName',
+      'Title',
+      'Subtitle',
+      'Date',
+      'Device',
+      'Vrn',
+      'Location',
+      'DeviceStatus',
+      'Vechical',
+    ]);
+    expect(mine.every((n) => n.UserName === 'demo')).toBe(true);
+    expect(theirs.every((n) => n.UserName === 'fleet2')).toBe(true);
+    expect(object((await h.aux('GET', '/get_points/nobody')).json).data).toEqual([]);
+  });
+
+  it('lists the promotions with their record keys', async () => {
+    const promos = objects(object((await h.aux('GET', '/get_promonotification/')).json).data ?? null);
+    expect(promos.length).toBeGreaterThan(0);
+    for (const p of promos) {
+      expect(Object.keys(p)).toEqual(['Id', 'Title', 'Subtitle', 'Date', 'Url']);
+      expect(String(p.Date)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    }
+  });
+
+  it('stores every push registration log', async () => {
+    const log = {
+      Id: 0,
+      UserId: 'demo',
+      Mobile: 'android',
+      DeviceToken: 'token-1',
+      Date: '2024-03-03T10:00:00.000',
+    };
+    expect((await h.aux('POST', '/create_logs/', log)).status).toBe(200);
+    expect((await h.aux('POST', '/create_logs/', { ...log, DeviceToken: 'token-2' })).status).toBe(200);
+    const rows = h.service.ctx.db
+      .prepare('SELECT user_name, mobile, device_token, date_text FROM push_logs ORDER BY id')
+      .all();
+    expect(rows).toEqual([
+      { user_name: 'demo', mobile: 'android', device_token: 'token-1', date_text: '2024-03-03T10:00:00.000' },
+      { user_name: 'demo', mobile: 'android', device_token: 'token-2', date_text: '2024-03-03T10:00:00.000' },
+    ]);
+    expect((await h.aux('POST', '/create_logs/', { ...log, DeviceToken: 7 })).status).toBe(400);
+  });
+});
+
+describe('app-version document', () => {
+  it('serves the default document with a timestamp date and real versions', async () => {
+    const r = await h.aux('GET', '/demo/cloud/auth/korvane-android');
+    expect(r.status).toBe(200);
+    expect(r.text).toContain('"androidV":1.2');
+    const fields = object(object(r.json).fields ?? null);
+    expect(fields.code).toBe(200);
+    expect(object(fields.date ?? null)).toEqual({ seconds: expect.any(Number), nanoseconds: 0 });
+    expect(fields.iosV).toBeInstanceOf(Real);
+    expect((await h.aux('GET', '/demo/cloud/auth/other')).status).toBe(404);
+  });
+
+  it('keeps 2 and 2.0 apart when a test sets the fields, and can remove the document', async () => {
+    await h.admin('PUT', '/admin/app-version', '{"androidV": 2, "code": 500, "message": "Down"}');
+    let text = (await h.aux('GET', '/demo/cloud/auth/korvane-android')).text;
+    expect(text).toContain('"androidV":2,');
+    expect(text).toContain('"message":"Down"');
+    expect(text).toContain('"date":{');
+    await h.admin('PUT', '/admin/app-version', '{"androidV": 2.0}');
+    text = (await h.aux('GET', '/demo/cloud/auth/korvane-android')).text;
+    expect(text).toContain('"androidV":2.0');
+    await h.admin('PUT', '/admin/app-version', { replace: true, code: 200 });
+    expect(object((await h.aux('GET', '/demo/cloud/auth/korvane-android')).json).fields).toEqual({
+      code: 200,
+    });
+    await h.admin('PUT', '/admin/app-version', { exists: false });
+    expect((await h.aux('GET', '/demo/cloud/auth/korvane-android')).status).toBe(404);
+  });
+});
