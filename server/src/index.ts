@@ -38,8 +38,8 @@ async function startTiles(config: Config): Promise<TilesHandle | undefined> {
 async function main(): Promise<void> {
   const config = parseConfig(process.argv.slice(2));
   const service = await createService(config, {
-    logLine:
-      process.env.KORVANE_LOG_REQUESTS === '1' ? (line) => console.log(line) : (line) => console.error(line),
+    logLine: (line) => console.error(line),
+    logRequests: process.env.KORVANE_LOG_REQUESTS === '1',
   });
 
   // Fleet simulator (server/src/sim/); --no-sim leaves the vehicles to commands and the admin API.
