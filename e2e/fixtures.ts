@@ -84,7 +84,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 /** The script that points the demo build at this worker's service before the app loads. */
 function demoConfigScript(service: DemoService): string {
-  const tiles = new URL(service.tilesUrl);
+  // A service without a tile server still gives the maps a host: their tiles then fail and show grey.
+  const tiles = URL.canParse(service.tilesUrl) ? new URL(service.tilesUrl) : new URL('http://127.0.0.1:9/');
   const tileHost = `${tiles.protocol}//${tiles.host}`;
   const overrides = {
     VITE_TRACKING_BASE_URL: service.trackingUrl,
