@@ -12,6 +12,16 @@ import {
   type MapCamera,
 } from '../../../app/src/services/map';
 import { makeFleet } from './fleet';
+import { recordFrames, type RecordAction } from './recorder';
+import { AccessibleMarkerList } from '../../../app/src/services/map/accessible_marker_list';
+
+// Times the hidden list's updates, which run in a task of their own after a re-marking.
+const listUpdate = AccessibleMarkerList.prototype.update;
+AccessibleMarkerList.prototype.update = function timedUpdate(this: AccessibleMarkerList, entries) {
+  const t0 = performance.now();
+  listUpdate.call(this, entries);
+  bench.listMs = performance.now() - t0;
+};
 
 const params = new URLSearchParams(location.search);
 const scene = params.get('scene') ?? 'bench';
@@ -30,10 +40,27 @@ interface BenchApi {
   openPopup?: (key: string | undefined) => void;
   lastTap?: string;
   mapTaps: number;
+  listMs?: number;
   markers?: FleetMarker[];
+  makeFleet: (n: number, round: number) => FleetMarker[];
+  record: (ms: number, action: RecordAction, slideMs: number) => Promise<number[]>;
+  remark: (n: number, round: number) => number;
 }
 
-const bench: BenchApi = { ready: false, mapTaps: 0 };
+const bench: BenchApi = {
+  ready: false,
+  mapTaps: 0,
+  makeFleet: (n, round) => makeFleet(n, WIDE, round),
+  record: (ms, action, slideMs) =>
+    recordFrames({ camera: () => bench.camera, moveTo: (p, d) => bench.moveTo?.(p, d) }, ms, action, slideMs),
+  /** Makes the next fleet outside the timing, then times handing it to the layer (render, data, hidden list). */
+  remark: (n, round) => {
+    const next = makeFleet(n, WIDE, round);
+    const t0 = performance.now();
+    bench.setMarkers?.(next);
+    return performance.now() - t0;
+  },
+};
 Reflect.set(window, '__bench', bench);
 
 function Page(): ReactNode {

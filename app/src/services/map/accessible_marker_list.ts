@@ -14,6 +14,8 @@ const VISUALLY_HIDDEN =
  */
 export class AccessibleMarkerList {
   private readonly buttons = new Map<string, HTMLButtonElement>();
+  private readonly labels = new Map<string, string>();
+  private order: string[] = [];
   private readonly root: HTMLElement;
 
   constructor(parent: HTMLElement, name: string, onActivate: (key: string) => void) {
@@ -31,34 +33,34 @@ export class AccessibleMarkerList {
     parent.appendChild(this.root);
   }
 
+  /** Brings the buttons in line with the entries; touches the DOM only where something changed. */
   update(entries: readonly AccessibleMarker[]): void {
+    const order: string[] = [];
     const wanted = new Set<string>();
-    let previous: HTMLButtonElement | null = null;
     for (const entry of entries) {
       if (wanted.has(entry.key)) continue;
       wanted.add(entry.key);
+      order.push(entry.key);
       let button = this.buttons.get(entry.key);
       if (!button) {
         button = document.createElement('button');
         button.type = 'button';
-        button.tabIndex = 0;
         button.dataset.markerKey = entry.key;
         this.buttons.set(entry.key, button);
       }
-      if (button.getAttribute('aria-label') !== entry.label) {
+      if (this.labels.get(entry.key) !== entry.label) {
         button.setAttribute('aria-label', entry.label);
-        button.textContent = entry.label;
+        this.labels.set(entry.key, entry.label);
       }
-      const expected: ChildNode | null = previous ? previous.nextSibling : this.root.firstChild;
-      if (expected !== button) this.root.insertBefore(button, expected);
-      previous = button;
     }
     for (const [key, button] of this.buttons) {
-      if (!wanted.has(key)) {
-        button.remove();
-        this.buttons.delete(key);
-      }
+      if (wanted.has(key)) continue;
+      button.remove();
+      this.buttons.delete(key);
+      this.labels.delete(key);
     }
+    if (!sameOrder(order, this.order)) this.arrange(order);
+    this.order = order;
   }
 
   get size(): number {
@@ -68,5 +70,22 @@ export class AccessibleMarkerList {
   destroy(): void {
     this.root.remove();
     this.buttons.clear();
+    this.labels.clear();
   }
+
+  private arrange(order: readonly string[]): void {
+    let expected: ChildNode | null = this.root.firstChild;
+    for (const key of order) {
+      const button = this.buttons.get(key);
+      if (!button) continue;
+      if (expected === button) expected = button.nextSibling;
+      else this.root.insertBefore(button, expected);
+    }
+  }
+}
+
+function sameOrder(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -38,11 +38,39 @@ export function markersInView(map: MapLibreMap, markers: readonly FleetMarker[])
   const width = canvas.clientWidth;
   const height = canvas.clientHeight;
   const entries: AccessibleMarker[] = [];
+  const box = map.getBearing() === 0 && map.getPitch() === 0 ? viewBox(map, width, height) : undefined;
   for (const m of markers) {
-    if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) continue;
-    const p = map.project([m.position.lng, m.position.lat]);
-    if (p.x < 0 || p.x > width || p.y < 0 || p.y > height + MARKER_HEIGHT) continue;
+    const { lat, lng } = m.position;
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
+    if (box) {
+      // Unrotated map: a plain bounds test is exact and far cheaper than projecting thousands of points.
+      if (lat < box.south || lat > box.north || !lngInside(lng, box.west, box.east)) continue;
+    } else {
+      const p = map.project([lng, lat]);
+      if (p.x < 0 || p.x > width || p.y < 0 || p.y > height + MARKER_HEIGHT) continue;
+    }
     entries.push({ key: m.key, label: `${m.label} ${m.state}` });
   }
   return entries;
+}
+
+interface ViewBox {
+  readonly north: number;
+  readonly south: number;
+  readonly west: number;
+  readonly east: number;
+}
+
+/** Positions whose marker shows: the view itself, plus a marker's height below it (markers stand above). */
+function viewBox(map: MapLibreMap, width: number, height: number): ViewBox {
+  const topLeft = map.unproject([0, 0]);
+  const bottomRight = map.unproject([width, height + MARKER_HEIGHT]);
+  return { north: topLeft.lat, south: bottomRight.lat, west: topLeft.lng, east: bottomRight.lng };
+}
+
+function lngInside(lng: number, west: number, east: number): boolean {
+  if (east - west >= 360) return true;
+  const span = east - west;
+  const offset = (((lng - west) % 360) + 360) % 360;
+  return offset <= span;
 }

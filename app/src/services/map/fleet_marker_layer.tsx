@@ -36,6 +36,9 @@ export interface FleetMarkerLayerProps {
   readonly listName?: string;
 }
 
+/** How long the camera must rest before the hidden list follows it. */
+const LIST_SETTLE_MS = 120;
+
 /** The fleet's vehicles as one symbol layer of icons and one of labels, plus the hidden accessible list. */
 export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   const handle = useMapHandle();
@@ -43,7 +46,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   const alignment = props.iconAlignment ?? 'map';
   const tap = useRef(props.onMarkerTap);
   const markersRef = useRef(props.markers);
-  const listRef = useRef<AccessibleMarkerList | undefined>(undefined);
+  const scheduleListRef = useRef<((delayMs: number) => void) | undefined>(undefined);
   useEffect(() => {
     tap.current = props.onMarkerTap;
   }, [props.onMarkerTap]);
@@ -88,8 +91,15 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       props.listName ?? 'Vehicles on the map',
       (key) => tap.current?.(key),
     );
-    listRef.current = list;
-    const refreshList = (): void => list.update(markersInView(map, markersRef.current));
+    // The list follows the camera once it rests (updating it on every frame of a pan would cost frames), and
+    // follows new markers in a task of its own, so that a re-marking hands its data to the map at once.
+    let listTimer: ReturnType<typeof setTimeout> | undefined;
+    const scheduleList = (delayMs: number): void => {
+      clearTimeout(listTimer);
+      listTimer = setTimeout(() => list.update(markersInView(map, markersRef.current)), delayMs);
+    };
+    const refreshList = (): void => scheduleList(LIST_SETTLE_MS);
+    scheduleListRef.current = scheduleList;
     map.on('moveend', refreshList);
     const removeTap = handle.addTapTarget({
       layerIds: [labelLayer, iconLayer],
@@ -99,10 +109,11 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       },
     });
     return () => {
+      clearTimeout(listTimer);
       removeTap();
       map.off('moveend', refreshList);
       list.destroy();
-      listRef.current = undefined;
+      scheduleListRef.current = undefined;
       if (map.getLayer(labelLayer)) map.removeLayer(labelLayer);
       if (map.getLayer(iconLayer)) map.removeLayer(iconLayer);
       if (map.getSource(id)) map.removeSource(id);
@@ -119,7 +130,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       markersRef.current = props.markers;
       const source = handle.map.getSource<GeoJSONSource>(id);
       source?.setData(markersToGeoJson(props.markers));
-      listRef.current?.update(markersInView(handle.map, props.markers));
+      scheduleListRef.current?.(0);
     };
     // Icons are decoded before the data arrives so that no marker is drawn without its icon; once every icon
     // has been seen this is immediate.

@@ -10,8 +10,16 @@ const LABEL_PREFIX = 'kv-label:';
 
 /** Image id of a vehicle icon; the same path always gives the same id, so the image is made once. */
 export function iconImageId(path: string): string {
-  return ICON_PREFIX + path;
+  let id = iconIds.get(path);
+  if (id === undefined) {
+    id = ICON_PREFIX + path;
+    iconIds.set(path, id);
+  }
+  return id;
 }
+
+/** Ids by path, so that thousands of markers sharing a few icons share a few id strings. */
+const iconIds = new Map<string, string>();
 
 /** Image id of a label; one image per text and colour, made once and reused by every marker and map. */
 export function labelImageId(text: string, color: string): string {
