@@ -11,9 +11,11 @@ interface FleetVehicle {
   readonly online: string;
   readonly expired: string;
   readonly point: string;
+  readonly recMs: number;
 }
 
 const FLEET_PATH = '/live/status?a=1';
+const RING_ANIMATION_MS = 600;
 const isFleetAnswer = (response: Response): boolean => response.url().includes(FLEET_PATH);
 
 async function readFleet(response: Response): Promise<FleetVehicle[]> {
@@ -26,11 +28,12 @@ async function readFleet(response: Response): Promise<FleetVehicle[]> {
     online: String(element.Online),
     expired: String(element.Expired),
     point: String(element.Point),
+    recMs: Date.parse(String(element.RecDateTime)),
   }));
 }
 
 /** Gives the demo fleet one vehicle of every kind the rules tell apart, so that no state is empty. */
-async function mixFleet(admin: Admin, page: Page): Promise<void> {
+async function mixFleet(admin: Admin): Promise<void> {
   const rows = await admin.vehicles('demo');
   if (!Array.isArray(rows)) throw new Error('admin vehicles answer is not a list');
   const deviceNos = rows.map((row: Record<string, unknown>) =>
@@ -48,7 +51,6 @@ async function mixFleet(admin: Admin, page: Page): Promise<void> {
   for (const [index, fields] of states.entries()) {
     if (index < deviceNos.length) await admin.setVehicle(deviceNos[index], fields);
   }
-  void page;
 }
 
 /** Logs in, opens the dashboard and returns the fleet answer it drew. */
@@ -70,6 +72,14 @@ function mapSelection(fleet: readonly FleetVehicle[], filter: string): FleetVehi
   });
 }
 
+/** Taps a segment through the chart's hidden segment list (the canvas has no elements to find). */
+async function tapSegment(page: Page, name: string | RegExp): Promise<void> {
+  await page
+    .getByRole('list', { name: 'Chart segments' })
+    .getByRole('button', { name })
+    .dispatchEvent('click');
+}
+
 const markerList = (page: Page) =>
   page.getByRole('group', { name: 'Vehicles on the map' }).getByRole('button');
 
@@ -86,59 +96,75 @@ test.describe('dashboard', () => {
     app,
     admin,
   }) => {
-    await mixFleet(admin, app);
+    await mixFleet(admin);
     const fleet = await openDashboard(app);
     await expect(app.getByTestId('fleet-total')).toHaveText(String(fleet.length));
     const segments = app.getByRole('list', { name: 'Chart segments' }).getByRole('button');
     const counts = countFleet(fleet);
     const shown = STATE_WORDS.filter((_, i) => counts[i + 1] > 0);
     await expect(segments).toHaveCount(shown.length);
-    await app.getByRole('button', { name: 'MOVING' }).click();
+    await app.getByRole('button', { name: 'MOVING', exact: true }).click();
     await expect(segments).toHaveCount(shown.length - 1);
-    await expect(app.getByRole('button', { name: 'MOVING' })).toHaveAttribute('aria-pressed', 'false');
-    await app.getByRole('button', { name: 'MOVING' }).click();
+    await expect(app.getByRole('button', { name: 'MOVING', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await app.getByRole('button', { name: 'MOVING', exact: true }).click();
     await expect(segments).toHaveCount(shown.length);
   });
 
   for (const state of STATE_WORDS) {
     test(`the ${state} segment opens the map with that state's vehicles`, async ({ app, admin }) => {
-      await mixFleet(admin, app);
+      await mixFleet(admin);
       const fleet = await openDashboard(app);
       const label = state[0].toUpperCase() + state.slice(1);
-      await app
-        .getByRole('list', { name: 'Chart segments' })
-        .getByRole('button', { name: new RegExp(`^${label} `) })
-        .click();
-      await expect(app.getByText('Vehicles', { exact: true }).first()).toBeVisible();
+      await tapSegment(app, new RegExp(`^${label} `));
+      await expect(app.locator('.all-vechical-view ion-title')).toHaveText('Vehicles');
       await expectMarkers(app, mapSelection(fleet, state));
     });
   }
+
+  test('a finger on the ring itself opens the map of the segment under it', async ({ app, admin }) => {
+    await mixFleet(admin);
+    const fleet = await openDashboard(app);
+    const counts = countFleet(fleet);
+    const sum = counts.slice(1).reduce((a, b) => a + b, 0);
+    await expect(app.locator('.fleet-ring-chart canvas')).toBeAttached();
+    // The ring grows in over 300 ms; a tap before it stands would find no segment under the finger.
+    await app.waitForTimeout(RING_ANIMATION_MS);
+    const box = await app.locator('.fleet-ring-chart').boundingBox();
+    if (!box) throw new Error('no ring on screen');
+    // The ring starts at 12 o'clock and runs clockwise; aim at the middle of the first (Moving) segment.
+    const middle = (counts[1] / sum) * Math.PI;
+    const radius = 0.7 * (Math.min(box.width, box.height) / 2);
+    const x = box.x + box.width / 2 + radius * Math.sin(middle);
+    const y = box.y + box.height / 2 - radius * Math.cos(middle);
+    await app.touchscreen.tap(x, y);
+    await expectMarkers(app, mapSelection(fleet, 'moving'));
+  });
 
   test('the Vehicles button opens every vehicle with a position; the segment choice sticks', async ({
     app,
     admin,
   }) => {
-    await mixFleet(admin, app);
+    await mixFleet(admin);
     const fleet = await openDashboard(app);
-    await app.getByRole('button', { name: 'Vehicles', exact: true }).click();
+    await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
     await expectMarkers(app, withPosition(fleet));
     await app.getByRole('button', { name: 'Back' }).click();
-    await app
-      .getByRole('list', { name: 'Chart segments' })
-      .getByRole('button', { name: /^Parked / })
-      .click();
+    await tapSegment(app, /^Parked /);
     await expectMarkers(app, mapSelection(fleet, 'parked'));
     await app.getByRole('button', { name: 'Back' }).click();
-    await app.getByRole('button', { name: 'Vehicles', exact: true }).click();
+    await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
     await expectMarkers(app, mapSelection(fleet, 'parked'));
   });
 });
 
 test.describe('fleet map', () => {
   async function openFleetMap(page: Page, admin: Admin): Promise<FleetVehicle[]> {
-    await mixFleet(admin, page);
+    await mixFleet(admin);
     const fleet = await openDashboard(page);
-    await page.getByRole('button', { name: 'Vehicles', exact: true }).click();
+    await page.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
     await expectMarkers(page, withPosition(fleet));
     return fleet;
   }
@@ -167,28 +193,38 @@ test.describe('fleet map', () => {
 
   test('the traffic switch and the map list change the tile template', async ({ app, admin }) => {
     await openFleetMap(app, admin);
-    const tiles: string[] = [];
-    app.on('request', (request) => {
-      if (request.url().includes('/vt/') || request.url().endsWith('.png')) tiles.push(request.url());
-    });
     const nextTile = (pattern: RegExp) =>
       app.waitForRequest((request) => pattern.test(request.url()), { timeout: 10_000 });
-    let seen = nextTile(/lyrs=m,traffic&/);
+    const trafficImage = app.locator('.all-vechical-traffic');
+    const mapList = app.getByRole('combobox', { name: 'Map type' });
+    // A tap lands only once Ionic has set the button up.
+    await expect(app.locator('ion-button', { has: trafficImage })).toHaveClass(/hydrated/);
+
+    let seen = nextTile(/\/vt\/lyrs=m,traffic&x=\d+&y=\d+&z=\d+$/);
     await app.getByRole('button', { name: 'Traffic' }).click();
     await seen;
-    await expect(app.locator('.all-vechical-traffic')).toHaveAttribute('src', 'assets/icons/traffic_on.png');
-    seen = nextTile(/lyrs=m&x=/);
+    await expect(trafficImage).toHaveAttribute('src', 'assets/icons/traffic_on.png');
+    await expect(mapList).toHaveValue('traffic');
+
     await app.getByRole('button', { name: 'Traffic' }).click();
+    await expect(trafficImage).toHaveAttribute('src', 'assets/icons/traffic_off.png');
+    await expect(mapList).toHaveValue('google');
+
+    seen = nextTile(/\/vt\/lyrs=s&x=\d+&y=\d+&z=\d+$/);
+    await mapList.selectOption('satelllite');
     await seen;
-    await expect(app.locator('.all-vechical-traffic')).toHaveAttribute('src', 'assets/icons/traffic_off.png');
-    seen = nextTile(/lyrs=s&x=/);
-    await app.getByRole('combobox').selectOption('satelllite');
+    seen = nextTile(/\/vt\/lyrs=y&x=\d+&y=\d+&z=\d+$/);
+    await mapList.selectOption('hybrid');
     await seen;
-    // With "satelllite" chosen the switch treats it like any other type: the next tap is traffic.
-    seen = nextTile(/lyrs=m,traffic&/);
+    seen = nextTile(/\/\/[abc]\.localhost:\d+\/\d+\/\d+\/\d+\.png$/);
+    await mapList.selectOption('street');
+    await seen;
+
+    // Any type but traffic switches to traffic.
+    await mapList.selectOption('hybrid');
     await app.getByRole('button', { name: 'Traffic' }).click();
-    await seen;
-    expect(tiles.length).toBeGreaterThan(0);
+    await expect(mapList).toHaveValue('traffic');
+    await expect(trafficImage).toHaveAttribute('src', 'assets/icons/traffic_on.png');
   });
 });
 
@@ -198,10 +234,10 @@ test.describe('fleet map timers', () => {
     admin,
   }) => {
     await app.clock.install();
-    await mixFleet(admin, app);
-    await openDashboard(app);
-    await app.getByRole('button', { name: 'Vehicles', exact: true }).click();
-    await expect(markerList(app).first()).toBeAttached({ timeout: 15_000 });
+    await mixFleet(admin);
+    const fleet = withPosition(await openDashboard(app));
+    await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
+    await expectMarkers(app, fleet);
     const countdown = app.getByTestId('fleet-countdown');
     await expect(countdown).toHaveText('10');
     let fleetRequests = 0;
@@ -215,11 +251,11 @@ test.describe('fleet map timers', () => {
     await app.clock.runFor(1000);
     await expect(countdown).toHaveText('10');
     expect(fleetRequests).toBe(0);
-    // A vehicle changes: the next tick shows it.
-    const fleet = await admin.vehicles('demo');
-    void fleet;
+    // A vehicle loses its position: the tick at 15 seconds takes its marker away.
+    await admin.setVehicle(fleet[0].deviceNo, { Point: '' });
     await app.clock.runFor(4000);
     await expect.poll(() => fleetRequests).toBe(1);
+    await expectMarkers(app, fleet.slice(1));
     await app.clock.runFor(15_000);
     await expect.poll(() => fleetRequests).toBe(2);
     await app.getByRole('button', { name: 'Back' }).click();
@@ -232,12 +268,9 @@ test.describe('fleet map timers', () => {
 
   test('an offline map is drawn once, without re-marking', async ({ app, admin }) => {
     await app.clock.install();
-    await mixFleet(admin, app);
+    await mixFleet(admin);
     const fleet = await openDashboard(app);
-    await app
-      .getByRole('list', { name: 'Chart segments' })
-      .getByRole('button', { name: /^Offline / })
-      .click();
+    await tapSegment(app, /^Offline /);
     await expectMarkers(app, mapSelection(fleet, 'offline'));
     let fleetRequests = 0;
     app.on('request', (request) => {
@@ -254,7 +287,7 @@ test.describe('vehicle list', () => {
     app,
     admin,
   }) => {
-    await mixFleet(admin, app);
+    await mixFleet(admin);
     await login(app);
     const answer = app.waitForResponse(isFleetAnswer);
     await app.getByText('Vehicles', { exact: true }).last().click();
@@ -275,7 +308,9 @@ test.describe('vehicle list', () => {
         .or(app.locator('ion-segment-button', { hasText: tab }))
         .first()
         .click();
-      const expected = state === undefined ? fleet : fleet.filter((v) => countsAs(state, v));
+      // The list shows the fleet newest report first, as the app sorts it.
+      const newestFirst = [...fleet].sort((a, b) => b.recMs - a.recMs);
+      const expected = state === undefined ? newestFirst : newestFirst.filter((v) => countsAs(state, v));
       const cards = app.getByTestId('vechical-tile');
       await expect(cards).toHaveCount(expected.length);
       const shown = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-device-no')));
