@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginViewController, START_SOUND } from '../../src/controller/login_view_controller';
+import { VechicalModel } from '../../src/models/vechical_model';
+import { audioPlayer } from '../../src/platform/audio_player';
+import { Apis } from '../../src/services/apis';
+import { AppFunction } from '../../src/utils/app_functions';
+import { InternetConnection } from '../../src/utils/connection_check';
+import { PrefKeys } from '../../src/utils/prefs';
+import { toasts } from '../../src/utils/toast';
+import { vehicleMap } from '../record_fixtures';
+import { fakePrefs, resetFakePrefs, storedValues } from './fake_prefs';
+
+vi.mock('../../src/utils/prefs', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../src/utils/prefs')>();
+  return (await import('./fake_prefs')).mockedPrefsModule(actual);
+});
+
+const fleet = [VechicalModel.fromMap(vehicleMap())];
+
+function setup(options: {
+  connection?: InternetConnection;
+  answer?: [unknown, number] | Error;
+  vechicals?: VechicalModel[] | Error;
+}) {
+  const ctrl = new LoginViewController();
+  vi.spyOn(AppFunction.instance, 'checkConnnection').mockResolvedValue(
+    options.connection ?? InternetConnection.wifi,
+  );
+  const answer = options.answer ?? ['session-1', 200];
+  const login = vi
+    .spyOn(Apis.instance, 'login')
+    .mockImplementation(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)));
+  const vechicals = options.vechicals ?? fleet;
+  vi.spyOn(AppFunction.instance, 'getVechicals').mockImplementation(() =>
+    vechicals instanceof Error ? Promise.reject(vechicals) : Promise.resolve(vechicals),
+  );
+  const play = vi.spyOn(audioPlayer, 'play').mockResolvedValue(undefined);
+  return { ctrl, login, play };
+}
+
+function transportError(): Error {
+  const error = new Error('timed out');
+  error.name = 'TransportError';
+  return error;
+}
+
+beforeEach(() => {
+  resetFakePrefs({ [PrefKeys.startupVoice]: true });
+  toasts.value = undefined;
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('LOGIN', () => {
+  it.each([
+    ['offline', { connection: InternetConnection.none }, 'offline', 'Check Connection', 'blue', 0],
+    [
+      'refused (417)',
+      { answer: [{ Message: 'Account blocked' }, 417] },
+      'refused',
+      'Account blocked',
+      'red',
+      1,
+    ],
+    ['any other answer', { answer: ['failed', 400] }, 'failed', 'Login Failed', 'red', 1],
+    ['the time-out', { answer: transportError() }, 'failed', 'Login Failed', 'red', 1],
+    ['an empty fleet', { vechicals: [] }, 'empty', 'No vechicle found', 'default', 1],
+  ] as const)('%s', async (_name, options, outcome, text, color, requests) => {
+    const { ctrl, login, play } = setup(options);
+    expect(await ctrl.login('demo', 'pw')).toBe(outcome);
+    expect(toasts.value).toMatchObject({ text, color });
+    expect(login).toHaveBeenCalledTimes(requests);
+    expect(ctrl.isLoggingIn.value).toBe(false);
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('stores the session, user id and remember state, plays the start sound and opens home', async () => {
+    const { ctrl, login, play } = setup({});
+    expect(await ctrl.login('a&b', 'p w')).toBe('home');
+    expect(login).toHaveBeenCalledWith('a&b', 'p w');
+    expect(await fakePrefs.getString(PrefKeys.loginSession)).toBe('session-1');
+    expect(await fakePrefs.getString(PrefKeys.userId)).toBe('a&b');
+    expect(await fakePrefs.getBool(PrefKeys.remCre)).toBe(false);
+    expect(play).toHaveBeenCalledWith(START_SOUND);
+  });
+
+  it('a failed login stores nothing', async () => {
+    const { ctrl } = setup({ answer: ['failed', 400] });
+    await ctrl.login('demo', 'pw');
+    expect(await fakePrefs.getString(PrefKeys.loginSession)).toBeUndefined();
+  });
+
+  it('an empty fleet keeps the new session stored', async () => {
+    const { ctrl } = setup({ vechicals: [] });
+    await ctrl.login('demo', 'pw');
+    expect(await fakePrefs.getString(PrefKeys.loginSession)).toBe('session-1');
+  });
+
+  it('opens home silently with the start voice off', async () => {
+    resetFakePrefs({ [PrefKeys.startupVoice]: false });
+    const { ctrl, play } = setup({});
+    expect(await ctrl.login('demo', 'pw')).toBe('home');
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('shows the overlay while the request runs and ignores a second press', async () => {
+    const { ctrl, login } = setup({});
+    let answer: (value: [unknown, number]) => void = () => undefined;
+    login.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const first = ctrl.login('demo', 'pw');
+    await vi.waitFor(() => expect(ctrl.isLoggingIn.value).toBe(true));
+    expect(await ctrl.login('demo', 'pw')).toBe('busy');
+    answer(['session-1', 200]);
+    expect(await first).toBe('home');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(ctrl.isLoggingIn.value).toBe(false);
+  });
+
+  it('a refusal without a message still says that the login failed', async () => {
+    const { ctrl } = setup({ answer: [{}, 417] });
+    expect(await ctrl.login('demo', 'pw')).toBe('refused');
+    expect(toasts.value?.text).toBe('Login Failed');
+  });
+});
+
+describe('remembered credentials', () => {
+  it('fills the fields and the check box from the settings', async () => {
+    resetFakePrefs({ [PrefKeys.userName]: 'demo', [PrefKeys.remCre]: true });
+    await fakePrefs.setString(PrefKeys.userPass, 'secret');
+    const ctrl = new LoginViewController();
+    expect(await ctrl.getUserRememberPrefs()).toEqual({ userName: 'demo', password: 'secret' });
+    expect(ctrl.rememberMe.value).toBe(true);
+  });
+
+  it('a fresh installation shows empty fields and an unticked box', async () => {
+    const ctrl = new LoginViewController();
+    expect(await ctrl.getUserRememberPrefs()).toEqual({ userName: '', password: '' });
+    expect(ctrl.rememberMe.value).toBe(false);
+  });
+
+  it('ticking stores the typed credentials, the password only in the secure store', async () => {
+    const ctrl = new LoginViewController();
+    ctrl.toggleRememberMe('demo', 'secret');
+    expect(ctrl.rememberMe.value).toBe(true);
+    await vi.waitFor(() => expect(storedValues().secure.get(PrefKeys.userPass)).toBe('secret'));
+    expect(storedValues().plain.has(PrefKeys.userPass)).toBe(false);
+    expect(await fakePrefs.getString(PrefKeys.userName)).toBe('demo');
+  });
+
+  it('unticking stores empty texts; editing a field unticks but keeps what is stored', async () => {
+    const ctrl = new LoginViewController();
+    ctrl.toggleRememberMe('demo', 'secret');
+    ctrl.onFieldEdited();
+    expect(ctrl.rememberMe.value).toBe(false);
+    expect(await fakePrefs.getString(PrefKeys.userName)).toBe('demo');
+    ctrl.rememberMe.value = true;
+    ctrl.toggleRememberMe('demo', 'secret');
+    expect(await fakePrefs.getString(PrefKeys.userName)).toBe('');
+    expect(await fakePrefs.getString(PrefKeys.userPass)).toBe('');
+  });
+
+  it('a login with the box unticked stores false and leaves the credentials as they were', async () => {
+    resetFakePrefs({ [PrefKeys.userName]: 'old', [PrefKeys.remCre]: true });
+    const { ctrl } = setup({});
+    await ctrl.getUserRememberPrefs();
+    ctrl.onFieldEdited();
+    await ctrl.login('demo', 'pw');
+    expect(await fakePrefs.getBool(PrefKeys.remCre)).toBe(false);
+    expect(await fakePrefs.getString(PrefKeys.userName)).toBe('old');
+  });
+});
