@@ -1,11 +1,60 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { HomeViewController } from '../controller/home_view_controller';
+import {
+  LOADING_BUILDER_ID,
+  LoadingViewController,
+  resetSession,
+} from '../controller/loading_view_controller';
+import { useAsync, useController, useRegion } from '../platform/state/hooks';
+import { navigator } from '../platform/state/navigator';
+import { AppFunction } from '../utils/app_functions';
+import { showError } from '../utils/toast';
+import { HomeView } from './home_view';
+import { LoginView } from './login_view';
+import './loading_view.css';
 
-/** The first screen. */
+/**
+ * The first screen: checks the stored session and shows, in its own place, the login screen or the home
+ * screen; on a connection error it offers Retry and a reset.
+ */
 export function LoadingView(): ReactNode {
+  const ctrl = useController(LoadingViewController);
+  const home = useController(HomeViewController);
+  const generation = useRegion(ctrl, LOADING_BUILDER_ID);
+  // The first connection check only warms the platform's connectivity facility; its answer is not used.
+  useAsync(() => AppFunction.instance.checkConnnection(), 0);
+  const checkSession = useAsync(() => ctrl.checkSession(home), generation);
+
+  if (checkSession.status === 'done') return checkSession.value === 'home' ? <HomeView /> : <LoginView />;
+
+  const retry = (): void => {
+    ctrl.retry().catch((error: unknown) => showError(error));
+  };
+  const logoutAndReset = (): void => {
+    resetSession(home).then(
+      () => navigator().replaceAll(<LoginView />),
+      (error: unknown) => showError(error),
+    );
+  };
+
   return (
     <IonPage>
-      <IonContent>Korvane</IonContent>
+      <IonContent className="loading-content">
+        {checkSession.status === 'pending' ? (
+          <div className="loading-centre">
+            <IonSpinner name="circular" color="light" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="loading-centre loading-error">
+            <div className="loading-error-text">Connection Error</div>
+            <IonButton onClick={retry}>Retry</IonButton>
+            <IonButton fill="outline" color="light" onClick={logoutAndReset}>
+              Logout and reset
+            </IonButton>
+          </div>
+        )}
+      </IonContent>
     </IonPage>
   );
 }

@@ -4,19 +4,38 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@fontsource/ubuntu/400.css';
+import '@fontsource/ubuntu/500.css';
+import '@fontsource/ubuntu/700.css';
+import '../theme/variables.css';
 import { installNavigator } from '../platform/state/navigator';
 import { NavigatorHost } from '../platform/state/navigator_host';
+import { BannerOverlay } from '../widgets/banner_overlay';
 import { ToastHost } from '../widgets/toast_host';
 import { LoadingView } from './loading_view';
 
 setupIonicReact({ mode: 'md' });
 
-/** The application frame: one light theme, English, the first screen, and the toast channel. */
+/** The app's title, as the system and the task switcher show it. */
+export const APP_TITLE = 'Korvane';
+
+/**
+ * The application frame: the title, one light theme in Ubuntu, English, the loading screen first, the
+ * banner layer over every screen and the toast channel.
+ */
 export function MyApp(): ReactNode {
-  const [nav] = useState(() => installNavigator(<LoadingView />));
+  const [nav] = useState(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+    return installNavigator(<LoadingView />);
+  });
   return (
     <IonApp>
       <NavigatorHost nav={nav} />
+      <BannerOverlay />
       <ToastHost />
     </IonApp>
   );

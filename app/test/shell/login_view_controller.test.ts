@@ -19,8 +19,8 @@ const fleet = [VechicalModel.fromMap(vehicleMap())];
 
 function setup(options: {
   connection?: InternetConnection;
-  answer?: [unknown, number] | Error;
-  vechicals?: VechicalModel[] | Error;
+  answer?: readonly [unknown, number] | Error;
+  vechicals?: readonly VechicalModel[] | Error;
 }) {
   const ctrl = new LoginViewController();
   vi.spyOn(AppFunction.instance, 'checkConnnection').mockResolvedValue(
@@ -29,10 +29,12 @@ function setup(options: {
   const answer = options.answer ?? ['session-1', 200];
   const login = vi
     .spyOn(Apis.instance, 'login')
-    .mockImplementation(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)));
+    .mockImplementation(() =>
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve([answer[0], answer[1]]),
+    );
   const vechicals = options.vechicals ?? fleet;
   vi.spyOn(AppFunction.instance, 'getVechicals').mockImplementation(() =>
-    vechicals instanceof Error ? Promise.reject(vechicals) : Promise.resolve(vechicals),
+    vechicals instanceof Error ? Promise.reject(vechicals) : Promise.resolve([...vechicals]),
   );
   const play = vi.spyOn(audioPlayer, 'play').mockResolvedValue(undefined);
   return { ctrl, login, play };

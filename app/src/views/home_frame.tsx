@@ -1,0 +1,131 @@
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonLabel,
+  IonPage,
+  IonTabBar,
+  IonTabButton,
+  IonToolbar,
+} from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  HOME_PROMO_NOTIFICATION_BUILD_ID,
+  TRAFFIC_MAP_TYPE,
+  type HomeViewController,
+} from '../controller/home_view_controller';
+import type { RealTimeViewController } from '../controller/real_time_view_controller';
+import { Region } from '../platform/state/region';
+import { useRx, type AsyncState } from '../platform/state/hooks';
+import { navigator } from '../platform/state/navigator';
+import { END_DRAWER_MENU_ID, MyEndDrawer } from '../widgets/drawer/my_end_drawer';
+import { MyStartDrawer, START_DRAWER_MENU_ID } from '../widgets/drawer/my_start_drawer';
+import { MapSelectionDropdown } from '../widgets/map_selection_dropdown';
+import { HOME_TABS } from './home_tabs';
+import { LiveLoadingOverlay } from './live_loading_overlay';
+import { PromoNotificationView } from './promo_notification_view';
+import './home_frame.css';
+
+/** The element the drawers slide over. */
+export const HOME_CONTENT_ID = 'home-frame';
+
+interface HomeFrameProps {
+  readonly home: HomeViewController;
+  readonly live: RealTimeViewController;
+  readonly promoNotification: AsyncState<boolean>;
+}
+
+/** The home frame: app bar, the selected tab's view, the tab bar and the two drawers. */
+export function HomeFrame({ home, live, promoNotification }: HomeFrameProps): ReactNode {
+  const mapType = useRx(home.mapType);
+  const tabBar = useRef<HTMLIonTabBarElement>(null);
+  const selected = home.selectedTab;
+  const Tab = HOME_TABS[selected]?.view;
+
+  useEffect(() => {
+    // Used without the tab router, the bar learns its selected tab only from this property.
+    if (tabBar.current) tabBar.current.selectedTab = String(selected);
+  }, [selected]);
+
+  return (
+    <>
+      <MyStartDrawer contentId={HOME_CONTENT_ID} />
+      <MyEndDrawer contentId={HOME_CONTENT_ID} />
+      <IonPage id={HOME_CONTENT_ID} className="home-frame">
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonButton
+                aria-label="Vehicles drawer"
+                onClick={() => void menuController.open(START_DRAWER_MENU_ID)}
+              >
+                <img className="home-bar-image" src="assets/icons/components/traffic.png" alt="" />
+              </IonButton>
+            </IonButtons>
+            <IonButtons slot="end">
+              {home.showsMapControls ? (
+                <>
+                  <IonButton
+                    aria-label="Traffic"
+                    aria-pressed={mapType === TRAFFIC_MAP_TYPE}
+                    onClick={() => home.toggleTraffic()}
+                  >
+                    <img
+                      className="home-bar-image"
+                      src={
+                        mapType === TRAFFIC_MAP_TYPE
+                          ? 'assets/icons/traffic_on.png'
+                          : 'assets/icons/traffic_off.png'
+                      }
+                      alt=""
+                    />
+                  </IonButton>
+                  <MapSelectionDropdown home={home} />
+                </>
+              ) : null}
+              <Region of={home} id={HOME_PROMO_NOTIFICATION_BUILD_ID}>
+                {() => (
+                  <IonButton
+                    aria-label="Promotions"
+                    onClick={() => void navigator().push(<PromoNotificationView />)}
+                  >
+                    <span className="home-bell">
+                      <img className="home-bar-image" src="assets/icons/bell.png" alt="" />
+                      {promoNotification.status === 'done' && promoNotification.value ? (
+                        <span className="home-bell-dot" data-testid="promo-dot" />
+                      ) : null}
+                    </span>
+                  </IonButton>
+                )}
+              </Region>
+              <IonButton
+                aria-label="Settings drawer"
+                onClick={() => void menuController.open(END_DRAWER_MENU_ID)}
+              >
+                <img className="home-bar-image" src="assets/icons/menu.png" alt="" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <div className="home-body">
+          {Tab ? <Tab key={selected} /> : null}
+          <LiveLoadingOverlay live={live} />
+        </div>
+        <IonTabBar ref={tabBar} className="home-tab-bar" slot="bottom">
+          {HOME_TABS.map((tab, index) => (
+            <IonTabButton
+              key={tab.label}
+              tab={String(index)}
+              selected={index === selected}
+              onClick={() => home.selectTab(index)}
+            >
+              <img className="home-tab-icon" src={tab.icon} alt="" />
+              <IonLabel className="home-tab-label">{tab.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonPage>
+    </>
+  );
+}

@@ -1,0 +1,135 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { getAuthentication, type HomeFace } from '../controller/home_face';
+import { HOME_PARENT_BUILDER_ID, HomeViewController } from '../controller/home_view_controller';
+import { resetSession } from '../controller/loading_view_controller';
+import { RealTimeViewController } from '../controller/real_time_view_controller';
+import { useAsync, useController, useRegion, type AsyncState } from '../platform/state/hooks';
+import { navigator } from '../platform/state/navigator';
+import { AppConstants } from '../utils/app_constant';
+import { AppFunction } from '../utils/app_functions';
+import { showError } from '../utils/toast';
+import { MyElevatedButton } from '../widgets/buttons/my_elevated_button';
+import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
+import { HomeFrame } from './home_frame';
+import { LoginView } from './login_view';
+import './home_view.css';
+
+export const UPDATE_HEADING = 'Update your\napplication to the\nlatest version\n';
+export const UPDATE_TEXT =
+  'Introducing the latest Korvane Pro App! Upgrade now to unlock an array of amazing new features. ' +
+  'Your enhanced tracking experience awaits. Update today!';
+export const SESSION_TEXT = 'Current session not accessed please login again';
+
+/**
+ * The home screen. It first reads the published app-version record, which decides between the update
+ * page, a message, the session message and the home frame.
+ */
+export function HomeView(): ReactNode {
+  const home = useController(HomeViewController);
+  const live = useController(RealTimeViewController);
+  useRegion(home, HOME_PARENT_BUILDER_ID);
+  const appAuth = useAsync(getAuthentication, 0);
+
+  useEffect(() => {
+    // Push messages: the notification service's start on the home screen goes here once it exists.
+    home.setSelectedVechical().catch((error: unknown) => {
+      // The loading screen or the login has chosen a vehicle already; a failed refresh keeps that one.
+      console.warn('selected vehicle refresh failed:', error instanceof Error ? error.message : error);
+    });
+  }, [home]);
+
+  const promoNotification = useAsync(() => AppFunction.instance.getPromotionalNotificationLength(), 0);
+
+  return <HomeFaceView face={appAuth} home={home} live={live} promoNotification={promoNotification} />;
+}
+
+interface HomeFaceViewProps {
+  readonly face: AsyncState<HomeFace>;
+  readonly home: HomeViewController;
+  readonly live: RealTimeViewController;
+  readonly promoNotification: AsyncState<boolean>;
+}
+
+function HomeFaceView({ face, home, live, promoNotification }: HomeFaceViewProps): ReactNode {
+  if (face.status === 'pending') {
+    return (
+      <IonPage>
+        <IonContent>
+          <div className="home-centre">
+            <CarDriftProgressIndicator />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  const decided: HomeFace = face.status === 'done' ? face.value : { kind: 'session' };
+  switch (decided.kind) {
+    case 'frame':
+      return <HomeFrame home={home} live={live} promoNotification={promoNotification} />;
+    case 'update':
+      return <UpdatePage />;
+    case 'message':
+      return (
+        <IonPage>
+          <IonContent>
+            <div className="home-centre home-message" data-testid="home-message">
+              {decided.text}
+            </div>
+          </IonContent>
+        </IonPage>
+      );
+    case 'session':
+      return <SessionMessage home={home} live={live} />;
+  }
+}
+
+function UpdatePage(): ReactNode {
+  return (
+    <IonPage>
+      <IonContent className="home-update">
+        <div className="home-update-column">
+          <img className="home-update-gif" src="assets/gifs/update.gif" alt="" />
+          <h2 className="home-update-heading">{UPDATE_HEADING}</h2>
+          <p className="home-update-text">{UPDATE_TEXT}</p>
+          <MyElevatedButton
+            text="Update"
+            backgroundColor="#2196f3"
+            shadowColor="#90caf9"
+            textStyle={{ color: '#ffffff', fontSize: 16 }}
+            onPress={() => {
+              AppFunction.instance
+                .launchLink(AppConstants.storeLink)
+                .catch((error: unknown) => showError(error));
+            }}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SessionMessage({
+  home,
+  live,
+}: {
+  readonly home: HomeViewController;
+  readonly live: RealTimeViewController;
+}) {
+  const reset = (): void => {
+    resetSession(home, live).then(
+      () => navigator().replaceAll(<LoginView />),
+      (error: unknown) => showError(error),
+    );
+  };
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="home-centre">
+          <div className="home-session-text">{SESSION_TEXT}</div>
+          <IonButton onClick={reset}>Reset</IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,137 @@
+import { IonCheckbox, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { eye, eyeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LoginViewController } from '../controller/login_view_controller';
+import { useController, useRx } from '../platform/state/hooks';
+import { navigator } from '../platform/state/navigator';
+import { showError } from '../utils/toast';
+import { MyElevatedLargeButton } from '../widgets/buttons/my_elevated_large_button';
+import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
+import { MyLogo } from '../widgets/my_logo';
+import { MyOutlineField, OutlineForm, type FieldCheck } from '../widgets/my_outline_field';
+import { HomeView } from './home_view';
+import './login_view.css';
+
+const checkUserName: FieldCheck = (text) => (text === '' ? 'Enter Name' : undefined);
+const checkPassword: FieldCheck = (text) => (text === '' ? 'Enter Password' : undefined);
+
+/** The login screen: shown in place by the loading screen, or as the only screen after a logout. */
+export function LoginView(): ReactNode {
+  const ctrl = useController(LoginViewController);
+  const [form] = useState(() => new OutlineForm());
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const edited = useRef(false);
+  const isLoggingIn = useRx(ctrl.isLoggingIn);
+  const rememberMe = useRx(ctrl.rememberMe);
+  const showPassword = useRx(ctrl.showPassword);
+
+  useEffect(() => {
+    let shown = true;
+    ctrl.getUserRememberPrefs().then(
+      (stored) => {
+        // Whatever the user typed meanwhile wins over the stored credentials.
+        if (!shown || edited.current) return;
+        setUserName(stored.userName);
+        setPassword(stored.password);
+      },
+      (error: unknown) => showError(error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [ctrl]);
+
+  const onEdit = (set: (text: string) => void) => (text: string) => {
+    edited.current = true;
+    set(text);
+    ctrl.onFieldEdited();
+  };
+
+  const onLogin = (): void => {
+    if (isLoggingIn || !form.validate()) return;
+    ctrl.login(userName, password).then(
+      (outcome) => {
+        if (outcome === 'home') navigator().replaceAll(<HomeView />);
+      },
+      (error: unknown) => showError(error),
+    );
+  };
+
+  return (
+    <IonPage className="login-view">
+      <IonContent className="login-content" scrollY>
+        <form
+          className="login-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            onLogin();
+          }}
+        >
+          <div className="login-gap" />
+          <div className="login-greeting-row">
+            <div className="login-greeting">
+              <span className="login-welcome">Welcome</span>
+              <span className="login-to">{'\n\tTO KORVANE'}</span>
+            </div>
+            <MyLogo side={80} />
+          </div>
+          <MyOutlineField
+            hint="User Name"
+            hintColor="#e0e0e0"
+            borderColor="#ffffff"
+            focusedBorderColor="#2196f3"
+            textColor="#ffffff"
+            check={checkUserName}
+            form={form}
+            value={userName}
+            onChange={onEdit(setUserName)}
+            autocomplete="username"
+          />
+          <MyOutlineField
+            hint="User Password"
+            hintColor="#e0e0e0"
+            borderColor="#ffffff"
+            focusedBorderColor="#2196f3"
+            textColor="#ffffff"
+            check={checkPassword}
+            form={form}
+            hidden={!showPassword}
+            value={password}
+            onChange={onEdit(setPassword)}
+            autocomplete="current-password"
+            end={
+              <button
+                type="button"
+                className="login-eye korvane-pressable"
+                aria-label={showPassword ? 'Hide password' : 'Show password'}
+                onClick={() => ctrl.toggleShowPassword()}
+              >
+                <IonIcon
+                  icon={showPassword ? eye : eyeOutline}
+                  style={{ color: showPassword ? '#2196f3' : '#ffffff' }}
+                />
+              </button>
+            }
+          />
+          <div className="login-remember-row">
+            <span>Remember Me ?</span>
+            <IonCheckbox
+              aria-label="Remember Me ?"
+              checked={rememberMe}
+              onIonChange={() => ctrl.toggleRememberMe(userName, password)}
+            />
+          </div>
+          <div className="login-button-row">
+            <MyElevatedLargeButton minWidth="80%" onPress={onLogin} />
+          </div>
+        </form>
+      </IonContent>
+      {isLoggingIn ? (
+        <div className="login-wait-overlay" data-testid="login-wait">
+          <CarDriftProgressIndicator />
+        </div>
+      ) : null}
+    </IonPage>
+  );
+}

@@ -1,0 +1,41 @@
+import { useCallback, useRef, useState } from 'react';
+
+/**
+ * The open state of a drawer and a close that always takes effect: the menu ignores `close()` while its
+ * opening animation runs, so a close asked for then is made once the menu has opened.
+ */
+export function useDrawerMenu() {
+  const ref = useRef<HTMLIonMenuElement>(null);
+  const [open, setOpen] = useState(false);
+  const opening = useRef(false);
+  const closeWanted = useRef(false);
+
+  const close = useCallback(() => {
+    if (opening.current) {
+      closeWanted.current = true;
+      return;
+    }
+    void ref.current?.close();
+  }, []);
+
+  const handlers = {
+    onIonWillOpen: () => {
+      opening.current = true;
+      closeWanted.current = false;
+      setOpen(true);
+    },
+    onIonDidOpen: () => {
+      opening.current = false;
+      if (closeWanted.current) {
+        closeWanted.current = false;
+        void ref.current?.close();
+      }
+    },
+    onIonDidClose: () => {
+      opening.current = false;
+      setOpen(false);
+    },
+  };
+
+  return { ref, open, close, handlers };
+}
