@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Controller } from './controller';
 import { registry, type ControllerType, type OwnerId } from './registry';
 import type { Rx } from './rx';
@@ -14,10 +22,9 @@ export const EntryContext = createContext<EntryInfo>({ owner: 0, active: true })
 /** Finds the registered controller of this type, or creates one owned by the calling view's screen. */
 export function useController<T extends Controller>(type: ControllerType<T>): T {
   const { owner } = useContext(EntryContext);
-  const [instance] = useState(() => registry.findOrCreate(type, owner));
-  // A controller released with its screen and then asked for again (a new screen of the same type) is made
-  // anew; the stale instance held in state must not be reused.
-  return registry.find(type) ?? instance;
+  // Looked up on every draw: a controller released with its screen and then asked for again (by a view that
+  // outlived that screen, or a new screen of the same type) is made anew and registered, never a stale one.
+  return registry.findOrCreate(type, owner);
 }
 
 /** True while the calling view's screen is on top of the navigation stack. */
@@ -27,7 +34,10 @@ export function usePageActive(): boolean {
 
 /** Redraws the caller whenever the controller names the region; returns the region's generation. */
 export function useRegion(controller: Controller, id: string): number {
-  const subscribe = useCallback((listener: () => void) => controller.subscribeRegion(id, listener), [controller, id]);
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribeRegion(id, listener),
+    [controller, id],
+  );
   const snapshot = useCallback(() => controller.generation(id), [controller, id]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
