@@ -37,6 +37,11 @@ const INITIAL_CENTER = { lat: 31, lng: 69 };
 const INITIAL_ZOOM = 5.2;
 const TILE_MAX_ZOOM = 20;
 
+/** Room a pop-up needs above its marker, and half its width: a marker closer to an edge is panned to the centre. */
+const POPUP_ROOM_ABOVE_PX = 400;
+const POPUP_HALF_WIDTH_PX = 125;
+const POPUP_PAN_MS = 300;
+
 /** The marking that the map's state word asks for. */
 function markingFor(ctrl: AllVechicalViewController): Promise<void> {
   if (ctrl.statusFilter === 'offline') return ctrl.markOffline();
@@ -117,6 +122,7 @@ function FleetMapBody(props: {
   const mapMarkers = useMemo(() => markers.map(toMapMarker), [markers]);
   const [openKey, setOpenKey] = useState<string>();
   const camera = useRef<MapCamera | undefined>(undefined);
+  const hostRef = useRef<HTMLDivElement>(null);
   const active = usePageActive();
 
   useEffect(() => {
@@ -132,12 +138,27 @@ function FleetMapBody(props: {
     );
   };
 
+  const onMarkerTap = (key: string): void => {
+    const closing = openKey === key;
+    setOpenKey(closing ? undefined : key);
+    const marker = mapMarkers.find((m) => m.key === key);
+    const map = camera.current;
+    if (closing || !marker || !map) return;
+    // MapLibre does not move the map to show a pop-up; one that would stick out is brought into view.
+    const at = map.project(marker.position);
+    const box = hostRef.current?.getBoundingClientRect();
+    const width = box?.width ?? window.innerWidth;
+    if (at.y < POPUP_ROOM_ABOVE_PX || at.x < POPUP_HALF_WIDTH_PX || at.x > width - POPUP_HALF_WIDTH_PX) {
+      void map.easeTo({ center: marker.position, durationMs: POPUP_PAN_MS });
+    }
+  };
+
   const openVechical = openKey === undefined ? undefined : ctrl.getVechicalInfoWithWidgetKey(openKey);
   const openPosition =
     openKey === undefined ? undefined : mapMarkers.find((m) => m.key === openKey)?.position;
 
   return (
-    <div className="all-vechical-body">
+    <div className="all-vechical-body" ref={hostRef}>
       <MapView
         center={INITIAL_CENTER}
         zoom={INITIAL_ZOOM}
@@ -148,12 +169,9 @@ function FleetMapBody(props: {
         onTap={() => setOpenKey(undefined)}
         style={{ position: 'absolute', inset: 0 }}
       >
-        <FleetMarkerLayer
-          markers={mapMarkers}
-          onMarkerTap={(key) => setOpenKey((open) => (open === key ? undefined : key))}
-        />
+        <FleetMarkerLayer markers={mapMarkers} onMarkerTap={onMarkerTap} />
         {openVechical && openPosition && (
-          <MapPopup key={openKey} position={openPosition}>
+          <MapPopup key={openKey} position={openPosition} className="fleet-marker-popup">
             <MarkerPopup vechical={openVechical} home={home} />
           </MapPopup>
         )}
