@@ -1,8 +1,10 @@
 /** A bucket grid over the city's edges, for "which street is here" and "which roads are in this box". */
-import type { City, CityEdge } from './city';
+import { CITY_HALF_SIZE_M, type City, type CityEdge } from './city';
 import { segmentDistance2 } from './geo';
 
 const CELL_M = 250;
+/** Everything the city holds lies within its half size plus this (the ring road's joins). */
+const INDEX_MARGIN_M = 1000;
 
 export interface NearestEdge {
   edge: CityEdge;
@@ -33,10 +35,17 @@ export class EdgeIndex {
     maxY: number,
     visit: (key: number) => void,
   ): void {
-    const c0 = Math.floor(minX / CELL_M);
-    const c1 = Math.floor(maxX / CELL_M);
-    const r0 = Math.floor(minY / CELL_M);
-    const r1 = Math.floor(maxY / CELL_M);
+    // Boxes far larger than the city (a whole-world tile) are cut to the city first.
+    const limit = CITY_HALF_SIZE_M + INDEX_MARGIN_M;
+    const x0 = Math.max(minX, -limit);
+    const y0 = Math.max(minY, -limit);
+    const x1 = Math.min(maxX, limit);
+    const y1 = Math.min(maxY, limit);
+    if (x0 > x1 || y0 > y1) return;
+    const c0 = Math.floor(x0 / CELL_M);
+    const c1 = Math.floor(x1 / CELL_M);
+    const r0 = Math.floor(y0 / CELL_M);
+    const r1 = Math.floor(y1 / CELL_M);
     for (let c = c0; c <= c1; c += 1) for (let r = r0; r <= r1; r += 1) visit(c * 100_003 + r);
   }
 
