@@ -5,9 +5,14 @@ import type { VechicalModel } from '../models/vechical_model';
 import { useController } from '../platform/state/hooks';
 import { navigator } from '../platform/state/navigator';
 import { RealTimeView } from '../views/home_sub_views/real_time_view';
-import { FleetInfoRow } from './fleet_info_row';
+import { ImageListTile } from './image_list_tile';
+import { MyElevatedButton } from './buttons/my_elevated_button';
 import { openVechicalInMaps } from './open_vechical_in_maps';
 import './marker_popup.css';
+
+const BUTTON_COLOR = '#2196F3';
+const BUTTON_SHADOW = 'rgba(0, 0, 0, 0.3)';
+const BUTTON_TEXT = { color: '#FFFFFF', fontSize: 12, fontWeight: 500 } as const;
 
 /** The fleet map's card for one vehicle, with navigation and live tracking. */
 export function MarkerPopup(props: {
@@ -19,43 +24,43 @@ export function MarkerPopup(props: {
   const speed = `${v.speed === null ? 'null' : String(v.speed)}\tKMH`;
   return (
     <div className="marker-popup" data-testid="marker-popup" data-device-no={v.deviceNo ?? ''}>
-      <FleetInfoRow
+      <ImageListTile
         image="assets/icons/components/license.png"
         title={v.vrn}
-        style={{ fontWeight: 'bold' }}
+        textStyle={{ fontWeight: 'bold' }}
       />
-      <FleetInfoRow image="assets/icons/components/group.png" title={v.groupName} />
-      <FleetInfoRow image="assets/icons/components/fence.png" title={v.fence} />
-      <FleetInfoRow image="assets/icons/components/status.png" title={v.status} />
-      <FleetInfoRow
+      <ImageListTile image="assets/icons/components/group.png" title={v.groupName} />
+      <ImageListTile image="assets/icons/components/fence.png" title={v.fence} />
+      <ImageListTile image="assets/icons/components/status.png" title={v.status} />
+      <ImageListTile
         image="assets/icons/components/speed.png"
         title={speed}
-        style={{ whiteSpace: 'pre-wrap' }}
+        textStyle={{ whiteSpace: 'pre-wrap' }}
       />
-      <FleetInfoRow image="assets/icons/components/clock.png" title={v.gpsDateTime.toIso()} />
-      <FleetInfoRow image="assets/icons/components/address.png" title={v.location} />
+      <ImageListTile image="assets/icons/components/clock.png" title={v.gpsDateTime.toIso()} />
+      <ImageListTile image="assets/icons/components/address.png" title={v.location} />
       <div className="marker-popup-actions">
-        <button
-          type="button"
-          className="marker-popup-button"
-          onClick={() => {
+        <MyElevatedButton
+          text="Map Navigation"
+          backgroundColor={BUTTON_COLOR}
+          shadowColor={BUTTON_SHADOW}
+          textStyle={BUTTON_TEXT}
+          onPress={() => {
             home.selectedVechical = v;
             void openVechicalInMaps(v);
           }}
-        >
-          Map Navigation
-        </button>
-        <button
-          type="button"
-          className="marker-popup-button"
-          onClick={() => {
+        />
+        <MyElevatedButton
+          text="Real Time"
+          backgroundColor={BUTTON_COLOR}
+          shadowColor={BUTTON_SHADOW}
+          textStyle={BUTTON_TEXT}
+          onPress={() => {
             home.selectedVechical = v;
             live.showAppBar = true;
             void navigator().push(<RealTimeView />);
           }}
-        >
-          Real Time
-        </button>
+        />
       </div>
     </div>
   );

@@ -6,7 +6,8 @@ import { formatDouble, formatFixed } from '../utils/number_format';
 import { colorSwitcher } from '../utils/vechical_status';
 import { DateTime } from '../utils/date_time';
 import { CarIcon } from './car_icon';
-import { FleetComponentIcon, FleetInfoRow } from './fleet_info_row';
+import { ComponentIcon } from './component_icon';
+import { ImageListTile } from './image_list_tile';
 import { openVechicalInMaps } from './open_vechical_in_maps';
 import './vechical_tile.css';
 
@@ -21,18 +22,18 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
     <div className="vechical-tile" data-testid="vechical-tile" data-device-no={v.deviceNo ?? ''}>
       <div className="vechical-tile-top">
         <div className="vechical-tile-rows">
-          <FleetInfoRow
+          <ImageListTile
             image="assets/icons/components/license.png"
             title={v.vrn}
-            style={{ fontWeight: 'bold', color }}
+            textStyle={{ fontWeight: 'bold', color }}
           />
-          <FleetInfoRow
+          <ImageListTile
             image="assets/icons/components/clock.png"
             title={v.gpsDateTime.format(AppConstants.displayDateTimeFormat)}
           />
-          <FleetInfoRow image="assets/icons/components/fence.png" title={v.fence} />
-          <FleetInfoRow image="assets/icons/components/status.png" title={v.deviceStatus} />
-          <FleetInfoRow image="assets/icons/components/address.png" title={v.location} />
+          <ImageListTile image="assets/icons/components/fence.png" title={v.fence} />
+          <ImageListTile image="assets/icons/components/status.png" title={v.deviceStatus} />
+          <ImageListTile image="assets/icons/components/address.png" title={v.location} />
         </div>
         <div className="vechical-tile-side">
           <div className="vechical-tile-status" style={{ background: color }}>
@@ -67,10 +68,10 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
           Navigation
         </button>
         <div className="vechical-tile-components">
-          <FleetComponentIcon name="mileage" value={formatFixed(v.mileage, 1)} />
-          <FleetComponentIcon name="exBattery" value={formatDouble(v.extBatV)} />
-          <FleetComponentIcon name="inBattery" value={optionalReal(v.intBatPercent)} />
-          <FleetComponentIcon name="gsm" value={optionalText(v.gsmSignal)} />
+          <ComponentIcon name="mileage" value={formatFixed(v.mileage, 1)} />
+          <ComponentIcon name="exBattery" value={formatDouble(v.extBatV)} />
+          <ComponentIcon name="inBattery" value={optionalReal(v.intBatPercent)} />
+          <ComponentIcon name="gsm" value={optionalText(v.gsmSignal)} />
         </div>
       </div>
     </div>

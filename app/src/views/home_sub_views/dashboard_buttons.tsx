@@ -1,10 +1,16 @@
 import type { ReactNode } from 'react';
+import { MyElevatedIconButton } from '../../widgets/buttons/my_elevated_icon_button';
 
 interface DashboardButtonsProps {
   readonly onVehicles: () => void;
   readonly onAlarms: () => void;
   readonly onNotifications: () => void;
 }
+
+const ICON_SIDE = 25;
+const SHADOW = 'rgba(0, 0, 0, 0.25)';
+const MIN_WIDTH = 0;
+const MIN_HEIGHT = 44;
 
 const BUTTONS = [
   { text: 'Vehicles', icon: 'assets/icons/all.png', color: '#2196F3', action: 'onVehicles' },
@@ -22,16 +28,25 @@ export function DashboardButtons(props: DashboardButtonsProps): ReactNode {
   return (
     <div className="dashboard-buttons">
       {BUTTONS.map((button) => (
-        <button
-          key={button.text}
-          type="button"
-          className="dashboard-button ion-activatable"
-          style={{ background: button.color }}
-          onClick={props[button.action]}
-        >
-          <img src={button.icon} alt="" />
-          {button.text}
-        </button>
+        <span key={button.text} className="dashboard-button">
+          <MyElevatedIconButton
+            text={button.text}
+            backgroundColor={button.color}
+            shadowColor={SHADOW}
+            minWidth={MIN_WIDTH}
+            minHeight={MIN_HEIGHT}
+            icon={
+              <img
+                src={button.icon}
+                alt=""
+                width={ICON_SIDE}
+                height={ICON_SIDE}
+                style={{ objectFit: 'contain' }}
+              />
+            }
+            onPress={props[button.action]}
+          />
+        </span>
       ))}
     </div>
   );

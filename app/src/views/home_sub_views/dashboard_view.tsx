@@ -7,7 +7,7 @@ import { useAsync, useController, usePageActive } from '../../platform/state/hoo
 import { navigator } from '../../platform/state/navigator';
 import { AppFunction } from '../../utils/app_functions';
 import type { FleetCounts } from '../../utils/vechical_status';
-import { FleetProgress } from '../../widgets/fleet_progress';
+import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
 import { AlarmView } from '../alarm_view';
 import { AllVechicalView } from '../all_vechical_view';
 import { NotificationView } from '../notification_view';
@@ -49,7 +49,7 @@ export function DashboardView(): ReactNode {
   return (
     <div className="dashboard-view">
       <div className="dashboard-view-body">
-        {fleet.status === 'pending' && <FleetProgress />}
+        {fleet.status === 'pending' && <CarDriftProgressIndicator />}
         {fleet.status === 'done' && (
           <DashboardChart
             fleet={fleet.value}
@@ -108,7 +108,7 @@ function DashboardChart(props: {
         ))}
       </div>
       <div className="dashboard-ring">
-        <Suspense fallback={<FleetProgress />}>
+        <Suspense fallback={<CarDriftProgressIndicator />}>
           <FleetRingChart data={chartData} colors={chartColors} hidden={hidden} onSegmentTap={tapSegment} />
         </Suspense>
         <div className="dashboard-total" data-testid="fleet-total">

@@ -8,7 +8,7 @@ import type { VechicalModel } from '../../models/vechical_model';
 import { useAsync, useController } from '../../platform/state/hooks';
 import { Region } from '../../platform/state/region';
 import { AppFunction } from '../../utils/app_functions';
-import { FleetProgress } from '../../widgets/fleet_progress';
+import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
 import { VechicalTile } from '../../widgets/vechical_tile';
 import './vechicals_view.css';
 
@@ -52,7 +52,7 @@ function VechicalList(props: {
   readonly generation: number;
 }): ReactNode {
   const fleet = useAsync(() => AppFunction.instance.getVechicals(), props.generation);
-  if (fleet.status === 'pending') return <FleetProgress />;
+  if (fleet.status === 'pending') return <CarDriftProgressIndicator />;
   if (fleet.status === 'error') return <div className="vechicals-view-empty">No Vechical Found</div>;
   return (
     <>
