@@ -5,12 +5,6 @@ const bench = await startBench();
 try {
   const page = await bench.open('scene=demo&n=12');
   await page.waitForTimeout(800);
-  const target = await page.evaluate(() => {
-    const b = Reflect.get(window, '__bench') as { camera: { center: unknown } };
-    void b;
-    return null;
-  });
-  void target;
   const button = page.getByRole('button', { name: 'LEA-1000 moving' });
   await button.press('Enter');
   console.log(
@@ -23,11 +17,13 @@ try {
   console.log('map taps:', await page.evaluate(() => Reflect.get(Reflect.get(window, '__bench'), 'mapTaps')));
   // Tap the LEA-1000 icon and then its label with a finger.
   const at = await page.evaluate(() => {
-    const b = Reflect.get(window, '__bench') as {
-      camera: { project(p: { lat: number; lng: number }): { x: number; y: number } };
-      markers: { key: string; position: { lat: number; lng: number } }[];
-    };
-    return b.camera.project(b.markers[0].position);
+    const b: unknown = Reflect.get(window, '__bench');
+    const camera: unknown = Reflect.get(b as object, 'camera');
+    const markers: unknown = Reflect.get(b as object, 'markers');
+    const first = (markers as { position: { lat: number; lng: number } }[])[0];
+    return (camera as { project(p: { lat: number; lng: number }): { x: number; y: number } }).project(
+      first.position,
+    );
   });
   await page.touchscreen.tap(at.x, at.y - 31);
   await page.waitForTimeout(300);

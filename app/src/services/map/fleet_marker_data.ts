@@ -9,6 +9,7 @@ export interface MarkerProperties {
   readonly key: string;
   readonly icon: string;
   readonly label: string;
+  readonly text: string;
   readonly heading: number;
 }
 
@@ -24,7 +25,8 @@ export function markersToGeoJson(
       properties: {
         key: m.key,
         icon: iconImageId(m.iconPath),
-        label: labelImageId(m.label, m.color),
+        label: labelImageId(m.color),
+        text: m.label,
         heading: Number.isFinite(m.heading) ? m.heading : 0,
       },
     };

@@ -3,7 +3,8 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { AccessibleMarkerList } from './accessible_marker_list';
 import { useMapHandle } from './map_context';
 import { preloadIcons } from './marker_images';
-import { ICON_CENTER_ABOVE, LABEL_BOTTOM_ABOVE } from './marker_geometry';
+import { ICON_CENTER_ABOVE, LABEL_TEXT_BOTTOM_ABOVE } from './marker_geometry';
+import { LABEL_FONT_SIZE, LABEL_FONT_STACK } from './label_image';
 import { markersInView, markersToGeoJson } from './fleet_marker_data';
 import type { LatLng } from './types';
 
@@ -35,6 +36,8 @@ export interface FleetMarkerLayerProps {
   /** Name of the hidden list for assistive technology. */
   readonly listName?: string;
 }
+
+const LABEL_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 /** How long the camera must rest before the hidden list follows it. */
 const LIST_SETTLE_MS = 120;
@@ -77,14 +80,29 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       type: 'symbol',
       source: id,
       layout: {
+        'text-field': ['get', 'text'],
+        'text-font': [...LABEL_FONT_STACK],
+        'text-size': LABEL_FONT_SIZE,
+        'text-anchor': 'bottom',
+        'text-rotation-alignment': 'viewport',
+        'text-pitch-alignment': 'viewport',
+        'text-allow-overlap': true,
+        'text-ignore-placement': true,
+        'text-max-width': 100,
         'icon-image': ['get', 'label'],
+        'icon-text-fit': 'both',
         'icon-rotation-alignment': 'viewport',
         'icon-pitch-alignment': 'viewport',
-        'icon-anchor': 'bottom',
         'icon-allow-overlap': true,
         'icon-ignore-placement': true,
       },
-      paint: { 'icon-translate': [0, -LABEL_BOTTOM_ABOVE], 'icon-translate-anchor': 'viewport' },
+      paint: {
+        'text-color': LABEL_TEXT_COLOR,
+        'text-translate': [0, -LABEL_TEXT_BOTTOM_ABOVE],
+        'text-translate-anchor': 'viewport',
+        'icon-translate': [0, -LABEL_TEXT_BOTTOM_ABOVE],
+        'icon-translate-anchor': 'viewport',
+      },
     });
     const list = new AccessibleMarkerList(
       map.getContainer().parentElement ?? map.getContainer(),

@@ -1,24 +1,36 @@
 /**
- * The registration-number label of a fleet marker: a white rounded box with a downward arrow, a soft shadow
- * and an outline in the vehicle's status colour, drawn on a canvas. All sizes are logical pixels.
+ * The background of a fleet marker's registration-number label: a white rounded box with a downward arrow, a
+ * soft shadow and an outline in the vehicle's status colour, drawn on a canvas once per colour. The map
+ * stretches the box to its text (stretch zones either side of the arrow, so the arrow keeps its shape and stays
+ * centred); the text itself is drawn by the map. All sizes are logical pixels.
  */
 export const LABEL_FONT_SIZE = 10;
-const LABEL_FONT = `${LABEL_FONT_SIZE}px Ubuntu, Roboto, Arial, sans-serif`;
-const LABEL_LINE_HEIGHT = 12;
-const LABEL_PADDING = 2;
-const LABEL_MIN_WIDTH = 24;
+/** Font families for the label text, first that is available wins (the app's font first). */
+export const LABEL_FONT_STACK = ['Ubuntu', 'Roboto', 'Arial', 'sans-serif'] as const;
+const LINE_HEIGHT = 12;
+export const LABEL_PADDING = 2;
+const BOX_WIDTH = 40;
+const BOX_HEIGHT = LINE_HEIGHT + 2 * LABEL_PADDING;
 const CORNER_RADIUS = 16;
 export const ARROW_HEIGHT = 10;
 const ARROW_HALF_WIDTH = 10;
 const OUTLINE_WIDTH = 0.5;
 const SHADOW = { color: 'rgba(0, 0, 0, 0.26)', dx: 2, dy: 2, blur: 4 };
-/** Room around the shape for its shadow; the arrow's tip stands this far above the image's bottom edge. */
-export const LABEL_MARGIN = 6;
-const TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
+/** Room for the shadow: it falls 2 right and 2 down and blurs 4. */
+const MARGIN = { left: 3, top: 3, right: 7, bottom: 7 };
+
+/** Height of the drawn label (box and arrow) without the shadow margins. */
+export const LABEL_HEIGHT = BOX_HEIGHT + ARROW_HEIGHT;
+/** Distance from the bottom of the text's line box down to the arrow's tip. */
+export const TEXT_BOTTOM_TO_TIP = LABEL_PADDING + ARROW_HEIGHT;
 
 export interface DrawnImage {
   readonly data: ImageData;
   readonly pixelRatio: number;
+  /** Horizontal stretch zones, content box: in image pixels, for images the map stretches to their text. */
+  readonly stretchX?: [number, number][];
+  readonly stretchY?: [number, number][];
+  readonly content?: [number, number, number, number];
 }
 
 let canvas: HTMLCanvasElement | undefined;
@@ -39,33 +51,29 @@ export function scratchContext(width: number, height: number): CanvasRenderingCo
   return context;
 }
 
-export function drawLabelImage(text: string, color: string, pixelRatio: number): DrawnImage {
-  const measure = scratchContext(1, 1);
-  measure.font = LABEL_FONT;
-  const textWidth = Math.ceil(measure.measureText(text).width);
-  const boxW = Math.max(LABEL_MIN_WIDTH, textWidth + 2 * LABEL_PADDING);
-  const boxH = LABEL_LINE_HEIGHT + 2 * LABEL_PADDING;
-  const width = boxW + 2 * LABEL_MARGIN;
-  const height = boxH + ARROW_HEIGHT + 2 * LABEL_MARGIN;
+export function drawLabelBackground(color: string, pixelRatio: number): DrawnImage {
+  const width = MARGIN.left + BOX_WIDTH + MARGIN.right;
+  const height = MARGIN.top + BOX_HEIGHT + ARROW_HEIGHT + MARGIN.bottom;
   const pw = Math.ceil(width * pixelRatio);
   const ph = Math.ceil(height * pixelRatio);
   const ctx = scratchContext(pw, ph);
   ctx.scale(pixelRatio, pixelRatio);
-  const left = LABEL_MARGIN;
-  const top = LABEL_MARGIN;
-  const bottom = top + boxH;
-  const cx = left + boxW / 2;
-  const r = Math.min(CORNER_RADIUS, boxH / 2, boxW / 2);
+  const left = MARGIN.left;
+  const top = MARGIN.top;
+  const right = left + BOX_WIDTH;
+  const bottom = top + BOX_HEIGHT;
+  const cx = left + BOX_WIDTH / 2;
+  const r = Math.min(CORNER_RADIUS, BOX_HEIGHT / 2);
   const path = new Path2D();
   path.moveTo(left + r, top);
-  path.arcTo(left + boxW, top, left + boxW, bottom, r);
-  path.arcTo(left + boxW, bottom, left, bottom, r);
+  path.arcTo(right, top, right, bottom, r);
+  path.arcTo(right, bottom, left, bottom, r);
   path.lineTo(cx + ARROW_HALF_WIDTH, bottom);
   path.lineTo(cx + 0.5, bottom + ARROW_HEIGHT - 0.5);
   path.quadraticCurveTo(cx, bottom + ARROW_HEIGHT, cx - 0.5, bottom + ARROW_HEIGHT - 0.5);
   path.lineTo(cx - ARROW_HALF_WIDTH, bottom);
   path.arcTo(left, bottom, left, top, r);
-  path.arcTo(left, top, left + boxW, top, r);
+  path.arcTo(left, top, right, top, r);
   path.closePath();
   ctx.save();
   ctx.shadowColor = SHADOW.color;
@@ -78,15 +86,24 @@ export function drawLabelImage(text: string, color: string, pixelRatio: number):
   ctx.lineWidth = OUTLINE_WIDTH;
   ctx.strokeStyle = color;
   ctx.stroke(path);
-  ctx.font = LABEL_FONT;
-  ctx.fillStyle = TEXT_COLOR;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(text, cx, top + boxH / 2 + 0.5);
-  return { data: ctx.getImageData(0, 0, pw, ph), pixelRatio };
+  const px = (v: number): number => Math.round(v * pixelRatio);
+  // One pixel column each side of the arrow, clear of the rounded ends, takes all the stretching.
+  const leftZone = left + r + 1;
+  const rightZone = cx + ARROW_HALF_WIDTH + 1;
+  return {
+    data: ctx.getImageData(0, 0, pw, ph),
+    pixelRatio,
+    stretchX: [
+      [px(leftZone), px(leftZone + 1)],
+      [px(rightZone), px(rightZone + 1)],
+    ],
+    // The middle row of the box stretches if the text's line box is taller than ours.
+    stretchY: [[px(top + BOX_HEIGHT / 2), px(top + BOX_HEIGHT / 2) + 1]],
+    content: [
+      px(left + LABEL_PADDING),
+      px(top + LABEL_PADDING),
+      px(right - LABEL_PADDING),
+      px(bottom - LABEL_PADDING),
+    ],
+  };
 }
-
-/** Height of the label image in logical pixels (constant: one line of text). */
-export const LABEL_IMAGE_HEIGHT = LABEL_LINE_HEIGHT + 2 * LABEL_PADDING + ARROW_HEIGHT + 2 * LABEL_MARGIN;
-/** Height of the drawn label (box and arrow) without the shadow margins. */
-export const LABEL_HEIGHT = LABEL_LINE_HEIGHT + 2 * LABEL_PADDING + ARROW_HEIGHT;

@@ -1,5 +1,5 @@
 import { ICON_SIZE } from './marker_images';
-import { LABEL_HEIGHT, LABEL_MARGIN } from './label_image';
+import { LABEL_HEIGHT, TEXT_BOTTOM_TO_TIP } from './label_image';
 
 /**
  * A fleet marker is an 80 by 80 box standing on its position (the position is the middle of its bottom edge),
@@ -11,8 +11,11 @@ export const MARKER_HEIGHT = 80;
 /** How far above the position the icon's centre stands. */
 export const ICON_CENTER_ABOVE = MARKER_HEIGHT - LABEL_HEIGHT - ICON_SIZE / 2;
 
-/** How far above the position the label image's bottom edge stands (its arrow tip is a margin higher). */
-export const LABEL_BOTTOM_ABOVE = MARKER_HEIGHT - LABEL_HEIGHT - LABEL_MARGIN;
+/** How far above the position the label's arrow tip stands. */
+export const LABEL_TIP_ABOVE = MARKER_HEIGHT - LABEL_HEIGHT;
+
+/** How far above the position the bottom of the label text's line box stands. */
+export const LABEL_TEXT_BOTTOM_ABOVE = LABEL_TIP_ABOVE + TEXT_BOTTOM_TO_TIP;
 
 /** A pop-up offset that puts its bottom at the marker's top edge. */
 export const POPUP_OFFSET_ABOVE_MARKER = MARKER_HEIGHT;

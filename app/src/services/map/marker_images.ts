@@ -1,5 +1,5 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import { drawLabelImage, scratchContext, type DrawnImage } from './label_image';
+import { drawLabelBackground, scratchContext, type DrawnImage } from './label_image';
 
 /** Vehicle icons are drawn 45 by 45 logical pixels, scaled to fit. */
 export const ICON_SIZE = 45;
@@ -21,18 +21,14 @@ export function iconImageId(path: string): string {
 /** Ids by path, so that thousands of markers sharing a few icons share a few id strings. */
 const iconIds = new Map<string, string>();
 
-/** Image id of a label; one image per text and colour, made once and reused by every marker and map. */
-export function labelImageId(text: string, color: string): string {
-  return `${LABEL_PREFIX}${color}:${text}`;
+/** Image id of a label background; one per colour, made once and reused by every marker and map. */
+export function labelImageId(color: string): string {
+  return LABEL_PREFIX + color;
 }
 
-/** The text and colour of a label image id; undefined for any other id. */
-export function parseLabelImageId(id: string): { text: string; color: string } | undefined {
-  if (!id.startsWith(LABEL_PREFIX)) return undefined;
-  const rest = id.slice(LABEL_PREFIX.length);
-  // Colours never hold a colon; the text may.
-  const split = rest.indexOf(':');
-  return split < 0 ? undefined : { color: rest.slice(0, split), text: rest.slice(split + 1) };
+/** The colour of a label background id; undefined for any other id. */
+export function parseLabelImageId(id: string): string | undefined {
+  return id.startsWith(LABEL_PREFIX) ? id.slice(LABEL_PREFIX.length) : undefined;
 }
 
 export function pixelRatio(): number {
@@ -47,11 +43,11 @@ const pendingIcons = new Map<string, Promise<DrawnImage>>();
 /** How many images have been drawn (not reused); for tests and benchmarks. */
 export const imageStats = { drawn: 0 };
 
-export function labelImage(text: string, color: string): DrawnImage {
-  const id = labelImageId(text, color);
+export function labelImage(color: string): DrawnImage {
+  const id = labelImageId(color);
   let image = made.get(id);
   if (!image) {
-    image = drawLabelImage(text, color, pixelRatio());
+    image = drawLabelBackground(color, pixelRatio());
     imageStats.drawn++;
     made.set(id, image);
   }
@@ -92,13 +88,20 @@ export function preloadIcons(paths: Iterable<string>): Promise<void> | undefined
 export function installImageResolver(map: MapLibreMap): void {
   map.setMissingStyleImageResolver(async (id) => {
     let image: DrawnImage | undefined;
-    const label = parseLabelImageId(id);
-    if (label) {
-      image = labelImage(label.text, label.color);
+    const color = parseLabelImageId(id);
+    if (color !== undefined) {
+      image = labelImage(color);
     } else if (id.startsWith(ICON_PREFIX)) {
       image = await loadIcon(id.slice(ICON_PREFIX.length));
     }
-    if (image && !map.hasImage(id)) map.addImage(id, image.data, { pixelRatio: image.pixelRatio });
+    if (image && !map.hasImage(id)) {
+      map.addImage(id, image.data, {
+        pixelRatio: image.pixelRatio,
+        ...(image.stretchX ? { stretchX: image.stretchX } : {}),
+        ...(image.stretchY ? { stretchY: image.stretchY } : {}),
+        ...(image.content ? { content: image.content } : {}),
+      });
+    }
   });
 }
 
