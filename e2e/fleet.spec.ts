@@ -15,6 +15,8 @@ interface FleetVehicle {
 }
 
 const FLEET_PATH = '/live/status?a=1';
+/** The status path as the tracking server sees it (the app joins base and path with "//"); faults match paths. */
+const STATUS_API_PATH = '/api//live/status';
 const RING_ANIMATION_MS = 600;
 const isFleetAnswer = (response: Response): boolean => response.url().includes(FLEET_PATH);
 
@@ -317,5 +319,46 @@ test.describe('vehicle list', () => {
       expect(shown).toEqual(expected.map((v) => String(v.deviceNo)));
       await expect(app.getByTestId('fleet-counts')).toHaveText(counts.join(''));
     }
+  });
+});
+
+test.describe('fleet map pop-up actions', () => {
+  test('Real Time opens the live view of that vehicle with its title bar; back returns to the map', async ({
+    app,
+    admin,
+  }) => {
+    await mixFleet(admin);
+    const fleet = withPosition(await openDashboard(app));
+    await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
+    await expectMarkers(app, fleet);
+    const chosen = fleet[1];
+    await markerList(app)
+      .and(app.getByLabel(`${chosen.vrn} ${chosen.status.toLowerCase()}`))
+      .dispatchEvent('click');
+    await app.getByTestId('marker-popup').getByRole('button', { name: 'Real Time' }).click();
+    await expect(app.getByText('Real View', { exact: true }).last()).toBeVisible();
+    const liveRequest = app.waitForRequest((r) => r.url().includes(`&id=${chosen.deviceNo}`), {
+      timeout: 10_000,
+    });
+    await liveRequest;
+    await app.goBack();
+    await expect(app.getByTestId('fleet-countdown')).toBeVisible();
+    await expect(app.locator('.all-vechical-view ion-title')).toHaveText('Vehicles');
+  });
+});
+
+test.describe('fleet fetch failures', () => {
+  test('a broken fleet answer shows "No Vechical Found" in the list and nothing on the dashboard', async ({
+    app,
+    admin,
+  }) => {
+    await login(app);
+    await admin.fault({ path: STATUS_API_PATH, status: 200, body: 'not a fleet' });
+    await app.getByText('Vehicles', { exact: true }).last().click();
+    await expect(app.getByText('No Vechical Found')).toBeVisible();
+    await app.getByText('Dashboard', { exact: true }).last().click();
+    await expect(app.locator('.dashboard-button', { hasText: 'Vehicles' })).toBeVisible();
+    await expect(app.getByTestId('fleet-total')).toHaveCount(0);
+    await expect(app.getByRole('progressbar')).toHaveCount(0);
   });
 });
