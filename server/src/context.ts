@@ -3,23 +3,29 @@ import { Sessions } from './auth/sessions';
 import type { Config } from './config';
 import { Commands, COMMAND_DELAY_MS } from './db/commands';
 import type { Db } from './db/schema';
+import { VehicleJson } from './db/vehicle_json';
 import { VehicleQueries } from './db/vehicle_rows';
 import { FaultTable } from './http/faults';
 import { PositionQueries } from './history/trips';
 import { PushHub } from './push/push_hub';
 import type { SimulatorHandle } from './sim_handle';
 
+/** How long one company's fleet answer is reused, in real milliseconds. */
+export const FLEET_CACHE_MS = 1_000;
+
 /** Everything the routes share: the database, its prepared queries and the service's helpers. */
 export class ServiceContext {
   readonly sessions: Sessions;
   readonly limiter = new LoginLimiter();
   readonly vehicles: VehicleQueries;
+  readonly vehicleJson: VehicleJson;
   readonly positions: PositionQueries;
   readonly commands: Commands;
   readonly faults = new FaultTable();
   readonly push = new PushHub();
   simulator: SimulatorHandle | undefined;
   private readonly commandTimers = new Set<NodeJS.Timeout>();
+  private readonly fleetCache = new Map<number, { text: string; at: number }>();
 
   constructor(
     readonly config: Config,
@@ -30,6 +36,7 @@ export class ServiceContext {
   ) {
     this.sessions = new Sessions(db);
     this.vehicles = new VehicleQueries(db);
+    this.vehicleJson = new VehicleJson(db);
     this.positions = new PositionQueries(db);
     this.commands = new Commands(db);
   }
@@ -39,15 +46,34 @@ export class ServiceContext {
     this.commands.issue(deviceNo, kind, this.now(), this.commandDelayMs);
     const timer = setTimeout(() => {
       this.commandTimers.delete(timer);
-      this.commands.applyDue(this.now());
+      this.applyDueCommands();
     }, this.commandDelayMs + 1);
     timer.unref();
     this.commandTimers.add(timer);
   }
 
   /** Brings command effects up to date before a vehicle is read. */
-  applyDueCommands(): void {
-    this.commands.applyDue(this.now());
+  applyDueCommands(at: number = this.now()): void {
+    if (this.commands.applyDue(at) > 0) this.vehiclesChanged();
+  }
+
+  /**
+   * The fleet answer of a company. Phones of one account ask for the same answer many times a
+   * minute, so it is kept for FLEET_CACHE_MS of real time (the simulator moves vehicles once a
+   * second anyway) and dropped at once when the service itself changes a vehicle.
+   */
+  fleetAnswer(companyId: number): string {
+    const at = performance.now();
+    const cached = this.fleetCache.get(companyId);
+    if (cached !== undefined && at - cached.at < FLEET_CACHE_MS) return cached.text;
+    const text = this.vehicleJson.fleetAnswer(companyId);
+    this.fleetCache.set(companyId, { text, at });
+    return text;
+  }
+
+  /** Call after changing vehicle rows outside the simulator's ticks. */
+  vehiclesChanged(): void {
+    this.fleetCache.clear();
   }
 
   /** Restores the seeded state (admin reset). */
@@ -55,6 +81,7 @@ export class ServiceContext {
     this.faults.clear();
     this.limiter.clear();
     this.reseed();
+    this.vehiclesChanged();
     this.simulator?.reset?.();
   }
 

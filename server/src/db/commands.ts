@@ -24,6 +24,7 @@ export class Commands {
   private readonly touch;
   private readonly report;
   private readonly applyAll;
+  private readonly anyDue;
 
   constructor(private readonly db: Db) {
     this.insert = db.prepare<[number, string, number, number]>(
@@ -31,6 +32,9 @@ export class Commands {
     );
     this.due = db.prepare<[number], DueCommand>(
       'SELECT id, device_no, kind, due_ms FROM commands WHERE applied = 0 AND due_ms <= ? ORDER BY due_ms, id',
+    );
+    this.anyDue = db.prepare<[number], { id: number }>(
+      'SELECT id FROM commands WHERE applied = 0 AND due_ms <= ? LIMIT 1',
     );
     this.markApplied = db.prepare<[number]>('UPDATE commands SET applied = 1 WHERE id = ?');
     this.vehicle = db.prepare<[number], VehicleRow>('SELECT * FROM vehicles WHERE device_no = ?');
@@ -44,11 +48,13 @@ export class Commands {
       `INSERT INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
        VALUES (@device_no, @at, @at, @lat, @lng, @speed, @dir_angle, @mileage, @acc, @status, '', @location)`,
     );
-    this.applyAll = db.transaction((now: number) => {
-      for (const command of this.due.all(now)) {
+    this.applyAll = db.transaction((now: number): number => {
+      const due = this.due.all(now);
+      for (const command of due) {
         this.apply(command);
         this.markApplied.run(command.id);
       }
+      return due.length;
     });
   }
 
@@ -57,9 +63,9 @@ export class Commands {
     return now + delayMs;
   }
 
-  /** Applies every command due at `now`; cheap when none is (one indexed query). */
-  applyDue(now: number): void {
-    this.applyAll(now);
+  /** Applies every command due at `now` and says how many; cheap when none is (one indexed query). */
+  applyDue(now: number): number {
+    return this.anyDue.get(now) === undefined ? 0 : this.applyAll(now);
   }
 
   private apply(command: DueCommand): void {

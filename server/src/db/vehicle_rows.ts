@@ -1,5 +1,3 @@
-import { real, realOrNull, type Json, type JsonObject } from '../util/json';
-import { toLocalIso } from '../util/time';
 import type { Db } from './schema';
 
 /** One row of the vehicles table, as SQLite returns it. */
@@ -48,89 +46,6 @@ export interface VehicleRow {
   expired: string;
   vehicle_id: string;
   asset_type: string;
-}
-
-export function pointText(lat: number | null, lng: number | null): string {
-  return lat === null || lng === null ? '' : `${lat},${lng}`;
-}
-
-/** A decimal text of a number: 90 -> "90", 12.5 -> "12.5". */
-function decimalText(value: number): string {
-  return String(value);
-}
-
-/** The keys shared by the fleet record and the live record, in the fleet record's order. */
-function common(v: VehicleRow): Record<string, Json> {
-  return {
-    'Device#': v.device_no,
-    group_id: v.group_id,
-    cust_id: v.cust_id,
-    Model: v.model,
-    'Sim#': v.sim_no,
-    VRN: v.vrn,
-    GroupName: v.group_name,
-    RecDateTime: toLocalIso(v.rec_ms),
-    GpsDateTime: toLocalIso(v.gps_ms),
-    StatusTime: toLocalIso(v.status_ms),
-    Point: pointText(v.lat, v.lng),
-    Status: v.status,
-    Speed: v.speed,
-    DirAngle: decimalText(v.dir_angle),
-    Location: v.location,
-    Fence: v.fence,
-    POI: v.poi,
-    GPS: v.gps,
-    Alarm: v.alarm,
-    ACC: v.acc === 1 ? 'ON' : 'OFF',
-    Online: v.online,
-    Mileage: real(v.mileage),
-    DeviceStatus: v.device_status,
-    RPM: realOrNull(v.rpm),
-    EngineTmp: realOrNull(v.engine_tmp),
-    EngineHrs: v.engine_hrs,
-    FuelConsumed: realOrNull(v.fuel_consumed),
-    ErrorDescription: v.error_description,
-    GpsSatelite: v.gps_satelite,
-    GsmSignal: v.gsm_signal,
-    ExtBatV: real(v.ext_bat_v),
-    IntBatV: real(v.int_bat_v),
-    IntBatPercent: realOrNull(v.int_bat_percent),
-    Driver: v.driver,
-    RecMode: v.rec_mode,
-    Expired: v.expired,
-    vehicleId: v.vehicle_id,
-    AssetType: v.asset_type,
-  };
-}
-
-/** One element of the fleet answer. */
-export function fleetRecord(v: VehicleRow): JsonObject {
-  const c = common(v);
-  return {
-    ClusterId: v.cluster_id,
-    ProcId: v.proc_id,
-    'Device#': c['Device#'],
-    cmp_id: v.company_id,
-    ...c,
-  };
-}
-
-/** The live record of one vehicle (element 0 of the live answer). */
-export function liveRecord(v: VehicleRow): JsonObject {
-  const c = common(v);
-  const { RecDateTime, GpsDateTime, StatusTime, ...rest } = c;
-  // The live record lists StatusTime before the two other dates.
-  const ordered: Record<string, Json> = {};
-  for (const [key, value] of Object.entries(rest)) {
-    ordered[key] = value;
-    if (key === 'GroupName') {
-      ordered.StatusTime = StatusTime;
-      ordered.RecDateTime = RecDateTime;
-      ordered.GpsDateTime = GpsDateTime;
-    }
-  }
-  ordered.AccOnMileage = v.acc_on_mileage === null ? null : decimalText(v.acc_on_mileage);
-  return ordered;
 }
 
 export class VehicleQueries {

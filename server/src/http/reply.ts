@@ -5,3 +5,8 @@ import { writeJson, type Json } from '../util/json';
 export function sendJson(reply: FastifyReply, status: number, body: Json): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(writeJson(body));
 }
+
+/** Sends a body that is JSON text already. */
+export function sendText(reply: FastifyReply, status: number, json: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(json);
+}

@@ -103,7 +103,8 @@ export function registerAdmin(app: FastifyInstance, ctx: ServiceContext): void {
     const advanceMs = new BodyReader(plain(request.body), 'clock').number('advanceMs', 0, MAX_CLOCK_STEP_MS);
     ctx.simulator?.step(advanceMs);
     // Commands waiting on their tracker are due once the clock has moved past them.
-    ctx.commands.applyDue(ctx.now() + advanceMs);
+    ctx.applyDueCommands(ctx.now() + advanceMs);
+    ctx.vehiclesChanged();
     return sendJson(reply, 200, { ok: true, simulator: ctx.simulator !== undefined });
   });
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { fleetRecord, type VehicleRow } from '../db/vehicle_rows';
+import type { VehicleRow } from '../db/vehicle_rows';
 import { BadRequest, optionalText, parseId } from '../http/query';
-import { sendJson } from '../http/reply';
+import { sendJson, sendText } from '../http/reply';
 import { Real, isJsonObject, type Json } from '../util/json';
 import { parseLocalDateTime } from '../util/time';
 
@@ -115,16 +115,7 @@ export function registerAdminVehicles(app: FastifyInstance, ctx: ServiceContext)
     const company = companyOf.get(user);
     if (company === undefined) return sendJson(reply, 404, { Error: 'No such user.' });
     ctx.applyDueCommands();
-    const rows = ctx.vehicles.byCompany.all(company.company_id);
-    return sendJson(
-      reply,
-      200,
-      rows.map((v) => ({
-        ...fleetRecord(v),
-        AccOnMileage: v.acc_on_mileage === null ? null : String(v.acc_on_mileage),
-        Immobilized: v.immobilized === 1,
-      })),
-    );
+    return sendText(reply, 200, ctx.vehicleJson.adminList(company.company_id));
   });
 
   app.put<{ Params: { deviceNo: string } }>('/admin/vehicles/:deviceNo', async (request, reply) => {
@@ -150,7 +141,7 @@ export function registerAdminVehicles(app: FastifyInstance, ctx: ServiceContext)
       .prepare(`UPDATE vehicles SET ${assignments.join(', ')} WHERE device_no = ?`)
       .run(...values, deviceNo);
     if (result.changes === 0) return sendJson(reply, 404, { Error: 'No such vehicle.' });
-    const v = ctx.vehicles.byDevice.get(deviceNo);
-    return sendJson(reply, 200, v === undefined ? null : fleetRecord(v));
+    ctx.vehiclesChanged();
+    return sendText(reply, 200, ctx.vehicleJson.adminOne(deviceNo) ?? 'null');
   });
 }

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { fleetRecord, liveRecord } from '../db/vehicle_rows';
 import { optionalText, parseId, requiredText } from '../http/query';
-import { sendJson } from '../http/reply';
-import { writeJson } from '../util/json';
+import { sendJson, sendText } from '../http/reply';
 
 export function registerLive(app: FastifyInstance, ctx: ServiceContext): void {
   // One path serves both the fleet ("a" and "t") and one vehicle's live record ("c", "p", "id").
@@ -14,20 +12,13 @@ export function registerLive(app: FastifyInstance, ctx: ServiceContext): void {
       const clusterId = requiredText(request, 'c');
       const procId = parseId(requiredText(request, 'p'), 'p');
       ctx.applyDueCommands();
-      const v = ctx.vehicles.byDevice.get(deviceNo);
-      // All three must match: the cluster and process ids come only with the account's fleet answer.
-      if (v === undefined || v.cluster_id !== clusterId || v.proc_id !== procId) {
-        return sendJson(reply, 404, { Error: 'No such vehicle.' });
-      }
-      return sendJson(reply, 200, [liveRecord(v)]);
+      const answer = ctx.vehicleJson.liveAnswer(deviceNo, clusterId, procId);
+      if (answer === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
+      return sendText(reply, 200, answer);
     }
     const session = ctx.sessions.check(optionalText(request, 't'), ctx.now());
     if (!session.ok) return sendJson(reply, 200, session.refusal);
     ctx.applyDueCommands();
-    const rows = ctx.vehicles.byCompany.all(session.user.companyId);
-    return reply
-      .code(200)
-      .type('application/json; charset=utf-8')
-      .send(writeJson(rows.map(fleetRecord)));
+    return sendText(reply, 200, ctx.fleetAnswer(session.user.companyId));
   });
 }

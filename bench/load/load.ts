@@ -1,0 +1,150 @@
+/**
+ * Load run of the demo service on loopback: the fleet request of a 1,000-vehicle account, and live
+ * polls of single vehicles at about 333 requests a second (a thousand phones polling every 3 s).
+ * Starts the service in-process on free ports, bounded in time; prints p50/p99 latency and errors.
+ *
+ *   node --import tsx bench/load/load.ts [--vehicles 1000] [--seconds 10] [--sim]
+ *
+ * Goal: p99 under 50 ms and no errors.
+ */
+import autocannon from 'autocannon';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
+import { DEFAULT_CONFIG, type Config } from '../../server/src/config';
+import { createService } from '../../server/src/server';
+
+const { values } = parseArgs({
+  options: { vehicles: { type: 'string' }, seconds: { type: 'string' }, sim: { type: 'boolean' } },
+});
+const VEHICLES = Number(values.vehicles ?? 1000);
+const SECONDS = Number(values.seconds ?? 10);
+const LIVE_RATE_PER_SECOND = 333;
+/** 300 phones of one account with the fleet map open, each asking every 15 s. */
+const FLEET_RATE_PER_SECOND = 20;
+const FLEET_CONNECTIONS = 4;
+const LIVE_CONNECTIONS = 16;
+const COLD_BUILDS = 20;
+const CLIENT_WORKERS = 2;
+const P99_GOAL_MS = 50;
+
+interface Figures {
+  name: string;
+  /** 99th percentile of the service's event-loop delay during the run (its own stalls). */
+  loopP99: number;
+  requests: number;
+  rate: number;
+  p50: number;
+  p99: number;
+  max: number;
+  errors: number;
+}
+
+async function run(name: string, options: autocannon.Options): Promise<Figures> {
+  // The client runs in worker threads so that it does not share the service's event loop.
+  const rate = options.overallRate === undefined ? {} : { overallRate: options.overallRate / CLIENT_WORKERS };
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
+  const result = await autocannon({ ...options, ...rate, duration: SECONDS, workers: CLIENT_WORKERS });
+  loop.disable();
+  return {
+    name,
+    loopP99: loop.percentile(99) / 1e6,
+    requests: result.requests.total,
+    rate: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    max: result.latency.max,
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function main(): Promise<void> {
+  const config: Config = {
+    ...DEFAULT_CONFIG,
+    trackingPort: 0,
+    auxPort: 0,
+    adminPort: 0,
+    tilesPort: 0,
+    data: ':memory:',
+    vehicles: VEHICLES,
+    sim: values.sim === true,
+  };
+  const seedStarted = Date.now();
+  const service = await createService(config);
+  if (config.sim) {
+    const { startSimulator } = await import('../../server/src/sim/simulator');
+    const { simulatorDeps } = await import('../../server/src/server');
+    service.ctx.simulator = startSimulator(simulatorDeps(service.ctx), { log: () => undefined });
+  }
+  const urls = await service.listen();
+  const base = urls.tracking.replace(/\/api\/$/, '');
+  console.log(
+    `service ready in ${Date.now() - seedStarted} ms: ${VEHICLES} vehicles, simulator ${config.sim ? 'on' : 'off'}`,
+  );
+
+  const login = await fetch(
+    `${urls.tracking}/user/verify?uname=demo&pwd=${encodeURIComponent(config.demoPassword)}`,
+  );
+  const token = String(await login.json());
+  const fleetText = await (await fetch(`${urls.tracking}/live/status?a=1&t=${token}`)).text();
+  const fleet: unknown = JSON.parse(fleetText);
+  if (!Array.isArray(fleet) || fleet.length !== VEHICLES)
+    throw new Error(`fleet answer has ${Array.isArray(fleet) ? fleet.length : 'no'} vehicles`);
+  console.log(`fleet answer: ${fleet.length} vehicles, ${(fleetText.length / 1024).toFixed(0)} KiB`);
+  const livePaths = fleet.map(
+    (v: Record<string, unknown>) =>
+      `/api//live/status?c=${encodeURIComponent(String(v.ClusterId))}&p=${String(v.ProcId)}&id=${String(v['Device#'])}`,
+  );
+
+  // The uncached cost of one fleet answer (the service keeps it for a second per account).
+  const builds: number[] = [];
+  for (let i = 0; i < COLD_BUILDS; i += 1) {
+    const t = performance.now();
+    service.ctx.vehicleJson.fleetAnswer(1);
+    builds.push(performance.now() - t);
+  }
+  builds.sort((a, b) => a - b);
+  console.log(
+    `fleet answer built uncached: median ${builds[COLD_BUILDS >> 1].toFixed(1)} ms, max ${builds[COLD_BUILDS - 1].toFixed(1)} ms`,
+  );
+
+  const fleetRun: autocannon.Options = {
+    url: `${base}/api//live/status?a=1&t=${token}`,
+    connections: FLEET_CONNECTIONS,
+    overallRate: FLEET_RATE_PER_SECOND,
+  };
+  const liveRun: autocannon.Options = {
+    url: base,
+    connections: LIVE_CONNECTIONS,
+    overallRate: LIVE_RATE_PER_SECOND,
+    // Each connection walks through the whole fleet, one vehicle per request.
+    requests: livePaths.map((path) => ({ method: 'GET', path })),
+  };
+  const results: Figures[] = [];
+  results.push(await run(`fleet request at ${FLEET_RATE_PER_SECOND}/s`, fleetRun));
+  results.push(await run(`live polls at ${LIVE_RATE_PER_SECOND}/s`, liveRun));
+  results.push(
+    ...(await Promise.all([
+      run('  both at once: fleet', fleetRun),
+      run('  both at once: live polls', liveRun),
+    ])),
+  );
+
+  await service.close();
+  console.log('');
+  console.log(
+    `${'run'.padEnd(34)} ${'requests'.padStart(9)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'max ms'.padStart(7)} ${'errors'.padStart(7)}`,
+  );
+  for (const r of results) {
+    console.log(
+      `${r.name.padEnd(34)} ${String(r.requests).padStart(9)} ${r.rate.toFixed(0).padStart(8)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${String(r.max).padStart(7)} ${String(r.errors).padStart(7)} ${r.loopP99.toFixed(1).padStart(9)}`,
+    );
+  }
+  const ok = results.every((r) => r.p99 < P99_GOAL_MS && r.errors === 0);
+  console.log(`goal (p99 < ${P99_GOAL_MS} ms, no errors): ${ok ? 'met' : 'NOT met'}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
