@@ -36,11 +36,14 @@ export class Fleet {
     return out;
   }
 
+  /** The address of the grid cell's centre, so a text never depends on which report asked first. */
   private geocode(x: number, y: number): string {
-    const key = Math.round(x / GEOCODE_CELL_M) * 100_003 + Math.round(y / GEOCODE_CELL_M);
+    const cx = Math.round(x / GEOCODE_CELL_M);
+    const cy = Math.round(y / GEOCODE_CELL_M);
+    const key = cx * 100_003 + cy;
     let text = this.addressCache.get(key);
     if (text === undefined) {
-      text = addressAtLocal(this.city, x, y);
+      text = addressAtLocal(this.city, cx * GEOCODE_CELL_M, cy * GEOCODE_CELL_M);
       this.addressCache.set(key, text);
     }
     return text;

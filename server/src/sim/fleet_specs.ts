@@ -53,7 +53,9 @@ export function freshSpecs(rows: readonly VehicleDbRow[], options: SpecOptions):
       index < options.fullHistoryVehicles
         ? options.originMs
         : onSecond(Math.max(options.originMs, endMs - options.shortHistoryMs));
-    const expiresAtMs = r.expired === 'Y' ? onSecond(endMs - rng.range(3, 20) * DAY_MS) : Infinity;
+    // An expired vehicle stopped somewhere in the first half of its history window.
+    const expiredAgo = rng.range(0.5, 0.9) * options.backfillDays * DAY_MS;
+    const expiresAtMs = r.expired === 'Y' ? onSecond(endMs - expiredAgo) : Infinity;
     const offline = r.online === 'N';
     const outageFromMs = offline ? onSecond(endMs - rng.range(2, 30) * HOUR_MS) : Infinity;
     const outageUntilMs = offline ? onSecond(endMs + rng.range(1, 4) * HOUR_MS) : -Infinity;

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { haversineM } from '../../src/sim/geo';
+import { EVENT_TEXTS, type SimEventKind } from '../../src/sim/events';
+import { OVER_SPEED_KMH } from '../../src/sim/vehicle_types';
+import { FIXED_NOW, byVehicle, fleetOf } from './fixtures';
+
+// Five days of eight vehicles: every kind of event occurs in it.
+const out = fleetOf(8, 11).advanceTo(FIXED_NOW + 2 * 24 * 3_600_000);
+const reports = byVehicle(out.reports);
+const MAX_SPEED_KMH = 130;
+
+describe('reports stay consistent with the motion', () => {
+  it('keeps the odometer rising by at least the straight-line distance and no more than the speed allows', () => {
+    for (const list of reports.values()) {
+      for (let i = 1; i < list.length; i += 1) {
+        const [a, b] = [list[i - 1], list[i]];
+        const km = b.mileageKm - a.mileageKm;
+        expect(km).toBeGreaterThanOrEqual(0);
+        expect(haversineM(a, b) / 1000).toBeLessThanOrEqual(km + 0.002);
+        expect(km).toBeLessThanOrEqual(((b.ms - a.ms) / 3_600_000) * MAX_SPEED_KMH + 0.002);
+      }
+    }
+  });
+
+  it('gives status words that fit the ignition and speed', () => {
+    for (const r of out.reports) {
+      if (!r.acc) expect([r.status, r.speedKmh]).toEqual(['parked', 0]);
+      if (r.status === 'moving, over speed') expect(r.speedKmh).toBeGreaterThan(OVER_SPEED_KMH);
+      if (r.status === 'moving') expect(r.speedKmh).toBeGreaterThan(0);
+      if (r.status === 'moving') expect(r.speedKmh).toBeLessThanOrEqual(OVER_SPEED_KMH);
+      expect(r.statusMs).toBeLessThanOrEqual(r.ms);
+      expect(r.extBatV).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it('heads the way it moves', () => {
+    let checked = 0;
+    for (const list of reports.values()) {
+      for (let i = 1; i < list.length; i += 1) {
+        const [a, b] = [list[i - 1], list[i]];
+        if (a.heading !== b.heading || haversineM(a, b) < 50 || b.ms - a.ms > 10_000) continue;
+        const dy = b.lat - a.lat;
+        const dx = (b.lng - a.lng) * Math.cos((a.lat * Math.PI) / 180);
+        const bearing = ((Math.atan2(dx, dy) * 180) / Math.PI + 360) % 360;
+        const delta = Math.abs(((bearing - b.heading + 540) % 360) - 180);
+        expect(delta).toBeLessThan(3);
+        checked += 1;
+      }
+    }
+    expect(checked).toBeGreaterThan(100);
+  });
+
+  it('switches the ignition on and off in turn, and sets the distance since ignition at each start', () => {
+    const byDevice = new Map<number, SimEventKind[]>();
+    for (const e of out.events) {
+      if (e.kind === 'acc_on') expect(e.report.accOnMileageKm).toBe(e.report.mileageKm);
+      if (e.kind === 'door_open' || e.kind === 'door_close' || e.kind === 'power_off')
+        expect(e.report.acc).toBe(false);
+      if (e.kind === 'over_speed') expect(e.report.speedKmh).toBeGreaterThan(OVER_SPEED_KMH);
+      if (e.kind !== 'acc_on' && e.kind !== 'acc_off') continue;
+      const list = byDevice.get(e.report.deviceNo) ?? [];
+      list.push(e.kind);
+      byDevice.set(e.report.deviceNo, list);
+    }
+    for (const kinds of byDevice.values()) {
+      kinds.forEach((k, i) => i > 0 && expect(k).not.toBe(kinds[i - 1]));
+    }
+    for (const r of out.reports) {
+      if (r.acc && r.accOnMileageKm !== null) expect(r.mileageKm).toBeGreaterThanOrEqual(r.accOnMileageKm);
+    }
+  });
+
+  it('enters and leaves each fence in turn, with the fence named in the live record', () => {
+    const inside = new Map<string, boolean>();
+    for (const e of out.events) {
+      if (e.kind !== 'geofence_in' && e.kind !== 'geofence_out') continue;
+      const key = `${e.report.deviceNo}/${e.detail}`;
+      const entering = e.kind === 'geofence_in';
+      if (inside.has(key)) expect(inside.get(key)).toBe(!entering);
+      inside.set(key, entering);
+      if (entering) expect(e.report.fence).not.toBe('');
+    }
+    expect(inside.size).toBeGreaterThan(0);
+  });
+});
+
+/** The app's rule from event text to sound file, as the push service applies it. */
+function soundOf(text: string): string {
+  const t = text.toLowerCase();
+  if (text.includes('acc on')) return 'acc_on.mp3';
+  const table: [string, string][] = [
+    ['acc off', 'acc_off.mp3'],
+    ['door off', 'door_close.mp3'],
+    ['door on', 'door_open.mp3'],
+    ['geofence out', 'geofence_out.mp3'],
+    ['geofence in', 'geofence_in.mp3'],
+    ['power off', 'battery_cut.mp3'],
+    ['over speed', 'over_speed.mp3'],
+  ];
+  return table.find(([word]) => t.includes(word))?.[1] ?? 'acc_on.mp3';
+}
+
+describe('event texts', () => {
+  it.each([
+    ['acc_on', 'acc_on.mp3'],
+    ['acc_off', 'acc_off.mp3'],
+    ['door_open', 'door_open.mp3'],
+    ['door_close', 'door_close.mp3'],
+    ['geofence_in', 'geofence_in.mp3'],
+    ['geofence_out', 'geofence_out.mp3'],
+    ['power_off', 'battery_cut.mp3'],
+    ['over_speed', 'over_speed.mp3'],
+  ] as const)('%s chooses %s', (kind, file) => {
+    expect(soundOf(EVENT_TEXTS[kind].audio)).toBe(file);
+    expect(soundOf(EVENT_TEXTS[kind].alarm)).toBe(file);
+  });
+
+  it('occur for every kind in a few days of driving', () => {
+    const kinds = new Set(out.events.map((e) => e.kind));
+    expect([...kinds].sort()).toEqual(Object.keys(EVENT_TEXTS).sort());
+  });
+});
