@@ -1,6 +1,6 @@
 /**
  * The one app-wide player for the sound files shipped with the app. Sounds are named by asset path
- * ("audio/start.mp3", "audio/alarms/acc_on.mp3"), under the app's assets folder. A new sound replaces
+ * ("audio/start.mp3", "audio/alarms/acc_on.mp3"), relative to the app's root. A new sound replaces
  * the one playing. Playing never fails to the caller: a sound that cannot play (a missing file, a
  * browser that refuses to play before the user has touched the page) is logged and skipped.
  */
@@ -8,8 +8,8 @@ export interface AudioPlayer {
   play(assetPath: string): Promise<void>;
 }
 
-/** Where the asset paths of the sounds are rooted. */
-export const SOUND_ASSET_ROOT = 'assets/';
+/** Where the asset paths of the sounds are rooted: the app's public folder holds "audio/" itself. */
+export const SOUND_ASSET_ROOT = '';
 
 class HtmlAudioPlayer implements AudioPlayer {
   private element: HTMLAudioElement | undefined;

@@ -3,9 +3,10 @@ export function elevation3(shadowColor: string): string {
   return `0 3px 3px -2px ${shadowColor}, 0 3px 4px 0 ${shadowColor}, 0 1px 8px 0 ${shadowColor}`;
 }
 
-/** What every raised button shares: no border, the app's font, a pointer. */
+/** What every raised button shares: no border, the app's font, white text on the coloured face. */
 export const RAISED_BUTTON_BASE = {
   border: 'none',
+  color: '#ffffff',
   font: 'inherit',
   cursor: 'pointer',
   display: 'inline-flex',
