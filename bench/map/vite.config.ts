@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   root: fileURLToPath(new URL('./page', import.meta.url)),
   base: './',
+  // The app's own icons, so that the demo scene shows what the app shows.
+  publicDir: fileURLToPath(new URL('../../app/public', import.meta.url)),
   resolve: { conditions: ['browser'] },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import {
   FleetMarkerLayer,
+  IconMarkerLayer,
   MapPolyline,
   MapPopup,
   MapView,
@@ -65,7 +66,11 @@ Reflect.set(window, '__bench', bench);
 
 function Page(): ReactNode {
   const demo = scene === 'demo';
-  const [markers, setMarkers] = useState(() => makeFleet(count, demo ? CITY : WIDE));
+  const [markers, setMarkers] = useState(() => {
+    const fleet = makeFleet(count, demo ? CITY : WIDE);
+    // The demo scene uses the app's own vehicle icons.
+    return demo ? fleet.map((m) => ({ ...m, iconPath: `assets/icons/car/${m.state}.png` })) : fleet;
+  });
   const [moving, setMoving] = useState<{ p: LatLng; d: number }>({ p: START, d: 0 });
   const [open, setOpen] = useState<string | undefined>(demo ? markers[3]?.key : undefined);
   bench.markers = markers;
@@ -99,6 +104,13 @@ function Page(): ReactNode {
       }}
     >
       {demo ? <MapPolyline points={route} color="#2196F3" width={4} /> : null}
+      {demo ? (
+        <IconMarkerLayer
+          markers={route
+            .slice(0, 3)
+            .map((p, i) => ({ key: `p${i}`, position: p, iconPath: 'assets/icons/p.png', size: 30 }))}
+        />
+      ) : null}
       <FleetMarkerLayer
         markers={markers}
         onMarkerTap={(key) => {
@@ -119,7 +131,7 @@ function Page(): ReactNode {
         position={moving.p}
         heading={45}
         durationMs={moving.d}
-        iconPath={markers[0]?.iconPath}
+        iconPath={demo ? 'assets/icons/truck/moving.png' : markers[0]?.iconPath}
         ariaLabel="live vehicle"
       />
     </MapView>

@@ -34,8 +34,22 @@ export function markersToGeoJson(
   return { type: 'FeatureCollection', features };
 }
 
-/** The markers whose box shows on screen, in the markers' order, as entries of the hidden list. */
+interface Placed {
+  readonly key: string;
+  readonly position: { readonly lat: number; readonly lng: number };
+}
+
+/** The fleet markers whose box shows on screen, in the markers' order, as entries of the hidden list. */
 export function markersInView(map: MapLibreMap, markers: readonly FleetMarker[]): AccessibleMarker[] {
+  return placedInView(map, markers, (m) => `${m.label} ${m.state}`);
+}
+
+/** Markers on screen, as entries of the hidden list; those without a label are left out of it. */
+export function placedInView<T extends Placed>(
+  map: MapLibreMap,
+  markers: readonly T[],
+  labelOf: (marker: T) => string | undefined,
+): AccessibleMarker[] {
   const canvas = map.getCanvas();
   const width = canvas.clientWidth;
   const height = canvas.clientHeight;
@@ -51,7 +65,8 @@ export function markersInView(map: MapLibreMap, markers: readonly FleetMarker[])
       const p = map.project([lng, lat]);
       if (p.x < 0 || p.x > width || p.y < 0 || p.y > height + MARKER_HEIGHT) continue;
     }
-    entries.push({ key: m.key, label: `${m.label} ${m.state}` });
+    const label = labelOf(m);
+    if (label !== undefined) entries.push({ key: m.key, label });
   }
   return entries;
 }

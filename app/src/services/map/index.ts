@@ -33,14 +33,17 @@
  *   each labelled "<label> <state>"; clicking one acts like tapping the marker. Browser tests find them with
  *   `page.getByRole('button', { name: 'LEA-1234 moving' })` and press them with `.press('Enter')` or
  *   `.dispatchEvent('click')` (they are clipped to nothing, so a pointer click at their box would miss).
- * - `MovingMarker`: one HTML marker; a new `position` slides there over `durationMs` with `easing` (default
+ * - `MovingMarker`: one HTML marker (icon centred on the position unless `anchor="bottom"`); a new `position` slides there over `durationMs` with `easing` (default
  *   cubic Bézier 0.18, 1.0, 0.04, 1.0); a new position mid-slide starts from where the marker stands.
+ * - `IconMarkerLayer`: plain icons (parked spots, hourly reports), sized, centred or standing on their position,
+ *   turned by heading; same taps and hidden list (entries only for markers with a `label`).
  * - `MapPolyline`: a GeoJSON line; point lists that change quickly are applied at most ~15 times a second.
  * - Call `camera.resize()` when a page that holds a map becomes visible again (the view also follows its box).
  */
 export { MapView, DEFAULT_TILE_MAX_ZOOM, type MapViewProps } from './map_view';
 export { MapCamera, type CameraAnimation, type CameraMove, type CameraTarget } from './map_camera';
 export { FleetMarkerLayer, type FleetMarker, type FleetMarkerLayerProps } from './fleet_marker_layer';
+export { IconMarkerLayer, type IconMarker, type IconMarkerLayerProps } from './icon_marker_layer';
 export { MapPopup, type MapPopupProps } from './map_popup';
 export { MapPolyline, POLYLINE_MIN_UPDATE_INTERVAL_MS, type MapPolylineProps } from './map_polyline';
 export { MovingMarker, type MovingMarkerProps } from './moving_marker';

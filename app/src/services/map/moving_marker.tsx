@@ -20,6 +20,8 @@ export interface MovingMarkerProps {
   readonly iconSize?: number;
   /** 'map' (default): the heading is from the map's north; 'viewport': from the top of the screen. */
   readonly iconAlignment?: 'map' | 'viewport';
+  /** 'center' (default): the icon's centre is on the position; 'bottom': the marker stands above it. */
+  readonly anchor?: 'center' | 'bottom';
   /** Content drawn above the icon, upright (for example a label). */
   readonly children?: ReactNode;
   /** Called on every frame of a slide with the position shown. */
@@ -39,6 +41,7 @@ export function MovingMarker(props: MovingMarkerProps): ReactNode {
   const iconRef = useRef<HTMLImageElement>(null);
   const slideRef = useRef<MarkerSlide | undefined>(undefined);
   const propsRef = useRef(props);
+  const anchor = props.anchor;
   useEffect(() => {
     propsRef.current = props;
   });
@@ -46,7 +49,7 @@ export function MovingMarker(props: MovingMarkerProps): ReactNode {
   useEffect(() => {
     if (!handle) return undefined;
     const start = propsRef.current.position;
-    const marker = new Marker({ element, anchor: 'bottom' })
+    const marker = new Marker({ element, anchor: anchor ?? 'center' })
       .setLngLat([start.lng, start.lat])
       .addTo(handle.map);
     const slide = new MarkerSlide(start, (shown) => {
@@ -70,7 +73,7 @@ export function MovingMarker(props: MovingMarkerProps): ReactNode {
       slideRef.current = undefined;
       marker.remove();
     };
-  }, [handle, element]);
+  }, [handle, element, anchor]);
 
   const { lat, lng } = props.position;
   useEffect(() => {
