@@ -68,7 +68,7 @@ export function HomeFrame({ home, live, promoNotification }: HomeFrameProps): Re
                 <>
                   <IonButton
                     aria-label="Traffic"
-                    aria-pressed={mapType === TRAFFIC_MAP_TYPE}
+                    data-testid="traffic-button"
                     onClick={() => home.toggleTraffic()}
                   >
                     <img
