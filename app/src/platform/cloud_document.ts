@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { isJsonObject } from '../utils/reader';
 import { initializeDefaultApp } from './firebase_app';
+import { platformFetch } from './http';
 
 /** Reads one cloud document once (no listener). */
 export interface CloudDocumentReader {
@@ -25,7 +26,7 @@ export function demoCloudDocuments(baseUrl: string = config.demoCloudBaseUrl): C
       const url = `${baseUrl}demo/cloud/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
       let response: Response;
       try {
-        response = await globalThis.fetch(url, { credentials: 'omit' });
+        response = await platformFetch(url, { credentials: 'omit' });
       } catch (error) {
         throw new CloudReadError('the document store could not be reached', { cause: error });
       }
