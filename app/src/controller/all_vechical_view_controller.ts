@@ -1,15 +1,10 @@
 import { Controller } from '../platform/state/controller';
 import type { VechicalModel } from '../models/vechical_model';
 import { AppFunction } from '../utils/app_functions';
-import {
-  colorSwitcher,
-  drawablePosition,
-  headingDegrees,
-  regexToGetStringFromKey,
-  vechicalIconImageSwitcher,
-  vechicalPointToLatLng,
-  type LatLng,
-} from '../utils/vechical_status';
+import { regexToGetStringFromKey, vechicalPointToLatLng, type LatLng } from '../utils/vechical_status';
+import { markFleet, type FleetMarker, type IconStatus } from './fleet_markers';
+
+export { FLEET_MARKER_SIZE, type FleetMarker } from './fleet_markers';
 
 /** Region id of the fleet map. */
 export const ALL_VECHICAL_BUILDER_ID = 'allVechicalBuilderId';
@@ -17,31 +12,7 @@ export const ALL_VECHICAL_BUILDER_ID = 'allVechicalBuilderId';
 /** How often the fleet map re-marks the fleet while it is open. */
 export const FLEET_REMARK_INTERVAL_MS = 15_000;
 
-/** Logical size of a fleet marker; its anchor is the middle of its bottom edge. */
-export const FLEET_MARKER_SIZE = 80;
-
-/** One marker of the fleet map: what the map layer needs to draw a vehicle. */
-export interface FleetMarker {
-  /** The vehicle's device number written in decimal. */
-  readonly key: string;
-  readonly position: LatLng;
-  readonly width: number;
-  readonly height: number;
-  /** The icon path as the rules give it (the map layer loads the shipped file for it). */
-  readonly iconPath: string;
-  /** Clockwise turn of the icon in degrees. */
-  readonly heading: number;
-  /** The registration number shown in the label. */
-  readonly label: string;
-  /** The label outline's colour. */
-  readonly color: string;
-  /** The lower-cased status word, named to screen readers next to the registration. */
-  readonly state: string;
-}
-
 type FleetSource = () => Promise<readonly VechicalModel[]>;
-/** Which icon status a marking passes for a vehicle. */
-type IconStatus = (vehicle: VechicalModel) => string;
 
 /**
  * The fleet map's markers, shared by the dashboard (which sets `statusFilter`) and the fleet map (which
@@ -131,32 +102,13 @@ export class AllVechicalViewController extends Controller {
   }
 
   /**
-   * Builds both lists from a fresh fleet and then replaces them together. A vehicle without a device number
-   * (no key) or whose "Point" is empty or not a position stays off the map. When markings overlap, the one
+   * Builds both lists from a fresh fleet and then replaces them together. When markings overlap, the one
    * started last wins even if an older one answers after it.
    */
   private async mark(take: (v: VechicalModel) => boolean, iconStatus: IconStatus): Promise<void> {
     const marking = ++this.markingsStarted;
     const fleet = await this.fetchFleet();
-    const vehicles: VechicalModel[] = [];
-    const markers: FleetMarker[] = [];
-    for (const vehicle of fleet) {
-      if (vehicle.point === '' || vehicle.deviceNo === null || !take(vehicle)) continue;
-      const position = drawablePosition(vehicle.point);
-      if (!position) continue;
-      vehicles.push(vehicle);
-      markers.push({
-        key: String(vehicle.deviceNo),
-        position,
-        width: FLEET_MARKER_SIZE,
-        height: FLEET_MARKER_SIZE,
-        iconPath: vechicalIconImageSwitcher(iconStatus(vehicle), vehicle.assetType),
-        heading: headingDegrees(vehicle.dirAngle),
-        label: vehicle.vrn,
-        color: colorSwitcher(vehicle.status),
-        state: vehicle.status.toLowerCase(),
-      });
-    }
+    const { vehicles, markers } = markFleet(fleet, take, iconStatus);
     if (marking < this.markingApplied) return;
     this.markingApplied = marking;
     this.markedVechicals = vehicles;
