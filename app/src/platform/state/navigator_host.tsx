@@ -27,7 +27,7 @@ export function NavigatorHost({ nav }: { readonly nav: Navigator }): ReactNode {
       }
     };
     window.addEventListener('popstate', onPop);
-    const removeBack = onHardwareBack(() => nav.pop());
+    const removeBack = onHardwareBack(() => closeOpenMenu() || nav.pop());
     return () => {
       window.removeEventListener('popstate', onPop);
       removeBack();
@@ -44,12 +44,25 @@ export function NavigatorHost({ nav }: { readonly nav: Navigator }): ReactNode {
             className={`korvane-screen${active ? '' : ' korvane-screen-covered'}${index > 0 ? ' korvane-screen-pushed' : ''}`}
             aria-hidden={active ? undefined : true}
           >
-            <EntryContext.Provider value={{ owner: entry.owner, active }}>{entry.element}</EntryContext.Provider>
+            <EntryContext.Provider value={{ owner: entry.owner, active }}>
+              {entry.element}
+            </EntryContext.Provider>
           </div>
         );
       })}
     </>
   );
+}
+
+/**
+ * Android's back closes an open side drawer first; without this the home screen, which has nothing to
+ * pop, would send the app to the background with its drawer still open.
+ */
+function closeOpenMenu(): boolean {
+  const menu = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+  if (!menu) return false;
+  void menu.close();
+  return true;
 }
 
 function readDepth(state: unknown): number {
