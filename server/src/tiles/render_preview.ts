@@ -35,16 +35,35 @@ export async function stitchTiles(
   return canvas.toBuffer('image/png');
 }
 
+const PANEL_GAP_PX = 8;
+
+/** The road map, satellite, hybrid and traffic views of one place, side by side in two rows. */
+export async function variantPanel(z: number, columns: number, rows: number, seed: number): Promise<Buffer> {
+  const shown: readonly TileVariant[] = ['road', 'satellite', 'hybrid', 'traffic'];
+  const w = columns * TILE_SIZE;
+  const h = rows * TILE_SIZE;
+  const canvas = createCanvas(2 * w + PANEL_GAP_PX, 2 * h + PANEL_GAP_PX);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  for (let i = 0; i < shown.length; i += 1) {
+    const png = await stitchTiles(shown[i], z, columns, rows, seed);
+    ctx.drawImage(await loadImage(png), (i % 2) * (w + PANEL_GAP_PX), Math.floor(i / 2) * (h + PANEL_GAP_PX));
+  }
+  return canvas.toBuffer('image/png');
+}
+
 async function main(): Promise<void> {
   const [out, variantText = 'road', z = '14', columns = '4', rows = '3', seed = '1'] = process.argv.slice(2);
   const variant = VARIANTS.find((v) => v === variantText);
-  if (!out || !variant) {
+  if (!out || (!variant && variantText !== 'all')) {
     console.error(
-      `usage: render_preview.ts <out.png> [${VARIANTS.join('|')}] [zoom] [columns] [rows] [seed]`,
+      `usage: render_preview.ts <out.png> [${VARIANTS.join('|')}|all] [zoom] [columns] [rows] [seed]`,
     );
     process.exit(2);
   }
-  writeFileSync(out, await stitchTiles(variant, Number(z), Number(columns), Number(rows), Number(seed)));
+  const [zoom, c, r, s] = [z, columns, rows, seed].map(Number);
+  writeFileSync(out, variant ? await stitchTiles(variant, zoom, c, r, s) : await variantPanel(zoom, c, r, s));
 }
 
 if (process.argv[1]?.endsWith('render_preview.ts')) void main();
