@@ -28,6 +28,7 @@ const params = new URLSearchParams(location.search);
 const scene = params.get('scene') ?? 'bench';
 const count = Number(params.get('n') ?? '1000');
 const mapType = params.get('mapType') ?? 'google';
+const tileMaxZoom = Number(params.get('tileMaxZoom') ?? '20');
 
 const WIDE = { south: 24, west: 61, north: 36, east: 77 };
 const CITY = { south: 31.47, west: 74.28, north: 31.58, east: 74.42 };
@@ -93,6 +94,7 @@ function Page(): ReactNode {
       zoom={demo ? 12.5 : 5.2}
       maxZoom={20}
       mapType={mapType}
+      tileMaxZoom={tileMaxZoom}
       style={{ position: 'absolute', inset: 0 }}
       onReady={(camera) => {
         bench.camera = camera;
