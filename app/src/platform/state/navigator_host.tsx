@@ -55,11 +55,13 @@ export function NavigatorHost({ nav }: { readonly nav: Navigator }): ReactNode {
 }
 
 /**
- * Android's back closes an open side drawer first; without this the home screen, which has nothing to
- * pop, would send the app to the background with its drawer still open.
+ * Android's back closes an open side drawer of the top screen first; without this the home screen, which
+ * has nothing to pop, would send the app to the background with its drawer still open.
  */
 function closeOpenMenu(): boolean {
-  const menu = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+  const screens = document.querySelectorAll('.korvane-screen');
+  const top = screens.length > 0 ? screens.item(screens.length - 1) : null;
+  const menu = top?.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
   if (!menu) return false;
   void menu.close();
   return true;
