@@ -13,7 +13,9 @@ it.each<[string, number, string, unknown]>([
   ['nothing for a missing document', 404, '{}', undefined],
 ])('reads %s from the demo service', async (_name, status, body, expected) => {
   server.respond((_request, response) => reply(response, status, body));
-  expect(await demoCloudDocuments(`${server.origin}/`).readDocument('auth', 'korvane-android')).toEqual(expected);
+  expect(await demoCloudDocuments(`${server.origin}/`).readDocument('auth', 'korvane-android')).toEqual(
+    expected,
+  );
   expect(server.requests.at(-1)?.rawUrl).toBe('/demo/cloud/auth/korvane-android');
 });
 

@@ -72,7 +72,10 @@ describe('demo push messaging', () => {
 
   it.each([
     [{ messageId: 'x' }, { messageId: 'x', data: {} }],
-    [{ messageId: 'x', data: [], notification: { title: 3 } }, { messageId: 'x', data: {}, notification: {} }],
+    [
+      { messageId: 'x', data: [], notification: { title: 3 } },
+      { messageId: 'x', data: {}, notification: {} },
+    ],
     [{ messageId: 1 }, undefined],
   ])('reads %j as %j', (input, expected) => {
     expect(JSON.parse(JSON.stringify(readPushMessage(input)) ?? 'null') ?? undefined).toEqual(expected);
