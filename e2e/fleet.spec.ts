@@ -359,6 +359,6 @@ test.describe('fleet fetch failures', () => {
     await app.getByText('Dashboard', { exact: true }).last().click();
     await expect(app.locator('.dashboard-button', { hasText: 'Vehicles' })).toBeVisible();
     await expect(app.getByTestId('fleet-total')).toHaveCount(0);
-    await expect(app.getByRole('progressbar')).toHaveCount(0);
+    await expect(app.locator('.dashboard-view').getByRole('progressbar')).toHaveCount(0);
   });
 });

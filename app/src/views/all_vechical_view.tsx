@@ -156,6 +156,8 @@ function FleetMapBody(props: {
   const openVechical = openKey === undefined ? undefined : ctrl.getVechicalInfoWithWidgetKey(openKey);
   const openPosition =
     openKey === undefined ? undefined : mapMarkers.find((m) => m.key === openKey)?.position;
+  // A re-marking that dropped the open vehicle closes its pop-up for good, rather than until it comes back.
+  if (openKey !== undefined && (!openVechical || !openPosition)) setOpenKey(undefined);
 
   return (
     <div className="all-vechical-body" ref={hostRef}>
