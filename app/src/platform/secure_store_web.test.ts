@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { webcrypto } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { webSecureStore } from './secure_store_web';
 
 const crypto = webcrypto as unknown as Crypto;
@@ -81,7 +81,7 @@ describe('web secure store', () => {
     expect(Buffer.from(a).equals(Buffer.from(b))).toBe(false);
   });
 
-  it('refuses a sealed value copied under another name', async () => {
+  it('treats a sealed value copied under another name as absent', async () => {
     const { indexedDB, store } = freshStore();
     await store.set('userPass', 'secret');
     const [record] = await dump(indexedDB, 'values');
@@ -94,7 +94,11 @@ describe('web secure store', () => {
         tx.onerror = () => reject(tx.error);
       };
     });
-    await expect(store.get('other')).rejects.toThrow();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await store.get('other')).toBeUndefined();
+    expect(await store.get('userPass')).toBe('secret');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('shares one key between calls that race on a fresh database', async () => {

@@ -53,11 +53,20 @@ export function webSecureStore(options: WebSecureStoreOptions = {}): SecureStore
     async get(name) {
       const sealed = await request(await db(), VALUE_STORE, 'readonly', (store) => store.get(name));
       if (!isSealedValue(sealed)) return undefined;
-      const plain = await webCrypto().subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: aad(name) },
-        await key(),
-        sealed.data,
-      );
+      const cryptoKey = await key();
+      let plain: ArrayBuffer;
+      try {
+        plain = await webCrypto().subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv, additionalData: aad(name) },
+          cryptoKey,
+          sealed.data,
+        );
+      } catch {
+        // Sealed under a key this browser no longer has, or altered: as good as absent, so the user simply
+        // types the value again instead of facing an error.
+        console.warn(`secure store: the value of ${name} could not be opened and is ignored`);
+        return undefined;
+      }
       return new TextDecoder().decode(plain);
     },
     async set(name, value) {
