@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/ubuntu/400.css';
 import { flushSync } from 'react-dom';
 import {
   FleetMarkerLayer,

@@ -4,7 +4,7 @@ import { AccessibleMarkerList } from './accessible_marker_list';
 import { useMapHandle } from './map_context';
 import { preloadIcons } from './marker_images';
 import { ICON_CENTER_ABOVE, LABEL_TEXT_BOTTOM_ABOVE } from './marker_geometry';
-import { LABEL_FONT_SIZE, LABEL_FONT_STACK } from './label_image';
+import { LABEL_FONT_SIZE, LABEL_FONT_STACK, labelFontReady } from './label_image';
 import { markersInView, markersToGeoJson } from './fleet_marker_data';
 import type { LatLng } from './types';
 
@@ -152,7 +152,9 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     };
     // Icons are decoded before the data arrives so that no marker is drawn without its icon; once every icon
     // has been seen this is immediate.
-    const waiting = preloadIcons(props.markers.map((m) => m.iconPath));
+    const icons = preloadIcons(props.markers.map((m) => m.iconPath));
+    const font = labelFontReady();
+    const waiting = icons && font ? Promise.all([icons, font]) : (icons ?? font);
     if (waiting) void waiting.then(apply);
     else apply();
     return () => {

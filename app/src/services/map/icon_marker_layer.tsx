@@ -25,6 +25,10 @@ export interface IconMarker {
 export interface IconMarkerLayerProps {
   readonly markers: readonly IconMarker[];
   readonly onMarkerTap?: (key: string) => void;
+  /**
+   * 'map': headings are from the map's north and icons turn with the map; 'viewport': icons stay upright on
+   * screen. By default 'map' when any marker has a heading (vehicles), else 'viewport' (signs such as "P").
+   */
   readonly iconAlignment?: 'map' | 'viewport';
   readonly listName?: string;
 }
@@ -53,7 +57,8 @@ function toGeoJson(markers: readonly IconMarker[]): FeatureCollection<Point> {
 export function IconMarkerLayer(props: IconMarkerLayerProps): ReactNode {
   const handle = useMapHandle();
   const id = `icons-${useId()}`;
-  const alignment = props.iconAlignment ?? 'map';
+  const alignment =
+    props.iconAlignment ?? (props.markers.some((m) => m.heading !== undefined) ? 'map' : 'viewport');
   const listName = props.listName ?? 'Markers on the map';
   const tap = useRef(props.onMarkerTap);
   const markersRef = useRef(props.markers);

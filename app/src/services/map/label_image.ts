@@ -33,6 +33,31 @@ export interface DrawnImage {
   readonly content?: [number, number, number, number];
 }
 
+/** Longest wait for the app's font before labels are drawn with a fallback font. */
+const FONT_WAIT_MS = 1500;
+let fontState: 'unknown' | 'waiting' | 'ready' = 'unknown';
+let fontWait: Promise<void> | undefined;
+
+/**
+ * The map draws each letter once and keeps it, so the first labels must wait for the app's font to load;
+ * undefined once it has (or once the wait gave up), so later markings go on at once.
+ */
+export function labelFontReady(): Promise<void> | undefined {
+  if (fontState === 'ready') return undefined;
+  if (fontState === 'unknown') {
+    fontState = 'waiting';
+    const spec = `${LABEL_FONT_SIZE}px ${LABEL_FONT_STACK[0]}`;
+    const load =
+      typeof document !== 'undefined' && 'fonts' in document ? document.fonts.load(spec) : Promise.resolve();
+    const timeout = new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS));
+    // A font that fails to load only means a fallback font for the labels.
+    fontWait = Promise.race([load.catch(() => undefined), timeout]).then(() => {
+      fontState = 'ready';
+    });
+  }
+  return fontWait;
+}
+
 let canvas: HTMLCanvasElement | undefined;
 let context: CanvasRenderingContext2D | undefined;
 
