@@ -22,15 +22,27 @@ const LIVE_RATE_PER_SECOND = 333;
 /** 300 phones of one account with the fleet map open, each asking every 15 s. */
 const FLEET_RATE_PER_SECOND = 20;
 const FLEET_CONNECTIONS = 4;
-const LIVE_CONNECTIONS = 16;
+// A few keep-alive connections carry the polls; many more only measure the client's own queueing.
+const LIVE_CONNECTIONS = Number(process.env.LOAD_LIVE_CONNECTIONS ?? 4);
 const COLD_BUILDS = 20;
-const CLIENT_WORKERS = 2;
+const CLIENT_WORKERS = Number(process.env.LOAD_CLIENT_WORKERS ?? 2);
 const P99_GOAL_MS = 50;
+
+/** Service-side request times of the run in progress (concurrent runs share it). */
+const serverTimes: number[] = [];
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
 
 interface Figures {
   name: string;
   /** 99th percentile of the service's event-loop delay during the run (its own stalls). */
   loopP99: number;
+  /** 99th percentile of the time the service itself spent on a request (received to answered). */
+  serverP99: number;
   requests: number;
   rate: number;
   p50: number;
@@ -41,14 +53,24 @@ interface Figures {
 
 async function run(name: string, options: autocannon.Options): Promise<Figures> {
   // The client runs in worker threads so that it does not share the service's event loop.
-  const rate = options.overallRate === undefined ? {} : { overallRate: options.overallRate / CLIENT_WORKERS };
+  const rate =
+    options.overallRate === undefined
+      ? {}
+      : { overallRate: options.overallRate / Math.max(1, CLIENT_WORKERS) };
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
-  const result = await autocannon({ ...options, ...rate, duration: SECONDS, workers: CLIENT_WORKERS });
+  serverTimes.length = 0;
+  const result = await autocannon({
+    ...options,
+    ...rate,
+    duration: SECONDS,
+    ...(CLIENT_WORKERS > 0 ? { workers: CLIENT_WORKERS } : {}),
+  });
   loop.disable();
   return {
     name,
     loopP99: loop.percentile(99) / 1e6,
+    serverP99: percentile(serverTimes, 0.99),
     requests: result.requests.total,
     rate: result.requests.average,
     p50: result.latency.p50,
@@ -76,6 +98,9 @@ async function main(): Promise<void> {
     const { simulatorDeps } = await import('../../server/src/server');
     service.ctx.simulator = startSimulator(simulatorDeps(service.ctx), { log: () => undefined });
   }
+  service.tracking.addHook('onResponse', async (_request, reply) => {
+    serverTimes.push(reply.elapsedTime);
+  });
   const urls = await service.listen();
   const base = urls.tracking.replace(/\/api\/$/, '');
   console.log(
@@ -137,7 +162,7 @@ async function main(): Promise<void> {
   );
   for (const r of results) {
     console.log(
-      `${r.name.padEnd(34)} ${String(r.requests).padStart(9)} ${r.rate.toFixed(0).padStart(8)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${String(r.max).padStart(7)} ${String(r.errors).padStart(7)} ${r.loopP99.toFixed(1).padStart(9)}`,
+      `${r.name.padEnd(34)} ${String(r.requests).padStart(9)} ${r.rate.toFixed(0).padStart(8)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${String(r.max).padStart(7)} ${String(r.errors).padStart(7)} ${r.loopP99.toFixed(1).padStart(9)} ${r.serverP99.toFixed(1).padStart(11)}`,
     );
   }
   const ok = results.every((r) => r.p99 < P99_GOAL_MS && r.errors === 0);

@@ -25,7 +25,7 @@ export class ServiceContext {
   readonly push = new PushHub();
   simulator: SimulatorHandle | undefined;
   private readonly commandTimers = new Set<NodeJS.Timeout>();
-  private readonly fleetCache = new Map<number, { text: string; at: number }>();
+  private readonly fleetCache = new Map<number, { body: Buffer; at: number }>();
 
   constructor(
     readonly config: Config,
@@ -62,13 +62,14 @@ export class ServiceContext {
    * minute, so it is kept for FLEET_CACHE_MS of real time (the simulator moves vehicles once a
    * second anyway) and dropped at once when the service itself changes a vehicle.
    */
-  fleetAnswer(companyId: number): string {
+  fleetAnswer(companyId: number): Buffer {
     const at = performance.now();
     const cached = this.fleetCache.get(companyId);
-    if (cached !== undefined && at - cached.at < FLEET_CACHE_MS) return cached.text;
-    const text = this.vehicleJson.fleetAnswer(companyId);
-    this.fleetCache.set(companyId, { text, at });
-    return text;
+    if (cached !== undefined && at - cached.at < FLEET_CACHE_MS) return cached.body;
+    // Encoded once, so that each answer from the cache is only a copy to the socket.
+    const body = Buffer.from(this.vehicleJson.fleetAnswer(companyId), 'utf8');
+    this.fleetCache.set(companyId, { body, at });
+    return body;
   }
 
   /** Call after changing vehicle rows outside the simulator's ticks. */

@@ -7,6 +7,6 @@ export function sendJson(reply: FastifyReply, status: number, body: Json): Fasti
 }
 
 /** Sends a body that is JSON text already. */
-export function sendText(reply: FastifyReply, status: number, json: string): FastifyReply {
+export function sendText(reply: FastifyReply, status: number, json: string | Buffer): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(json);
 }
