@@ -401,10 +401,30 @@ test.describe('settings drawer', () => {
     await app.getByText('About us', { exact: true }).click();
     await expect(app.getByText('About Us', { exact: true })).toBeVisible();
     await app.screenshot({ path: 'e2e/screenshots/about-us.png' });
+  });
+
+  test("the browser's back closes the pushed page, then the drawer, and stays on the home screen", async ({
+    app,
+  }) => {
+    await login(app);
+    await openEndDrawer(app);
+    await app.getByText('About us', { exact: true }).click();
+    await expect(app.getByText('About Us', { exact: true })).toBeVisible();
     await app.goBack();
     await expect(app.getByText('About Us', { exact: true })).toBeHidden();
+    await expect(app.getByText('Tracking with innovation')).toBeVisible();
+    await app.goBack();
+    await expect(app.getByText('Tracking with innovation')).toHaveCount(0);
+    await expectHome(app);
+    await openStartDrawer(app);
+    await app.goBack();
+    await expect(app.getByTestId('vechical-row')).toHaveCount(0);
+    await openStartDrawer(app);
+    await app.getByTestId('vechical-row').first().click();
+    await expect(app.getByTestId('vechical-row')).toHaveCount(0);
     await expectHome(app);
     await expect(app.getByPlaceholder('User Name')).toHaveCount(0);
+    expect(new URL(app.url()).protocol).toBe('http:');
   });
 
   test('a failed points request leaves the row empty', async ({ app, admin }) => {

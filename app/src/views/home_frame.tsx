@@ -12,6 +12,7 @@ import { menuController } from '@ionic/core/components';
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
   HOME_PROMO_NOTIFICATION_BUILD_ID,
+  TAB_REAL_VIEW,
   TRAFFIC_MAP_TYPE,
   type HomeViewController,
 } from '../controller/home_view_controller';
@@ -110,7 +111,8 @@ export function HomeFrame({ home, live, promoNotification }: HomeFrameProps): Re
         </IonHeader>
         <div className="home-body">
           {Tab ? <Tab key={selected} /> : null}
-          <LiveLoadingOverlay live={live} />
+          {/* Only the live tab clears the flag, so a flag left over from it never covers another tab. */}
+          {selected === TAB_REAL_VIEW ? <LiveLoadingOverlay live={live} /> : null}
         </div>
         <IonTabBar ref={tabBar} className="home-tab-bar" slot="bottom">
           {HOME_TABS.map((tab, index) => (

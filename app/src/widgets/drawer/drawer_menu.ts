@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { pushDrawerEntry } from './drawer_history';
 
 /**
  * The open state of a drawer and a close that always takes effect: the menu ignores `close()` while its
@@ -9,6 +10,7 @@ export function useDrawerMenu() {
   const [open, setOpen] = useState(false);
   const opening = useRef(false);
   const closeWanted = useRef(false);
+  const leaveHistory = useRef<(() => void) | undefined>(undefined);
 
   const close = useCallback(() => {
     if (opening.current) {
@@ -22,6 +24,11 @@ export function useDrawerMenu() {
     onIonWillOpen: () => {
       opening.current = true;
       closeWanted.current = false;
+      leaveHistory.current?.();
+      leaveHistory.current = pushDrawerEntry(() => {
+        leaveHistory.current = undefined;
+        close();
+      });
       setOpen(true);
     },
     onIonDidOpen: () => {
@@ -33,9 +40,20 @@ export function useDrawerMenu() {
     },
     onIonDidClose: () => {
       opening.current = false;
+      leaveHistory.current?.();
+      leaveHistory.current = undefined;
       setOpen(false);
     },
   };
+
+  // A drawer that goes with its screen (a logout replaces every screen) leaves no entry behind.
+  useEffect(
+    () => () => {
+      leaveHistory.current?.();
+      leaveHistory.current = undefined;
+    },
+    [],
+  );
 
   return { ref, open, close, handlers };
 }
