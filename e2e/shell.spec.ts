@@ -381,6 +381,14 @@ test.describe('vehicle drawer', () => {
   });
 });
 
+test('a failed fleet fetch shows No Vechical Found in the drawer', async ({ app, context }) => {
+  await login(app);
+  await context.route(/live\/status\?a=1/, (route) => route.abort('connectionrefused'));
+  await app.getByRole('button', { name: 'Vehicles drawer' }).click();
+  await expect(app.getByText('No Vechical Found')).toBeVisible();
+  await expect(app.getByPlaceholder('Enter VRN')).toBeVisible();
+});
+
 test.describe('settings drawer', () => {
   test('points, version, voice switches kept across restarts, about page and back', async ({ app }) => {
     await login(app);
