@@ -13,6 +13,14 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     return v !== undefined && v.company_id === companyId ? v : undefined;
   };
 
+  /** The reports of a window; a window with more than an answer may carry is refused, not cut short. */
+  const reportsOf = (deviceNo: number, from: number, to: number) => {
+    const reports = ctx.positions.window.all(deviceNo, from, to, MAX_REPORTS_PER_ANSWER + 1);
+    if (reports.length > MAX_REPORTS_PER_ANSWER)
+      throw new BadRequest('Too many reports in this window; ask for a shorter one.');
+    return reports;
+  };
+
   app.get('/api//tripreplay/getall', async (request, reply) => {
     const companyId = requiredId(request, 'cmpId');
     const type = requiredText(request, 'type');
@@ -21,8 +29,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     const { from, to } = requiredWindow(request);
     const v = vehicleOf(companyId, vehicleId);
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
-    const reports = ctx.positions.window.all(v.device_no, from, to, MAX_REPORTS_PER_ANSWER);
-    return sendJson(reply, 200, tripReplayAnswer(reports));
+    return sendJson(reply, 200, tripReplayAnswer(reportsOf(v.device_no, from, to)));
   });
 
   app.get('/api//Reports/AssetTrip', async (request, reply) => {
@@ -31,7 +38,6 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     const { from, to } = requiredWindow(request);
     const v = vehicleOf(companyId, vehicleId);
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
-    const reports = ctx.positions.window.all(v.device_no, from, to, MAX_REPORTS_PER_ANSWER);
-    return sendJson(reply, 200, tripReportAnswer(v, reports, from, to));
+    return sendJson(reply, 200, tripReportAnswer(v, reportsOf(v.device_no, from, to), from, to));
   });
 }
