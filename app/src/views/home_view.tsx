@@ -39,7 +39,15 @@ export function HomeView(): ReactNode {
     });
   }, [home]);
 
-  const promoNotification = useAsync(() => AppFunction.instance.getPromotionalNotificationLength(), 0);
+  const promoNotification = useAsync(
+    () =>
+      AppFunction.instance.getPromotionalNotificationLength().catch((error: unknown) => {
+        // No answer, or one that does not read as promotions: the bell simply shows no dot.
+        console.warn('promotions check failed:', error instanceof Error ? error.message : error);
+        return false;
+      }),
+    0,
+  );
 
   return <HomeFaceView face={appAuth} home={home} live={live} promoNotification={promoNotification} />;
 }
