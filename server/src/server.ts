@@ -76,6 +76,10 @@ function newApp(): FastifyInstance {
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
+    // A malformed address gets a plain 400; the built-in answer would echo the address back.
+    frameworkErrors: (_error, _request, reply) => {
+      void sendJson(reply, 400, { Error: 'Bad request.' });
+    },
   });
 }
 

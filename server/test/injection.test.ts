@@ -112,6 +112,15 @@ describe('hostile query values', () => {
     expect(fingerprint()).toBe(before);
   });
 
+  it.each(['/api//user/verify%ZZ?uname=demo&pwd=secret-word', '/get_points/%E0%A4%A?pwd=secret-word'])(
+    'answers a malformed address with a plain 400 that does not echo it (%s)',
+    async (url) => {
+      const r = url.startsWith('/api/') ? await h.track(url) : await h.aux('GET', url);
+      expect(r.status).toBe(400);
+      expect(r.text).not.toContain('secret-word');
+    },
+  );
+
   it('leaves the fleet answer intact afterwards', async () => {
     expect(objects((await h.track(`/api//live/status?a=1&t=${token}`)).json)).toHaveLength(12);
   });
