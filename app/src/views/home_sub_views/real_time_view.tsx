@@ -26,6 +26,8 @@ import { LiveMarker, flightCamera } from './real_time_marker';
 import { useConfirmDialog } from './real_time_confirm';
 import './real_time_view.css';
 
+/** The map fills the stack under the panel (the map view sets its own position otherwise). */
+const MAP_FILL = { position: 'absolute', inset: 0 } as const;
 const MAP_INITIAL_ZOOM = 17;
 const MAP_MIN_ZOOM = 0;
 const MAP_MAX_ZOOM = 20;
@@ -99,6 +101,7 @@ export function RealTimeView(): ReactNode {
       <div className="real-time-view-stack">
         <MapView
           className="real-time-view-map"
+          style={MAP_FILL}
           center={{ lat: 0, lng: 0 }}
           zoom={MAP_INITIAL_ZOOM}
           minZoom={MAP_MIN_ZOOM}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import type { GaugeOption } from './gauge_options';
+import { readingUpdate, type DialOption } from './gauge_options';
 
 type EChartsModule = typeof import('./echarts_gauge_core');
 type ChartInstance = ReturnType<EChartsModule['echarts']['init']>;
@@ -13,29 +13,39 @@ function loadECharts(): Promise<EChartsModule> {
 }
 
 interface EChartsGaugeProps {
-  readonly option: GaugeOption;
+  readonly option: DialOption;
   readonly width: number;
   readonly height: number;
   readonly label: string;
   readonly style?: CSSProperties;
 }
 
-/** One ECharts canvas of the given size showing a gauge option; later options redraw without animation. */
+const LAYER: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * One dial of the given size: its face and its reading on two stacked ECharts canvases, so that a new
+ * reading redraws only the bar, the needle and the texts. Later readings change without animation.
+ */
 export function EChartsGauge({ option, width, height, label, style }: EChartsGaugeProps): ReactNode {
-  const boxRef = useRef<HTMLDivElement>(null);
+  const faceRef = useRef<HTMLDivElement>(null);
+  const readingRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ChartInstance | undefined>(undefined);
   const optionRef = useRef(option);
-  optionRef.current = option;
+  useEffect(() => {
+    optionRef.current = option;
+  });
 
   useEffect(() => {
     let alive = true;
+    let face: ChartInstance | undefined;
     loadECharts().then(
       ({ echarts }) => {
-        const box = boxRef.current;
-        if (!alive || box === null) return;
-        const chart = echarts.init(box, undefined, { renderer: 'canvas', width, height });
-        chart.setOption(optionRef.current);
-        chartRef.current = chart;
+        if (!alive || faceRef.current === null || readingRef.current === null) return;
+        face = echarts.init(faceRef.current, undefined, { renderer: 'canvas', width, height });
+        face.setOption({ ...optionRef.current.face, animation: false });
+        const reading = echarts.init(readingRef.current, undefined, { renderer: 'canvas', width, height });
+        reading.setOption(optionRef.current.reading);
+        chartRef.current = reading;
       },
       (error: unknown) => {
         // The dial stays blank; the same readings are shown as text in the panel below it.
@@ -44,14 +54,21 @@ export function EChartsGauge({ option, width, height, label, style }: EChartsGau
     );
     return () => {
       alive = false;
+      face?.dispose();
       chartRef.current?.dispose();
       chartRef.current = undefined;
     };
   }, [width, height]);
 
   useEffect(() => {
-    chartRef.current?.setOption(option);
+    // Only the parts a new reading changes: merging the whole option again costs several times more.
+    chartRef.current?.setOption(readingUpdate(option.reading));
   }, [option]);
 
-  return <div ref={boxRef} role="img" aria-label={label} style={{ width, height, ...style }} />;
+  return (
+    <div role="img" aria-label={label} style={{ position: 'relative', width, height, ...style }}>
+      <div ref={faceRef} style={LAYER} />
+      <div ref={readingRef} style={LAYER} />
+    </div>
+  );
 }

@@ -51,18 +51,31 @@ interface DialParts {
   readonly height: number;
 }
 
-function dial(parts: DialParts): GaugeSeriesOption[] {
-  const radius = dialRadius(parts.width, parts.height);
-  const axisWidth = Math.max(1, radius * AXIS_SHARE);
-  const common = {
-    type: 'gauge' as const,
-    min: 0,
-    max: SPEED_SCALE_MAX,
-    radius: `${RADIUS_SHARE * 100}%`,
+/**
+ * A dial in two layers: the face (axis line, ticks and labels), drawn once, and the reading (bar, needle and
+ * text) over it, the only layer a new reading redraws.
+ */
+export interface DialOption {
+  readonly face: GaugeOption;
+  readonly reading: GaugeOption;
+}
+
+const hidden = { show: false };
+
+function common(width: number, height: number) {
+  const radius = dialRadius(width, height);
+  return {
+    radius,
+    axisWidth: Math.max(1, radius * AXIS_SHARE),
+    base: { type: 'gauge' as const, min: 0, max: SPEED_SCALE_MAX, radius: `${RADIUS_SHARE * 100}%` },
   };
-  const hidden = { show: false };
+}
+
+function dial(parts: DialParts): DialOption {
+  const { radius, axisWidth, base } = common(parts.width, parts.height);
+  const bare = { axisLine: hidden, splitLine: hidden, axisTick: hidden, axisLabel: hidden, title: hidden };
   const scale: GaugeSeriesOption = {
-    ...common,
+    ...base,
     startAngle: START_ANGLE,
     endAngle: END_ANGLE,
     splitNumber: parts.labels ? labelSplit(parts.width) : 10,
@@ -70,12 +83,6 @@ function dial(parts: DialParts): GaugeSeriesOption[] {
       show: true,
       roundCap: true,
       lineStyle: { width: axisWidth, color: [[1, GaugeColors.white]] },
-    },
-    progress: {
-      show: parts.barValue > 0,
-      width: axisWidth,
-      roundCap: true,
-      itemStyle: { color: speedColor(parts.barValue) },
     },
     splitLine: {
       show: true,
@@ -85,45 +92,56 @@ function dial(parts: DialParts): GaugeSeriesOption[] {
     },
     axisTick: hidden,
     axisLabel: { show: parts.labels, color: GaugeColors.white, fontSize: 12, lineHeight: 14, distance: 10 },
+    progress: hidden,
     pointer: hidden,
     anchor: hidden,
     title: hidden,
     detail: hidden,
+    data: [{ value: 0 }],
+  };
+  const bar: GaugeSeriesOption = {
+    ...base,
+    ...bare,
+    startAngle: START_ANGLE,
+    endAngle: END_ANGLE,
+    progress: {
+      show: parts.barValue > 0,
+      width: axisWidth,
+      roundCap: true,
+      itemStyle: { color: speedColor(parts.barValue) },
+    },
+    pointer: hidden,
+    anchor: hidden,
+    detail: hidden,
     data: [{ value: parts.barValue }],
   };
+  const pointerWidth = Math.max(2, radius * 0.06);
   const tail: GaugeSeriesOption = {
-    ...common,
+    ...base,
+    ...bare,
     startAngle: TAIL_START_ANGLE,
     endAngle: TAIL_END_ANGLE,
-    axisLine: hidden,
-    splitLine: hidden,
-    axisTick: hidden,
-    axisLabel: hidden,
     progress: hidden,
     pointer: {
       show: true,
       length: TAIL_LENGTH,
-      width: Math.max(2, radius * 0.06),
+      width: pointerWidth,
       itemStyle: { color: GaugeColors.white },
     },
     anchor: hidden,
-    title: hidden,
     detail: hidden,
     data: [{ value: parts.needleValue }],
   };
   const needle: GaugeSeriesOption = {
-    ...common,
+    ...base,
+    ...bare,
     startAngle: START_ANGLE,
     endAngle: END_ANGLE,
-    axisLine: hidden,
-    splitLine: hidden,
-    axisTick: hidden,
-    axisLabel: hidden,
     progress: hidden,
     pointer: {
       show: true,
       length: NEEDLE_LENGTH,
-      width: Math.max(2, radius * 0.06),
+      width: pointerWidth,
       itemStyle: { color: GaugeColors.red },
     },
     anchor: {
@@ -132,10 +150,9 @@ function dial(parts: DialParts): GaugeSeriesOption[] {
       size: Math.max(6, radius * KNOB_SHARE * 2),
       itemStyle: { color: GaugeColors.white },
     },
-    title: hidden,
     detail: {
       show: true,
-      offsetCenter: [0, '45%'],
+      offsetCenter: [0, '72%'],
       color: GaugeColors.white,
       fontWeight: 'bold',
       fontSize: parts.detailSize,
@@ -144,7 +161,7 @@ function dial(parts: DialParts): GaugeSeriesOption[] {
     },
     data: [{ value: parts.needleValue }],
   };
-  return [scale, tail, needle];
+  return { face: option([scale]), reading: option([bar, tail, needle]) };
 }
 
 function option(series: GaugeSeriesOption[]): GaugeOption {
@@ -153,76 +170,89 @@ function option(series: GaugeSeriesOption[]): GaugeOption {
 }
 
 /** The speed dial: scale 0 to 200 with labels, the coloured bar and the needle at the speed. */
-export function speedGaugeOption(speed: number | null, width: number, height: number): GaugeOption {
+export function speedGaugeOption(speed: number | null, width: number, height: number): DialOption {
   const value = speed ?? 0;
-  return option(
-    dial({
-      barValue: value,
-      needleValue: value,
-      labels: true,
-      detail: speedText(speed),
-      detailSize: 15,
-      width,
-      height,
-    }),
-  );
+  return dial({
+    barValue: value,
+    needleValue: value,
+    labels: true,
+    detail: speedText(speed),
+    detailSize: 15,
+    width,
+    height,
+  });
 }
 
 /** The engine dial: the speed's bar, the needle at speed × 2 / π, and the word "RPM". */
-export function rpmGaugeOption(speed: number | null, width: number, height: number): GaugeOption {
+export function rpmGaugeOption(speed: number | null, width: number, height: number): DialOption {
   const value = speed ?? 0;
-  return option(
-    dial({
-      barValue: value,
-      needleValue: rpmNeedle(value),
-      labels: false,
-      detail: 'RPM',
-      detailSize: 12,
-      width,
-      height,
-    }),
-  );
+  return dial({
+    barValue: value,
+    needleValue: rpmNeedle(value),
+    labels: false,
+    detail: 'RPM',
+    detailSize: 12,
+    width,
+    height,
+  });
 }
 
 /** The distance dial: a full ring without scale, the distance text and the label "Distance" under it. */
-export function mileageGaugeOption(text: string, width: number, height: number): GaugeOption {
-  const radius = dialRadius(width, height);
-  return option([
-    {
-      type: 'gauge',
-      startAngle: 90,
-      endAngle: -270,
-      min: 0,
-      max: 1,
-      radius: `${RADIUS_SHARE * 100}%`,
-      axisLine: {
-        show: true,
-        lineStyle: { width: Math.max(1, radius * AXIS_SHARE), color: [[1, GaugeColors.white]] },
-      },
-      progress: { show: false },
-      splitLine: { show: false },
-      axisTick: { show: false },
-      axisLabel: { show: false },
-      pointer: { show: false },
-      anchor: { show: false },
-      title: {
-        show: true,
-        offsetCenter: [0, '38%'],
-        color: GaugeColors.white,
-        fontWeight: 'bold',
-        fontSize: 10,
-        lineHeight: 12,
-      },
-      detail: {
-        show: true,
-        offsetCenter: [0, '12%'],
-        color: GaugeColors.white,
-        fontWeight: 'bold',
-        fontSize: 12,
-        lineHeight: 14,
-        formatter: () => text || NO_VALUE,
-      },
-      data: [{ value: 0, name: 'Distance' }],
+export function mileageGaugeOption(text: string, width: number, height: number): DialOption {
+  const { axisWidth } = common(width, height);
+  const ring: GaugeSeriesOption = {
+    type: 'gauge',
+    startAngle: 90,
+    endAngle: -270,
+    min: 0,
+    max: 1,
+    radius: `${RADIUS_SHARE * 100}%`,
+    axisLine: { show: true, lineStyle: { width: axisWidth, color: [[1, GaugeColors.white]] } },
+    progress: hidden,
+    splitLine: hidden,
+    axisTick: hidden,
+    axisLabel: hidden,
+    pointer: hidden,
+    anchor: hidden,
+    title: hidden,
+    detail: hidden,
+    data: [{ value: 0 }],
+  };
+  const texts: GaugeSeriesOption = {
+    ...ring,
+    axisLine: hidden,
+    title: {
+      show: true,
+      offsetCenter: [0, '38%'],
+      color: GaugeColors.white,
+      fontWeight: 'bold',
+      fontSize: 10,
+      lineHeight: 12,
     },
-  ]);
+    detail: {
+      show: true,
+      offsetCenter: [0, '12%'],
+      color: GaugeColors.white,
+      fontWeight: 'bold',
+      fontSize: 12,
+      lineHeight: 14,
+      formatter: () => text || NO_VALUE,
+    },
+    data: [{ value: 0, name: 'Distance' }],
+  };
+  return { face: option([ring]), reading: option([texts]) };
+}
+
+/** The part of an option that a new reading changes: values, the bar's colour and the texts. */
+export function readingUpdate(full: GaugeOption): { animation: boolean; series: GaugeSeriesOption[] } {
+  return {
+    animation: false,
+    series: full.series.map((series) => ({
+      data: series.data,
+      ...(series.progress
+        ? { progress: { show: series.progress.show, itemStyle: series.progress.itemStyle } }
+        : {}),
+      ...(series.detail?.show ? { detail: { formatter: series.detail.formatter } } : {}),
+    })),
+  };
 }

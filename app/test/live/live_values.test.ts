@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { immobilizerLabel, isImmobilizerOff } from '../../src/controller/live_commands';
+import { readingUpdate, rpmGaugeOption, speedGaugeOption } from '../../src/widgets/gauges/gauge_options';
+import { calculateMileage, rpmNeedle, speedColor, speedText } from '../../src/widgets/gauges/gauge_values';
+import { liveTileTexts } from '../../src/widgets/real_vechical_tile_values';
+import { live } from './fixtures';
+
+describe('distance since ignition', () => {
+  it.each([
+    [345.6, '300.0', '45.6 KM'],
+    [300, '345.6', '0 KM'],
+    [300, '300', '0 KM'],
+    [300.04, '300', '0.0 KM'],
+    [345.6, ' 300.0 ', '45.6 KM'],
+    [345.6, 'n/a', '- KM'],
+    [345.6, null, '- KM'],
+  ])('Mileage %d, AccOnMileage %j: %s', (mileage, acc, text) => {
+    expect(calculateMileage(mileage, acc)).toBe(text);
+  });
+});
+
+describe('dials', () => {
+  it.each([
+    [0, '#4CAF50'],
+    [110, '#4CAF50'],
+    [111, '#FF9800'],
+    [130, '#FF9800'],
+    [131, '#F44336'],
+  ])('speed %d has a bar coloured %s on both dials', (speed, color) => {
+    expect(speedColor(speed)).toBe(color);
+    for (const option of [speedGaugeOption(speed, 165, 183), rpmGaugeOption(speed, 103, 183)]) {
+      const bar = option.reading.series[0];
+      expect(bar.data).toEqual([{ value: speed }]);
+      if (speed > 0) expect(bar.progress?.itemStyle?.color).toBe(color);
+    }
+  });
+
+  it('the engine needle stands at speed × 2 / π; the speed needle at the speed', () => {
+    expect(rpmNeedle(100)).toBeCloseTo(63.66, 2);
+    expect(rpmGaugeOption(100, 103, 183).reading.series[2].data).toEqual([{ value: rpmNeedle(100) }]);
+    expect(speedGaugeOption(100, 165, 183).reading.series[2].data).toEqual([{ value: 100 }]);
+  });
+
+  it('a missing speed draws the needle at 0 and writes a dash', () => {
+    expect(speedText(null)).toBe('- KMH');
+    expect(speedText(44.5)).toBe('45 KMH');
+    expect(speedGaugeOption(null, 165, 183).reading.series[2].data).toEqual([{ value: 0 }]);
+  });
+
+  it('only the first drawing animates', () => {
+    const option = speedGaugeOption(50, 165, 183).reading;
+    expect(option.animationDuration).toBe(2000);
+    expect(option.animationDurationUpdate).toBe(0);
+    expect(readingUpdate(option).animation).toBe(false);
+  });
+});
+
+describe('immobilizer label', () => {
+  it.each([
+    ['Immobilizer Off, ACC Off', true, 'On Immobilizer'],
+    ['IMMOBILIZER OFF', true, 'On Immobilizer'],
+    ['Immobilizer On, ACC On', false, 'Off Immobilizer'],
+    [null, false, 'Off Immobilizer'],
+  ])('%j: off=%s, label %s', (status, off, label) => {
+    expect(isImmobilizerOff(status)).toBe(off);
+    expect(immobilizerLabel(status)).toBe(label);
+  });
+});
+
+describe('panel texts', () => {
+  it('writes the readings of a record', () => {
+    const t = liveTileTexts(
+      live({ GpsDateTime: '2026-12-20 10:05:09', ExtBatV: 12.0, IntBatV: 4, GsmSignal: 27 }),
+      '5 minute',
+    );
+    expect(t).toMatchObject({
+      vrn: 'LEA-1234',
+      status: 'Moving',
+      color: '#4CAF50',
+      speed: '45',
+      timeText: '12-20-2026 10:05:09',
+      extBattery: '12.0',
+      inBattery: '4.0',
+      gsm: '27',
+      mileage: '345.6',
+      statusTime: '5 minute',
+      deviceStatus: 'Immobilizer On, ACC On',
+      isOffline: false,
+    });
+  });
+
+  it.each([
+    [20, undefined],
+    [20.5, '20.5'],
+    [20.04, '20.0'],
+  ])('mileage %d shows %j', (mileage, shown) => {
+    expect(liveTileTexts(live({ Mileage: mileage }), '').mileage).toBe(shown);
+  });
+
+  it('"Online" N marks the record offline and greys it', () => {
+    const t = liveTileTexts(live({ Online: 'N' }), '');
+    expect(t.isOffline).toBe(true);
+    expect(t.color).toBe('#9E9E9E');
+    expect(t.deviceStatus).toBe('Immobilizer On, ACC On, Offline');
+  });
+
+  it('"Online" n (lower case) is not offline; a missing one reads null', () => {
+    expect(liveTileTexts(live({ Online: 'n' }), '').isOffline).toBe(false);
+    expect(liveTileTexts(live({ Online: null }), '').online).toBe('null');
+  });
+
+  it('missing readings show a dash', () => {
+    const t = liveTileTexts(live({ Speed: null, ExtBatV: null, GsmSignal: null, VRN: null }), '');
+    expect([t.speed, t.extBattery, t.gsm, t.vrn]).toEqual(['-', '-', '-', '-']);
+  });
+});

@@ -1,0 +1,134 @@
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { frameFigures, round1 } from '../map/frames';
+
+/**
+ * The live view in headless Chromium (software WebGL, device scale 1: frame figures are a floor, not what a
+ * phone's GPU gives), with 1,000 other vehicles on the map:
+ * - a 10-second marker slide (one poll's position ~123 m on), then the live view's own 3-second polls;
+ * - the cost of one poll-apply-redraw cycle: decode and read the answer, move the marker, redraw the view
+ *   (React commit and effects), and the next frame's work (dials, map, layout, paint).
+ * Run: node --import tsx bench/live/run.ts
+ */
+const PORT = Number(process.env.LIVE_BENCH_PORT ?? 41650);
+const FLEET = Number(process.env.LIVE_BENCH_FLEET ?? 1000);
+const SLIDE_MS = 10_000;
+const CYCLES = 40;
+/** Long enough for the poll's redraw and the 200 ms camera re-centring to finish. */
+const CYCLE_WINDOW_MS = 600;
+const SETTLE_MS = 3000;
+const config = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
+
+declare global {
+  interface Window {
+    __liveBench: {
+      ready: boolean;
+      open(): void;
+      poll(): Promise<{ applyMs: number; frameMs: number }>;
+      frames(ms: number): Promise<number[]>;
+      startTimer(): void;
+      stopTimer(): void;
+    };
+  }
+}
+
+function percentile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+
+function describeFrames(name: string, deltas: number[]): void {
+  const f = frameFigures(deltas);
+  console.log(
+    `${name}: ${round1(f.fps)} fps over ${f.frames} frames, p95 ${round1(f.p95Ms)} ms, longest ${round1(f.maxMs)} ms, ` +
+      `over 20 ms: ${f.over20}, over 34 ms: ${f.over34}`,
+  );
+}
+
+async function slide(page: Page): Promise<void> {
+  await page.evaluate(() => window.__liveBench.poll());
+  const watching = page.evaluate((ms) => window.__liveBench.frames(ms), SLIDE_MS);
+  await page.evaluate(() => window.__liveBench.poll());
+  describeFrames(`10 s slide, live view with ${FLEET} other vehicles`, await watching);
+}
+
+async function livePolls(page: Page): Promise<void> {
+  await page.evaluate(() => window.__liveBench.startTimer());
+  const deltas = await page.evaluate((ms) => window.__liveBench.frames(ms), SLIDE_MS);
+  await page.evaluate(() => window.__liveBench.stopTimer());
+  describeFrames(`10 s of 3-second polls, each a new slide, ${FLEET} other vehicles`, deltas);
+}
+
+/** Main-thread busy time (tasks of every kind) in milliseconds since the page started. */
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/**
+ * One cycle's cost is the main thread's busy time in a window that holds one poll, less the median busy
+ * time of the same window without a poll (the slide and the map's own frames go on in both).
+ */
+async function cycles(page: Page, cdp: CDPSession): Promise<void> {
+  await cdp.send('Performance.enable');
+  const withPoll: number[] = [];
+  const without: number[] = [];
+  const apply: number[] = [];
+  for (let i = 0; i < CYCLES; i++) {
+    let before = await busyMs(cdp);
+    const r = await page.evaluate(() => window.__liveBench.poll());
+    await page.waitForTimeout(CYCLE_WINDOW_MS);
+    withPoll.push((await busyMs(cdp)) - before);
+    apply.push(r.applyMs);
+    before = await busyMs(cdp);
+    await page.waitForTimeout(CYCLE_WINDOW_MS);
+    without.push((await busyMs(cdp)) - before);
+  }
+  const base = percentile(without, 0.5);
+  const cost = withPoll.map((ms) => Math.max(0, ms - base));
+  console.log(
+    `poll-apply-redraw, ${CYCLES} cycles: cost (busy time with a poll less the median without) ` +
+      `p50 ${round1(percentile(cost, 0.5))} ms, p95 ${round1(percentile(cost, 0.95))} ms; ` +
+      `answer to redrawn view (wall clock, includes map frames that fall in between) p50 ` +
+      `${round1(percentile(apply, 0.5))} ms, p95 ${round1(percentile(apply, 0.95))} ms; ` +
+      `busy time of a ${CYCLE_WINDOW_MS} ms window without a poll: median ${round1(base)} ms`,
+  );
+}
+
+await build({ configFile: config, logLevel: 'warn' });
+const server = await preview({
+  configFile: config,
+  preview: { host: '127.0.0.1', port: PORT, strictPort: true },
+  logLevel: 'warn',
+});
+const browser = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--no-first-run',
+  ],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(`http://127.0.0.1:${PORT}/?n=${FLEET}&${process.env.LIVE_BENCH_QUERY ?? ''}`);
+  await page.waitForFunction(() => window.__liveBench?.ready === true, undefined, { timeout: 30_000 });
+  await page.evaluate(() => window.__liveBench.open());
+  await page.waitForTimeout(SETTLE_MS);
+  await slide(page);
+  await page.screenshot({ path: fileURLToPath(new URL('./live_bench.png', import.meta.url)) });
+  await livePolls(page);
+  await cycles(page, await context.newCDPSession(page));
+} finally {
+  await browser.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+}
