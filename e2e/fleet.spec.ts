@@ -18,6 +18,10 @@ const FLEET_PATH = '/live/status?a=1';
 /** The status path as the tracking server sees it (the app joins base and path with "//"); faults match paths. */
 const STATUS_API_PATH = '/api//live/status';
 const RING_ANIMATION_MS = 600;
+/** How far ahead of real time the page clock is frozen (it must not go back). */
+const CLOCK_FREEZE_LEAD_MS = 500;
+/** Steps in which the test waits for the first re-marking; the second is checked to within this. */
+const CLOCK_STEP_MS = 100;
 const isFleetAnswer = (response: Response): boolean => response.url().includes(FLEET_PATH);
 
 async function readFleet(response: Response): Promise<FleetVehicle[]> {
@@ -231,6 +235,15 @@ test.describe('fleet map', () => {
 });
 
 test.describe('fleet map timers', () => {
+  /** Stops the page's clock from following real time, so that only `runFor` moves it. */
+  async function freezeClock(page: Page): Promise<void> {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + CLOCK_FREEZE_LEAD_MS);
+  }
+
+  /** The countdown's value `steps` seconds after it showed `from`. */
+  const countdownAfter = (from: number, steps: number): string => String((((from - steps) % 11) + 11) % 11);
+
   test('re-marks every 15 seconds while open, counts down 10 to 0, and stops when closed', async ({
     app,
     admin,
@@ -238,28 +251,35 @@ test.describe('fleet map timers', () => {
     await app.clock.install();
     await mixFleet(admin);
     const fleet = withPosition(await openDashboard(app));
-    await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
-    await expectMarkers(app, fleet);
-    const countdown = app.getByTestId('fleet-countdown');
-    await expect(countdown).toHaveText('10');
     let fleetRequests = 0;
     app.on('request', (request) => {
       if (request.url().includes(FLEET_PATH)) fleetRequests += 1;
     });
-    await app.clock.runFor(1000);
-    await expect(countdown).toHaveText('9');
-    await app.clock.runFor(9000);
-    await expect(countdown).toHaveText('0');
-    await app.clock.runFor(1000);
-    await expect(countdown).toHaveText('10');
-    expect(fleetRequests).toBe(0);
-    // A vehicle loses its position: the tick at 15 seconds takes its marker away.
+    await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
+    await expectMarkers(app, fleet);
+    await freezeClock(app);
+    const countdown = app.getByTestId('fleet-countdown');
+    const opened = fleetRequests;
+    const start = Number(await countdown.textContent());
+    for (let step = 1; step <= 11; step++) {
+      await app.clock.runFor(1000);
+      await expect(countdown).toHaveText(countdownAfter(start, step));
+    }
+    // Requests and redraws need the page's own timers; from here time follows real time again, in small steps.
+    await app.clock.resume();
+    // A vehicle loses its position; the first tick (15 s after opening, so within 15 s from here) drops it.
     await admin.setVehicle(fleet[0].deviceNo, { Point: '' });
-    await app.clock.runFor(4000);
-    await expect.poll(() => fleetRequests).toBe(1);
+    let waited = 0;
+    while (fleetRequests === opened && waited < 15_000) {
+      await app.clock.runFor(CLOCK_STEP_MS);
+      waited += CLOCK_STEP_MS;
+    }
+    expect(fleetRequests).toBe(opened + 1);
     await expectMarkers(app, fleet.slice(1));
-    await app.clock.runFor(15_000);
-    await expect.poll(() => fleetRequests).toBe(2);
+    await app.clock.runFor(14_000);
+    expect(fleetRequests).toBe(opened + 1);
+    await app.clock.runFor(1000);
+    await expect.poll(() => fleetRequests).toBe(opened + 2);
     await app.getByRole('button', { name: 'Back' }).click();
     await expect(app.getByTestId('fleet-countdown')).toHaveCount(0);
     const afterClose = fleetRequests;
@@ -268,19 +288,27 @@ test.describe('fleet map timers', () => {
     expect(fleetRequests).toBe(afterClose);
   });
 
-  test('an offline map is drawn once, without re-marking', async ({ app, admin }) => {
+  test('an offline map is drawn once, without re-marking, while the countdown cycles', async ({
+    app,
+    admin,
+  }) => {
     await app.clock.install();
     await mixFleet(admin);
     const fleet = await openDashboard(app);
-    await tapSegment(app, /^Offline /);
-    await expectMarkers(app, mapSelection(fleet, 'offline'));
     let fleetRequests = 0;
     app.on('request', (request) => {
       if (request.url().includes(FLEET_PATH)) fleetRequests += 1;
     });
+    await tapSegment(app, /^Offline /);
+    await expectMarkers(app, mapSelection(fleet, 'offline'));
+    await freezeClock(app);
+    const opened = fleetRequests;
+    const countdown = app.getByTestId('fleet-countdown');
+    const start = Number(await countdown.textContent());
     await app.clock.runFor(45_000);
-    await expect(app.getByTestId('fleet-countdown')).toHaveText(String(10 - (45 % 11)));
-    expect(fleetRequests).toBe(0);
+    await expect(countdown).toHaveText(countdownAfter(start, 45));
+    await app.waitForTimeout(200);
+    expect(fleetRequests).toBe(opened);
   });
 });
 
