@@ -31,7 +31,7 @@ export function planDay(day: number, utcOffsetMs: number, rng: Rng, roundTheCloc
   const sunday = (day + 4) % 7 === 0;
   const startHours = roundTheClock ? rng.range(0.1, 1.5) : rng.range(6.5, 9.5);
   const endHours = roundTheClock ? rng.range(22.5, 23.9) : rng.range(17, 21.5);
-  const trips = roundTheClock ? rng.int(14, 24) : sunday ? rng.int(0, 2) : rng.int(4, 8);
+  const trips = roundTheClock ? rng.int(40, 70) : sunday ? rng.int(0, 3) : rng.int(8, 14);
   return {
     day,
     startMs: onSecond(midnight + startHours * HOUR_MS),

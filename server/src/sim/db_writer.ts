@@ -40,7 +40,7 @@ export class SimDbWriter {
   ) {
     this.insertPosition = db.prepare(`
       INSERT INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
-      VALUES (@deviceNo, @ms, @recMs, @lat, @lng, @speedKmh, @heading, @mileageKm, @acc, @status, @alarm, @location)`);
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.insertAlarm = db.prepare(`
       INSERT INTO alarms (device_no, gps_ms, v_status, speed, alarm, location, lat, lng, gps, rec_mode)
       VALUES (@deviceNo, @ms, @status, @speedKmh, @alarm, @location, @lat, @lng, 'Valid', 'Normal')`);
@@ -73,7 +73,21 @@ export class SimDbWriter {
     const latest = new Map<number, SimReport>();
     for (const r of out.reports) {
       if (r.ms <= options.skipUntilMs) continue;
-      this.insertPosition.run(this.row(r));
+      // Positional values: this runs for every history row of a backfill.
+      this.insertPosition.run(
+        r.deviceNo,
+        r.ms,
+        r.ms + RECORD_DELAY_MS,
+        r.lat,
+        r.lng,
+        r.speedKmh,
+        r.heading,
+        r.mileageKm,
+        r.acc ? 1 : 0,
+        r.status,
+        r.alarm,
+        r.location,
+      );
       rows += 1;
       latest.set(r.deviceNo, r);
     }

@@ -22,21 +22,23 @@ function round(value: number, digits: number): number {
 export class Telemetry {
   constructor(private readonly rng: Rng) {}
 
-  read(acc: boolean, speedKmh: number, powerCut: boolean, x: number, y: number): Reading {
+  /** Writes the readings into `into` (one object per report: this runs for every history row). */
+  fill(into: Reading, acc: boolean, speedKmh: number, powerCut: boolean, x: number, y: number): void {
     const rng = this.rng;
     // Coverage differs by neighbourhood but is stable in one place.
     const patch = (Math.floor(x / GSM_PATCH_M) * 7 + Math.floor(y / GSM_PATCH_M) * 13) % 17;
-    const gsm = Math.max(0, Math.min(GSM_MAX, 14 + Math.abs(patch) + rng.int(-2, 2)));
-    return {
-      extBatV: powerCut ? 0 : acc ? round(13.6 + rng.range(0, 0.6), 2) : round(12.3 + rng.range(0, 0.4), 2),
-      intBatV: powerCut ? round(3.75 + rng.range(0, 0.15), 2) : round(4.05 + rng.range(0, 0.15), 2),
-      intBatPercent: powerCut ? round(80 + rng.range(0, 15), 1) : round(96 + rng.range(0, 4), 1),
-      gsmSignal: gsm,
-      satellites: acc ? rng.int(8, 14) : rng.int(5, 11),
-      rpm: acc
-        ? round(speedKmh === 0 ? rng.range(750, 850) : 1100 + speedKmh * 25 + rng.range(-100, 100), 1)
-        : 0,
-      engineTmp: acc ? round(rng.range(82, 92), 1) : round(rng.range(30, 36), 1),
-    };
+    into.gsmSignal = Math.max(0, Math.min(GSM_MAX, 14 + Math.abs(patch) + rng.int(-2, 2)));
+    into.extBatV = powerCut
+      ? 0
+      : acc
+        ? round(13.6 + rng.range(0, 0.6), 2)
+        : round(12.3 + rng.range(0, 0.4), 2);
+    into.intBatV = powerCut ? round(3.75 + rng.range(0, 0.15), 2) : round(4.05 + rng.range(0, 0.15), 2);
+    into.intBatPercent = powerCut ? round(80 + rng.range(0, 15), 1) : round(96 + rng.range(0, 4), 1);
+    into.satellites = acc ? rng.int(8, 14) : rng.int(5, 11);
+    into.rpm = acc
+      ? round(speedKmh === 0 ? rng.range(750, 850) : 1100 + speedKmh * 25 + rng.range(-100, 100), 1)
+      : 0;
+    into.engineTmp = acc ? round(rng.range(82, 92), 1) : round(rng.range(30, 36), 1);
   }
 }

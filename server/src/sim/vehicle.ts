@@ -4,13 +4,15 @@
  * seed gives the same history however the time is cut into steps.
  */
 import type { City } from './city';
-import { DAY_MS, localDay, onSecond, planDay, type DayPlan } from './day_plan';
+import { localDay, onSecond, planDay, type DayPlan } from './day_plan';
 import { bearingDelta, toLatLng } from './geo';
-import { driveOneSecond, routeSegments, type MotionState, type Segment } from './motion';
 import { Rng, mixSeed } from './rng';
 import { fastestRoute } from './router';
+import { FenceTracker } from './fence_tracker';
 import { ParkedAgenda } from './parked_agenda';
+import { decideParking, pickDestination } from './parking_plan';
 import { Telemetry } from './telemetry';
+import { Trip } from './trip';
 import type { SimEventKind } from './events';
 import { alarmText } from './events';
 import {
@@ -26,11 +28,7 @@ const MOVING_REPORT_MS = 10 * SECOND;
 const IDLE_REPORT_MS = 60 * SECOND;
 const TURN_REPORT_DEG = 25;
 const OVER_SPEED_REARM_KMH = 100;
-const JUNCTION_STOP_CHANCE = 0.22;
-const ARTERIAL_CROSSING_STOP_CHANCE = 0.45;
-const SPEEDSTER_TRIP_CHANCE = 0.2;
-const ROUND_THE_CLOCK_SHARE = 0.4;
-const PICKS_FOR_A_LONGER_TRIP = 3;
+const ROUND_THE_CLOCK_SHARE = 0.3;
 const IMMOBILIZED_RECHECK_MS = 10 * 60 * SECOND;
 
 export interface SimContext {
@@ -56,9 +54,7 @@ export class SimVehicle {
   private x: number;
   private y: number;
   private heading: number;
-  private segments: Segment[] = [];
-  private readonly motion: MotionState = { seg: 0, offset: 0, speedMs: 0 };
-  private stopAtEnd = false;
+  private trip: Trip | undefined;
   private destination: number;
   private mileageKm: number;
   private accOnMileageKm: number | null = null;
@@ -67,10 +63,7 @@ export class SimVehicle {
   private lastReportMs = -Infinity;
   private lastReportHeading = 0;
   private overSpeedArmed = true;
-  /** Ring-road speed of a driver in a hurry this trip; 0 keeps to the limits. */
-  private speedsterKmh = 0;
-  private cruiseFactor = 1;
-  private fenceMask = 0;
+  private readonly fences: FenceTracker;
   private readonly roundTheClock: boolean;
   private plan: DayPlan;
   private tripsLeft: number;
@@ -94,7 +87,7 @@ export class SimVehicle {
     this.roundTheClock = this.rng.chance(ROUND_THE_CLOCK_SHARE);
     this.mileageKm = Math.round(this.rng.range(8_000, 90_000) * 10) / 10;
     this.statusMs = this.t;
-    this.fenceMask = this.fencesHere();
+    this.fences = new FenceTracker(ctx.city.fences, this.x, this.y);
     this.plan = planDay(localDay(this.t, ctx.utcOffsetMs), ctx.utcOffsetMs, this.rng, this.roundTheClock);
     this.tripsLeft = this.plan.trips;
     this.startParking(false);
@@ -129,10 +122,9 @@ export class SimVehicle {
   /** The current state as a report (the live record when nothing else was reported). */
   snapshot(alarm = ''): SimReport {
     const { lat, lng } = toLatLng(this.x, this.y);
-    const speedKmh = Math.round(this.motion.speedMs * 3.6);
+    const speedKmh = this.phase === 'driving' && this.trip ? Math.round(this.trip.motion.speedMs * 3.6) : 0;
     const acc = this.phase !== 'parked';
-    const reading = this.telemetry.read(acc, speedKmh, this.agenda.powerCut(this.t), this.x, this.y);
-    return {
+    const report: SimReport = {
       deviceNo: this.spec.deviceNo,
       ms: this.t,
       lat,
@@ -145,11 +137,19 @@ export class SimVehicle {
       statusMs: this.statusMs,
       alarm,
       location: this.ctx.geocode(this.x, this.y),
-      fence: this.fenceName(),
+      fence: this.fences.name(),
       online: !this.offline(),
       accOnMileageKm: this.accOnMileageKm,
-      ...reading,
+      extBatV: 0,
+      intBatV: 0,
+      intBatPercent: 0,
+      gsmSignal: 0,
+      satellites: 0,
+      rpm: null,
+      engineTmp: null,
     };
+    this.telemetry.fill(report, acc, speedKmh, this.agenda.powerCut(this.t), this.x, this.y);
+    return report;
   }
 
   /** Offline: a spell while parked, or the tracker's outage wherever the vehicle is. */
@@ -213,15 +213,10 @@ export class SimVehicle {
       this.phaseEndMs = this.t + IMMOBILIZED_RECHECK_MS;
       return;
     }
-    if (this.destination === this.node) this.destination = this.pickDestination();
+    if (this.destination === this.node)
+      this.destination = pickDestination(this.ctx.city, this.node, this.rng);
     const route = fastestRoute(this.ctx.city, this.node, this.destination);
-    this.segments = routeSegments(this.ctx.city, route);
-    this.motion.seg = 0;
-    this.motion.offset = 0;
-    this.motion.speedMs = 0;
-    this.stopAtEnd = this.decideStop();
-    this.speedsterKmh = this.rng.chance(SPEEDSTER_TRIP_CHANCE) ? this.rng.range(114, 128) : 0;
-    this.cruiseFactor = this.rng.range(0.8, 1.05);
+    this.trip = new Trip(this.ctx.city, route, this.rng);
     this.phase = 'warmup';
     this.phaseEndMs = this.t + this.rng.int(20, 90) * SECOND;
     this.accOnMileageKm = Math.round(this.mileageKm * 1000) / 1000;
@@ -230,7 +225,7 @@ export class SimVehicle {
   }
 
   private activeSecond(out: SimOutput): void {
-    if (this.phase === 'driving') return this.driveSecond(out);
+    if (this.phase === 'driving' && this.trip) return this.driveSecond(out, this.trip);
     if (this.t < this.phaseEndMs) {
       if (this.t - this.lastReportMs >= IDLE_REPORT_MS) this.report(out);
       return;
@@ -248,137 +243,75 @@ export class SimVehicle {
       this.phase = 'cooldown';
       return;
     }
-    this.phase = 'driving';
-    if (this.segments.length === 0) this.phase = 'cooldown';
+    this.phase = !this.trip || this.trip.empty ? 'cooldown' : 'driving';
   }
 
-  private driveSecond(out: SimOutput): void {
+  private driveSecond(out: SimOutput, trip: Trip): void {
     const before = this.status;
-    const step = driveOneSecond(this.segments, this.motion, (s) => this.cruiseMs(s), this.stopAtEnd);
+    const step = trip.driveSecond();
     this.mileageKm += step.metres / 1000;
-    const seg = this.segments[this.motion.seg];
-    this.x = seg.fromX + seg.ux * this.motion.offset;
-    this.y = seg.fromY + seg.uy * this.motion.offset;
+    const seg = trip.segment;
+    this.x = seg.fromX + seg.ux * trip.motion.offset;
+    this.y = seg.fromY + seg.uy * trip.motion.offset;
     this.heading = seg.bearing;
-    if (step.enteredSegment) this.stopAtEnd = this.decideStop();
-    const speedKmh = Math.round(this.motion.speedMs * 3.6);
+    const speedKmh = Math.round(trip.motion.speedMs * 3.6);
     this.setStatus(step.stopped ? 'idle' : speedKmh > OVER_SPEED_KMH ? 'moving, over speed' : 'moving');
     this.checkFences(out);
     if (speedKmh > OVER_SPEED_KMH && this.overSpeedArmed) {
       this.overSpeedArmed = false;
       this.event(out, 'over_speed', `${speedKmh} km/h`);
     } else if (speedKmh < OVER_SPEED_REARM_KMH) this.overSpeedArmed = true;
-    if (step.stopped) return this.arriveAtNode(out);
+    if (step.stopped) return this.arriveAtNode(out, trip);
     const turned = bearingDelta(this.heading, this.lastReportHeading) >= TURN_REPORT_DEG;
     if (before !== this.status || turned || this.t - this.lastReportMs >= MOVING_REPORT_MS) this.report(out);
   }
 
-  private arriveAtNode(out: SimOutput): void {
-    const seg = this.segments[this.motion.seg];
-    this.node = seg.endNode;
+  private arriveAtNode(out: SimOutput, trip: Trip): void {
+    this.node = trip.segment.endNode;
     this.report(out);
-    const last = this.motion.seg === this.segments.length - 1;
+    const last = trip.onLastSegment;
     if (last || this.ctx.isImmobilized(this.spec.deviceNo)) {
       if (!last) this.destination = this.node;
-      this.segments = last ? [] : this.segments;
+      this.trip = undefined;
       this.phase = 'cooldown';
       this.phaseEndMs = this.t + this.rng.int(10, 40) * SECOND;
       return;
     }
     this.phase = 'junction';
     this.phaseEndMs = this.t + this.rng.int(8, 45) * SECOND;
-    this.motion.seg += 1;
-    this.motion.offset = 0;
-    this.stopAtEnd = this.decideStop();
-  }
-
-  private decideStop(): boolean {
-    const seg = this.segments[this.motion.seg];
-    if (!seg) return true;
-    if (this.motion.seg === this.segments.length - 1) return true;
-    if (!seg.junction) return false;
-    const next = this.segments[this.motion.seg + 1];
-    const crossing = seg.kind !== 'local' || next.kind !== 'local';
-    return this.rng.chance(crossing ? ARTERIAL_CROSSING_STOP_CHANCE : JUNCTION_STOP_CHANCE);
-  }
-
-  private cruiseMs(seg: Segment): number {
-    if (seg.kind === 'ring' && this.speedsterKmh > 0) return this.speedsterKmh / 3.6;
-    return seg.limitMs * this.cruiseFactor;
+    trip.nextSegment();
   }
 
   private startParking(arrived: boolean): void {
     this.phase = 'parked';
-    this.motion.speedMs = 0;
+    this.trip = undefined;
     const now = this.t;
     if (now >= this.spec.expiresAtMs) {
       this.phaseEndMs = Infinity;
       this.agenda.clear();
       return;
     }
-    let departure: number;
-    if (now >= this.plan.endMs || this.tripsLeft <= 0) {
-      if (this.node !== this.home) {
-        this.destination = this.home;
-        departure = now + this.rng.int(5, 20) * 60 * SECOND;
-      } else {
-        const nextDay = Math.max(localDay(now, this.ctx.utcOffsetMs), this.plan.day) + 1;
-        this.plan = planDay(nextDay, this.ctx.utcOffsetMs, this.rng, this.roundTheClock);
-        this.tripsLeft = this.plan.trips;
-        departure = Math.max(this.plan.startMs, now + 60 * SECOND);
-        this.destination = this.pickDestination();
-      }
-    } else {
-      this.tripsLeft -= 1;
-      this.destination = this.tripsLeft <= 0 ? this.home : this.pickDestination();
-      departure = Math.max(
-        now + this.rng.int(10, 90) * 60 * SECOND,
-        now < this.plan.startMs ? this.plan.startMs : 0,
-      );
-    }
-    this.phaseEndMs = onSecond(Math.min(departure, now + 3 * DAY_MS));
+    const decision = decideParking({
+      city: this.ctx.city,
+      rng: this.rng,
+      now,
+      node: this.node,
+      home: this.home,
+      plan: this.plan,
+      tripsLeft: this.tripsLeft,
+      roundTheClock: this.roundTheClock,
+      utcOffsetMs: this.ctx.utcOffsetMs,
+    });
+    this.plan = decision.plan;
+    this.tripsLeft = decision.tripsLeft;
+    this.destination = decision.destination;
+    this.phaseEndMs = decision.departureMs;
     this.agenda.plan(now, this.phaseEndMs, arrived);
   }
 
-  /** The farther of a few random places, so trips cross some of the city. */
-  private pickDestination(): number {
-    const { destinations, nodes } = this.ctx.city;
-    const here = nodes[this.node];
-    let best = -1;
-    let bestD = -1;
-    for (let k = 0; k < PICKS_FOR_A_LONGER_TRIP || best < 0; k += 1) {
-      const d = destinations[this.rng.int(0, destinations.length - 1)];
-      if (d === this.node) continue;
-      const dist = (nodes[d].x - here.x) ** 2 + (nodes[d].y - here.y) ** 2;
-      if (dist > bestD) {
-        bestD = dist;
-        best = d;
-      }
-    }
-    return best;
-  }
-
-  private fencesHere(): number {
-    let mask = 0;
-    this.ctx.city.fences.forEach((f, i) => {
-      if ((f.x - this.x) ** 2 + (f.y - this.y) ** 2 <= f.radiusM ** 2) mask |= 1 << i;
-    });
-    return mask;
-  }
-
-  private fenceName(): string {
-    const i = this.ctx.city.fences.findIndex((_, k) => (this.fenceMask & (1 << k)) !== 0);
-    return i < 0 ? '' : this.ctx.city.fences[i].name;
-  }
-
   private checkFences(out: SimOutput): void {
-    const mask = this.fencesHere();
-    if (mask === this.fenceMask) return;
-    const changed = mask ^ this.fenceMask;
-    this.fenceMask = mask;
-    this.ctx.city.fences.forEach((f, i) => {
-      if ((changed & (1 << i)) === 0) return;
-      this.event(out, (mask & (1 << i)) !== 0 ? 'geofence_in' : 'geofence_out', f.name);
-    });
+    for (const change of this.fences.move(this.x, this.y)) {
+      this.event(out, change.entered ? 'geofence_in' : 'geofence_out', change.name);
+    }
   }
 }
