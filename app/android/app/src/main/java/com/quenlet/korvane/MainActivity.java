@@ -1,0 +1,5 @@
+package com.quenlet.korvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

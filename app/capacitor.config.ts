@@ -1,0 +1,28 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/** The application id; the tile requests name it too (AppConstants.packageName), so the two must agree. */
+export const APP_ID = 'com.quenlet.korvane';
+
+const config: CapacitorConfig = {
+  appId: APP_ID,
+  appName: 'Korvane',
+  webDir: 'dist',
+  android: {
+    // Plain-http servers are reached through the native HTTP client (src/platform/http.ts), never by the
+    // WebView itself, so mixed content stays blocked.
+    allowMixedContent: false,
+  },
+  server: {
+    // The WebView serves the app from https://localhost, a secure origin (WebCrypto, secure cookies).
+    androidScheme: 'https',
+  },
+  plugins: {
+    CapacitorHttp: {
+      // The platform transport calls CapacitorHttp.request itself for http addresses only; enabling the
+      // plugin here would reroute every fetch of the WebView (map tiles included) through native code.
+      enabled: false,
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,141 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+import { AppConstants } from '../src/utils/app_constant';
+
+// What a careless `cap add android` (or a hand edit) would lose: the app id, the portrait lock, the
+// cleartext policy and the names. Checked on the committed files, since no Android build runs here.
+const appFolder = join(import.meta.dirname, '..');
+const androidApp = join(appFolder, 'android/app');
+const read = (path: string): string => readFileSync(join(androidApp, path), 'utf8');
+
+const manifest = read('src/main/AndroidManifest.xml');
+const networkConfigPath = join(androidApp, 'src/main/res/xml/network_security_config.xml');
+
+/** The opening tag of one element of the manifest, attributes included. */
+function openingTag(xml: string, element: string): string {
+  const tag = new RegExp(`<${element}\\b[^>]*>`).exec(xml);
+  if (!tag) throw new Error(`no <${element}> in the manifest`);
+  return tag[0];
+}
+
+function attribute(tag: string, name: string): string | undefined {
+  return new RegExp(`\\bandroid:${name}="([^"]*)"`).exec(tag)?.[1];
+}
+
+describe('Android packaging', () => {
+  it('keeps the application id in the Capacitor config, the Gradle build and the tile requests', () => {
+    expect(capacitorConfig.appId).toBe('com.quenlet.korvane');
+    expect(capacitorConfig.appId).toBe(AppConstants.packageName);
+    const gradle = read('build.gradle');
+    expect(gradle).toContain(`applicationId "${AppConstants.packageName}"`);
+    expect(gradle).toContain(`namespace = "${AppConstants.packageName}"`);
+    expect(gradle).toContain(`versionName "${AppConstants.appVersion}"`);
+  });
+
+  it('serves the app over https from the bundled web build, without patching fetch', () => {
+    expect(capacitorConfig.webDir).toBe('dist');
+    expect(capacitorConfig.server?.androidScheme).toBe('https');
+    expect(capacitorConfig.android?.allowMixedContent).not.toBe(true);
+    expect(capacitorConfig.plugins?.CapacitorHttp?.enabled).not.toBe(true);
+  });
+
+  it('locks the main activity to portrait, upright and upside down', () => {
+    expect(attribute(openingTag(manifest, 'activity'), 'screenOrientation')).toBe('sensorPortrait');
+  });
+
+  it('is called Korvane and may use the network', () => {
+    expect(capacitorConfig.appName).toBe('Korvane');
+    expect(attribute(openingTag(manifest, 'application'), 'label')).toBe('@string/app_name');
+    expect(read('src/main/res/values/strings.xml')).toContain('<string name="app_name">Korvane</string>');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.INTERNET" />');
+  });
+
+  it('refuses cleartext except to the listed hosts', () => {
+    const application = openingTag(manifest, 'application');
+    expect(attribute(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    expect(attribute(application, 'usesCleartextTraffic')).toBeUndefined();
+    const policy = readFileSync(networkConfigPath, 'utf8');
+    expect(policy).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(policy.match(/cleartextTrafficPermitted="true"/g)).toHaveLength(1);
+  });
+});
+
+describe('network security config from the build settings', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'korvane-nsc-'));
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+  /** Runs the generator with only the given build variables (the shell's own VITE_ ones left out). */
+  function generate(variables: Record<string, string>): string {
+    const out = join(scratch, 'network_security_config.xml');
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !name.startsWith('VITE_') && !name.startsWith('KORVANE_'),
+      ),
+    );
+    execFileSync(process.execPath, [join(appFolder, 'scripts/android_network_config.mjs'), '--out', out], {
+      env: { ...env, ...variables },
+      stdio: 'pipe',
+    });
+    return readFileSync(out, 'utf8');
+  }
+
+  const domains = (xml: string): string[] =>
+    [...xml.matchAll(/<domain [^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+
+  it('committed file is what the default demo build generates', () => {
+    const generated = generate({});
+    expect(readFileSync(networkConfigPath, 'utf8')).toBe(generated);
+    expect(domains(generated)).toEqual(['127.0.0.1', 'localhost', '10.0.2.2']);
+  });
+
+  it.each<{ name: string; variables: Record<string, string>; hosts: string[] }>([
+    {
+      name: 'a demo build with a LAN service allows it besides the emulator hosts',
+      variables: {
+        VITE_AUXILIARY_BASE_URL: 'http://192.168.1.20:3034/',
+        VITE_TRACKING_BASE_URL: 'https://t.example.com/api/',
+      },
+      hosts: ['192.168.1.20', '127.0.0.1', 'localhost', '10.0.2.2'],
+    },
+    {
+      name: 'a real build allows only its own http hosts',
+      variables: {
+        VITE_PLATFORM: 'firebase',
+        VITE_TRACKING_BASE_URL: 'https://t.example.com/api/',
+        VITE_AUXILIARY_BASE_URL: 'http://aux.example.com:8080/',
+        VITE_STREET_TILE_HOST: 'https://{s}.tiles.example.com',
+      },
+      hosts: ['aux.example.com'],
+    },
+    {
+      name: 'a real build on https only allows none',
+      variables: { VITE_PLATFORM: 'firebase', VITE_AUXILIARY_BASE_URL: 'https://aux.example.com/' },
+      hosts: [],
+    },
+    {
+      name: 'extra hosts are added by hand',
+      variables: { VITE_PLATFORM: 'firebase', KORVANE_ANDROID_CLEARTEXT_HOSTS: ' 10.1.2.3 ,Demo.Lan' },
+      hosts: ['10.1.2.3', 'demo.lan'],
+    },
+  ])('$name', ({ variables, hosts }) => {
+    const generated = generate(variables);
+    expect(domains(generated)).toEqual(hosts);
+    expect(generated).toContain('<base-config cleartextTrafficPermitted="false" />');
+  });
+
+  it('allows the subdomains of a street tile host', () => {
+    const generated = generate({
+      VITE_PLATFORM: 'firebase',
+      VITE_STREET_TILE_HOST: 'http://{s}.tiles.lan:8080',
+    });
+    expect(generated).toContain('<domain includeSubdomains="true">tiles.lan</domain>');
+  });
+
+  it('refuses a host that is not a host name rather than writing it into the XML', () => {
+    expect(() => generate({ KORVANE_ANDROID_CLEARTEXT_HOSTS: 'evil"/><domain>x' })).toThrow();
+  });
+});
