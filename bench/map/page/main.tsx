@@ -92,7 +92,7 @@ function Page(): ReactNode {
   return (
     <MapView
       center={demo ? START : { lat: 31, lng: 69 }}
-      zoom={demo ? 12.5 : 5.2}
+      zoom={Number(params.get('zoom') ?? (demo ? 12.5 : 5.2))}
       maxZoom={20}
       mapType={mapType}
       tileMaxZoom={tileMaxZoom}

@@ -11,6 +11,8 @@ export interface MarkerProperties {
   readonly label: string;
   readonly text: string;
   readonly heading: number;
+  /** Placement priority of the label: later markers first. */
+  readonly order: number;
 }
 
 export function markersToGeoJson(
@@ -28,6 +30,7 @@ export function markersToGeoJson(
         label: labelImageId(m.color),
         text: m.label,
         heading: Number.isFinite(m.heading) ? m.heading : 0,
+        order: markers.length - i,
       },
     };
   }

@@ -86,15 +86,18 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
         'text-anchor': 'bottom',
         'text-rotation-alignment': 'viewport',
         'text-pitch-alignment': 'viewport',
-        'text-allow-overlap': true,
-        'text-ignore-placement': true,
+        // Labels that would overlap hide each other, the later vehicle's winning (as if drawn on top): text
+        // drawn over text is unreadable, and every vehicle keeps its icon and its entry in the hidden list.
+        'symbol-sort-key': ['get', 'order'],
+        'text-allow-overlap': false,
+        'text-ignore-placement': false,
         'text-max-width': 100,
         'icon-image': ['get', 'label'],
         'icon-text-fit': 'both',
         'icon-rotation-alignment': 'viewport',
         'icon-pitch-alignment': 'viewport',
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
+        'icon-allow-overlap': false,
+        'icon-ignore-placement': false,
       },
       paint: {
         'text-color': LABEL_TEXT_COLOR,
