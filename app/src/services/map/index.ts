@@ -26,18 +26,26 @@
  * - `MapView` takes its initial camera once; later moves go through the `MapCamera` given to `onReady`
  *   (`jumpTo`, `easeTo`/`flyTo`/`animateTo` with `durationMs` and an `easing` such as `cubicBezier(0.4, 0, 0.2, 1)`,
  *   `onMove`). The handle is released when the view unmounts; calls on it then do nothing.
- * - `FleetMarkerLayer`: one symbol layer of icons (turned by `heading`, degrees clockwise from north) and one
- *   of labels (white box with arrow, outline in `color`). Label and icon images are made once per key and reused
- *   by every map. Each marker is an 80 by 80 box standing on its position; `MapPopup`'s default offset puts a
- *   pop-up's bottom at that box's top. It also keeps a visually hidden group of buttons, one per marker in view,
- *   each labelled "<label> <state>"; clicking one acts like tapping the marker. Browser tests find them with
+ * - `FleetMarkerLayer`: one symbol layer of icons (turned by `heading`, degrees clockwise from the map's north,
+ *   so they keep pointing the right way on a rotated map) and one of labels that stay upright: the map draws the
+ *   text from the app's font on a white box with arrow, outlined in `color` (one box image per colour, stretched
+ *   to the text). Labels that would overlap hide each other, the later marker's winning; icons always show.
+ *   Each marker is an 80 by 80 box standing on its position; `MapPopup`'s default offset puts a pop-up's bottom
+ *   at that box's top; `camera.project(position)` gives its screen point. It keeps a visually hidden group
+ *   (role "group", name "Vehicles on the map") of buttons, one per marker in view, each labelled
+ *   "<label> <state>"; activating one acts like tapping the marker. Browser tests find them with
  *   `page.getByRole('button', { name: 'LEA-1234 moving' })` and press them with `.press('Enter')` or
- *   `.dispatchEvent('click')` (they are clipped to nothing, so a pointer click at their box would miss).
- * - `MovingMarker`: one HTML marker (icon centred on the position unless `anchor="bottom"`); a new `position` slides there over `durationMs` with `easing` (default
- *   cubic Bézier 0.18, 1.0, 0.04, 1.0); a new position mid-slide starts from where the marker stands.
+ *   `.dispatchEvent('click')` (they are clipped to nothing, so a pointer click at their box would miss). The
+ *   list follows new markers in a task of its own and the camera once it rests (~120 ms).
+ * - `MovingMarker`: one HTML marker (icon centred on the position unless `anchor="bottom"`); a new `position`
+ *   slides there over `durationMs` with `easing` (default cubic Bézier 0.18, 1.0, 0.04, 1.0); a new position
+ *   mid-slide starts from where the marker stands; 0 ms jumps.
  * - `IconMarkerLayer`: plain icons (parked spots, hourly reports), sized, centred or standing on their position,
  *   turned by heading; same taps and hidden list (entries only for markers with a `label`).
  * - `MapPolyline`: a GeoJSON line; point lists that change quickly are applied at most ~15 times a second.
+ * - Tiles: `MapView` draws the `MapTileLayer` of `mapType` (templates in ../map_tile_layers.ts) on a light grey
+ *   background; a tile that failed is not asked for again; beyond `tileMaxZoom` no tiles are drawn. A native
+ *   build can route tiles through its own HTTP stack with `setTileFetcher` (to send the User-Agent).
  * - Call `camera.resize()` when a page that holds a map becomes visible again (the view also follows its box).
  */
 export { MapView, DEFAULT_TILE_MAX_ZOOM, type MapViewProps } from './map_view';
