@@ -1,4 +1,5 @@
 import type { Page, Response } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { expect, login, test } from './fixtures';
 import type { Admin } from './support/admin';
 import { countFleet, countsAs, STATE_WORDS, type StateWord } from '../app/src/utils/vechical_status';
@@ -192,7 +193,9 @@ test.describe('fleet map', () => {
     await expect(app.getByTestId('marker-popup')).toHaveCount(1);
     await expect(app.getByTestId('marker-popup')).toContainText(second.vrn);
     await expect(app.getByTestId('marker-popup')).toContainText('KMH');
-    await app.screenshot({ path: 'e2e/screenshots/fleet-map-popup.png' });
+    await app.screenshot({
+      path: fileURLToPath(new URL('./screenshots/fleet-map-popup.png', import.meta.url)),
+    });
     await tap(second);
     await expect(app.getByTestId('marker-popup')).toHaveCount(0);
   });
@@ -388,5 +391,38 @@ test.describe('fleet fetch failures', () => {
     await expect(app.locator('.dashboard-button', { hasText: 'Vehicles' })).toBeVisible();
     await expect(app.getByTestId('fleet-total')).toHaveCount(0);
     await expect(app.locator('.dashboard-view').getByRole('progressbar')).toHaveCount(0);
+  });
+});
+
+test.describe('texts the map cannot draw', () => {
+  test('a position that is not a number leaves the vehicle off the map; a bad heading or asset word does not', async ({
+    app,
+  }) => {
+    // The demo service only stores sound values, so the odd texts are written into its answer on the way.
+    await app.route(
+      (url) => url.href.includes(FLEET_PATH),
+      async (route) => {
+        const response = await route.fetch();
+        const text = await response.text();
+        const body: unknown = text.startsWith('[') ? JSON.parse(text) : undefined;
+        // A refused session (before the login) answers with a text: it passes as it came.
+        if (!Array.isArray(body)) return route.fulfill({ response, body: text });
+        const withPoints = body.filter((v: Record<string, unknown>) => v.Point !== '');
+        withPoints[0].Point = '31.5,74.3,0';
+        withPoints[1].DirAngle = 'north';
+        withPoints[2].AssetType = 'Tractor';
+        return route.fulfill({ response, json: body });
+      },
+    );
+    const fleet = await openDashboard(app);
+    const drawable = withPosition(fleet).filter((v) => v.point !== '31.5,74.3,0');
+    await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
+    await expectMarkers(app, drawable);
+    await app.getByRole('button', { name: 'Back' }).click();
+    await app.getByText('Vehicles', { exact: true }).last().click();
+    await expect(app.getByTestId('vechical-tile')).toHaveCount(fleet.length);
+    const tractor = app.locator('img.car-icon[data-icon-path^="assets/icons/tractor/"]');
+    await expect(tractor).toHaveCount(1);
+    await expect(tractor).toHaveAttribute('src', /^assets\/icons\/car\/\w+\.png$/);
   });
 });
