@@ -29,8 +29,8 @@ export function planDay(day: number, utcOffsetMs: number, rng: Rng, roundTheCloc
   const midnight = day * DAY_MS - utcOffsetMs;
   // Day 0 of the epoch was a Thursday; Sundays are quieter.
   const sunday = (day + 4) % 7 === 0;
-  const startHours = roundTheClock ? rng.range(0.1, 1.5) : rng.range(6.5, 9.5);
-  const endHours = roundTheClock ? rng.range(22.5, 23.9) : rng.range(17, 21.5);
+  const startHours = roundTheClock ? rng.range(0, 0.25) : rng.range(6.5, 9.5);
+  const endHours = roundTheClock ? rng.range(23.75, 24) : rng.range(17, 21.5);
   const trips = roundTheClock ? rng.int(40, 70) : sunday ? rng.int(0, 3) : rng.int(8, 14);
   return {
     day,

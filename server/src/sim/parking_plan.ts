@@ -10,8 +10,8 @@ const MINUTE = 60_000;
 const PICKS_FOR_A_LONGER_TRIP = 3;
 /** Pauses between jobs, in minutes: short for round-the-clock vehicles, longer for office ones. */
 const PAUSE_MIN: Record<'roundTheClock' | 'office', [number, number]> = {
-  roundTheClock: [3, 15],
-  office: [15, 60],
+  roundTheClock: [2, 8],
+  office: [20, 75],
 };
 const HOMEWARD_PAUSE_MIN: [number, number] = [5, 20];
 const LONGEST_PARK_MS = 3 * DAY_MS;
