@@ -137,6 +137,8 @@ async function main(): Promise<void> {
     url: `${base}/api//live/status?a=1&t=${token}`,
     connections: FLEET_CONNECTIONS,
     overallRate: FLEET_RATE_PER_SECOND,
+    // Phones and browsers accept gzip; LOAD_PLAIN=1 measures the uncompressed answer instead.
+    headers: process.env.LOAD_PLAIN === '1' ? {} : { 'accept-encoding': 'gzip' },
   };
   const liveRun: autocannon.Options = {
     url: base,

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gunzipSync } from 'node:zlib';
+import { acceptsGzip } from '../src/routes/tracking_live';
 import { Real, type JsonObject } from '../src/util/json';
 import { object, objects, startHarness, type Harness } from './helpers';
 import { FLEET_KEYS, LIVE_KEYS, REAL_KEYS, kindOk } from './kinds';
@@ -61,6 +63,32 @@ describe('fleet answer', () => {
     expect(other.some((v) => mine.has(v['Device#']))).toBe(false);
     expect(new Set(other.map((v) => v.cmp_id)).size).toBe(1);
     expect(other[0].cmp_id).not.toBe(demo[0].cmp_id);
+  });
+
+  it('sends the same answer gzipped to a client that accepts gzip', async () => {
+    const token = await h.login();
+    const url = `/api//live/status?a=1&t=${token}`;
+    const plain = await h.service.tracking.inject({ method: 'GET', url });
+    const zipped = await h.service.tracking.inject({
+      method: 'GET',
+      url,
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(String(zipped.headers.vary)).toContain('Accept-Encoding');
+    expect(gunzipSync(zipped.rawPayload).toString('utf8')).toBe(plain.body);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['gzip', true],
+    ['deflate, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['*', true],
+    ['br', false],
+    ['', false],
+  ])('reads Accept-Encoding %j as gzip %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
   });
 
   it('sizes the demo fleet with --vehicles, deterministically from the seed', async () => {

@@ -3,6 +3,16 @@ import type { ServiceContext } from '../context';
 import { optionalText, parseId, requiredText } from '../http/query';
 import { sendJson, sendText } from '../http/reply';
 
+/** Whether an Accept-Encoding header allows gzip (and does not refuse it with q=0). */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (coding === 'gzip' || coding === '*') && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
 export function registerLive(app: FastifyInstance, ctx: ServiceContext): void {
   // One path serves both the fleet ("a" and "t") and one vehicle's live record ("c", "p", "id").
   app.get('/api//live/status', async (request, reply) => {
@@ -19,6 +29,10 @@ export function registerLive(app: FastifyInstance, ctx: ServiceContext): void {
     const session = ctx.sessions.check(optionalText(request, 't'), ctx.now());
     if (!session.ok) return sendJson(reply, 200, session.refusal);
     ctx.applyDueCommands();
-    return sendText(reply, 200, ctx.fleetAnswer(session.user.companyId));
+    const answer = ctx.fleetAnswer(session.user.companyId);
+    const vary = reply.getHeader('vary');
+    reply.header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
+    if (!acceptsGzip(request.headers['accept-encoding'])) return sendText(reply, 200, answer.body);
+    return sendText(reply.header('Content-Encoding', 'gzip'), 200, answer.gzip());
   });
 }
