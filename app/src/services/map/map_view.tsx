@@ -40,6 +40,14 @@ export interface MapViewProps {
 }
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+const UNAVAILABLE: CSSProperties = {
+  ...FILL,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: TILE_BACKGROUND_COLOR,
+  color: '#616161',
+};
 
 /** A slippy map in Web Mercator with every gesture on (drag, fling, pinch and double-tap zoom, rotation). */
 export function MapView(props: MapViewProps): ReactNode {
@@ -47,6 +55,7 @@ export function MapView(props: MapViewProps): ReactNode {
   const tileMaxZoom = props.tileMaxZoom ?? DEFAULT_TILE_MAX_ZOOM;
   const containerRef = useRef<HTMLDivElement>(null);
   const [handle, setHandle] = useState<MapHandle>();
+  const [failed, setFailed] = useState(false);
   const initial = useRef(props);
   const callbacks = useRef({ onReady, onTap });
   useEffect(() => {
@@ -59,29 +68,15 @@ export function MapView(props: MapViewProps): ReactNode {
     setUpMapLibre();
     installTileProtocol();
     const init = initial.current;
-    const map = new MapLibreMap({
-      container,
-      style: {
-        version: 8,
-        sources: {},
-        layers: [
-          {
-            id: BACKGROUND_LAYER_ID,
-            type: 'background',
-            paint: { 'background-color': TILE_BACKGROUND_COLOR },
-          },
-        ],
-      },
-      center: [init.center.lng, init.center.lat],
-      zoom: toMapLibreZoom(init.zoom),
-      minZoom: toMapLibreZoom(init.minZoom ?? DEFAULT_MIN_ZOOM),
-      maxZoom: Math.min(MAPLIBRE_MAX_ZOOM, toMapLibreZoom(init.maxZoom ?? DEFAULT_MAX_ZOOM)),
-      bearing: 0,
-      pitchWithRotate: false,
-      touchPitch: false,
-      attributionControl: false,
-      fadeDuration: 0,
-    });
+    let map: MapLibreMap;
+    try {
+      map = createMap(container, init);
+    } catch (error) {
+      // Without WebGL there is no map; the screen around it keeps working and says so in place of the map.
+      console.warn('map:', error instanceof Error ? error.message : String(error));
+      setFailed(true);
+      return undefined;
+    }
     // Tile failures are expected (the gap stays grey and the tile is not asked for again); other map errors
     // are reported on the console as warnings so that they are seen without stopping the screen.
     map.on('error', (event) => {
@@ -108,8 +103,9 @@ export function MapView(props: MapViewProps): ReactNode {
       callbacks.current.onTap?.({ lat: event.lngLat.lat, lng: event.lngLat.lng });
     };
     map.on('click', onClick);
-    const resizeObserver = new ResizeObserver(() => map.resize());
-    resizeObserver.observe(container);
+    const resizeObserver =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.resize());
+    resizeObserver?.observe(container);
     let alive = true;
     map.once('load', () => {
       if (!alive) return;
@@ -127,7 +123,7 @@ export function MapView(props: MapViewProps): ReactNode {
     });
     return () => {
       alive = false;
-      resizeObserver.disconnect();
+      resizeObserver?.disconnect();
       camera.release();
       setHandle(undefined);
       map.remove();
@@ -142,7 +138,34 @@ export function MapView(props: MapViewProps): ReactNode {
   return (
     <div className={props.className} style={{ position: 'relative', overflow: 'hidden', ...props.style }}>
       <div ref={containerRef} style={FILL} />
+      {failed ? <div style={UNAVAILABLE}>Map unavailable</div> : null}
       {handle ? <MapContext.Provider value={handle}>{props.children}</MapContext.Provider> : null}
     </div>
   );
+}
+
+function createMap(container: HTMLElement, init: MapViewProps): MapLibreMap {
+  return new MapLibreMap({
+    container,
+    style: {
+      version: 8,
+      sources: {},
+      layers: [
+        {
+          id: BACKGROUND_LAYER_ID,
+          type: 'background',
+          paint: { 'background-color': TILE_BACKGROUND_COLOR },
+        },
+      ],
+    },
+    center: [init.center.lng, init.center.lat],
+    zoom: toMapLibreZoom(init.zoom),
+    minZoom: toMapLibreZoom(init.minZoom ?? DEFAULT_MIN_ZOOM),
+    maxZoom: Math.min(MAPLIBRE_MAX_ZOOM, toMapLibreZoom(init.maxZoom ?? DEFAULT_MAX_ZOOM)),
+    bearing: 0,
+    pitchWithRotate: false,
+    touchPitch: false,
+    attributionControl: false,
+    fadeDuration: 0,
+  });
 }
