@@ -18,7 +18,6 @@ interface FleetVehicle {
 const FLEET_PATH = '/live/status?a=1';
 /** The status path as the tracking server sees it (the app joins base and path with "//"); faults match paths. */
 const STATUS_API_PATH = '/api//live/status';
-const RING_ANIMATION_MS = 600;
 /** How far ahead of real time the page clock is frozen (it must not go back). */
 const CLOCK_FREEZE_LEAD_MS = 500;
 /** Steps in which the test waits for the first re-marking; the second is checked to within this. */
@@ -136,9 +135,8 @@ test.describe('dashboard', () => {
     const fleet = await openDashboard(app);
     const counts = countFleet(fleet);
     const sum = counts.slice(1).reduce((a, b) => a + b, 0);
-    await expect(app.locator('.fleet-ring-chart canvas')).toBeAttached();
-    // The ring grows in over 300 ms; a tap before it stands would find no segment under the finger.
-    await app.waitForTimeout(RING_ANIMATION_MS);
+    // The ring grows in; a tap before it stands would find no segment under the finger.
+    await expect(app.locator('.fleet-ring-chart[data-rendered="true"]')).toBeAttached();
     const box = await app.locator('.fleet-ring-chart').boundingBox();
     if (!box) throw new Error('no ring on screen');
     // The ring starts at 12 o'clock and runs clockwise; aim at the middle of the first (Moving) segment.

@@ -58,6 +58,10 @@ export function FleetRingChart({ data, colors, hidden, onSegmentTap }: FleetRing
     if (!element) return undefined;
     const instance = init(element, undefined, { renderer: 'canvas' });
     chart.current = instance;
+    // Marks the host once a drawing has settled; tests wait for it before touching a segment.
+    instance.on('finished', () => {
+      element.dataset.rendered = 'true';
+    });
     instance.on('click', (event) => {
       if (typeof event.dataIndex === 'number') tap.current(event.dataIndex);
     });
