@@ -10,7 +10,7 @@ beforeEach(async () => {
 afterEach(() => h.close());
 
 describe('login', () => {
-  it('answers a JSON string session of 32 random bytes and stores only a hash-free token row', async () => {
+  it('answers a JSON string session of 32 random bytes, and stores neither it nor the password in the clear', async () => {
     const r = await h.track('/api//user/verify?uname=demo&pwd=demo1234');
     expect(r.status).toBe(200);
     expect(r.text).toMatch(/^"[0-9a-f]{64}"$/);
@@ -21,6 +21,9 @@ describe('login', () => {
       .get('demo') as { password_hash: string };
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain('demo1234');
+    const stored = JSON.stringify(h.service.ctx.db.prepare('SELECT * FROM sessions').all());
+    expect(stored).not.toContain(String(r.json));
+    expect(stored).not.toContain(other);
   });
 
   it.each([

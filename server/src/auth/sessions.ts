@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/schema';
 
 export const SESSION_TOKEN_BYTES = 32;
@@ -17,6 +17,10 @@ export interface SessionUser {
 
 export type SessionCheck = { ok: true; user: SessionUser } | { ok: false; refusal: string };
 
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
 export class Sessions {
   private readonly insert;
   private readonly lookup;
@@ -24,11 +28,11 @@ export class Sessions {
 
   constructor(db: Db) {
     this.insert = db.prepare<[string, number, number, number]>(
-      'INSERT INTO sessions (token, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
+      'INSERT INTO sessions (token_hash, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
     );
     this.lookup = db.prepare<[string, number], { user_id: number; user_name: string; company_id: number }>(
       `SELECT u.id AS user_id, u.user_name, u.company_id FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token = ? AND s.expires_ms > ?`,
+       WHERE s.token_hash = ? AND s.expires_ms > ?`,
     );
     this.purge = db.prepare<[number]>('DELETE FROM sessions WHERE expires_ms <= ?');
   }
@@ -36,7 +40,7 @@ export class Sessions {
   create(userId: number, now: number): string {
     this.purge.run(now);
     const token = randomBytes(SESSION_TOKEN_BYTES).toString('hex');
-    this.insert.run(token, userId, now, now + SESSION_TTL_MS);
+    this.insert.run(tokenHash(token), userId, now, now + SESSION_TTL_MS);
     return token;
   }
 
@@ -45,7 +49,7 @@ export class Sessions {
     if (token === undefined || token.trim() === '') return { ok: false, refusal: TOKEN_REQUIRED_TEXT };
     const bare = token.replaceAll('"', '');
     if (!/^[0-9a-f]{64}$/.test(bare)) return { ok: false, refusal: SESSION_EXPIRED_TEXT };
-    const row = this.lookup.get(bare, now);
+    const row = this.lookup.get(tokenHash(bare), now);
     if (row === undefined) return { ok: false, refusal: SESSION_EXPIRED_TEXT };
     return { ok: true, user: { userId: row.user_id, userName: row.user_name, companyId: row.company_id } };
   }

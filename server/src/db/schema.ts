@@ -12,7 +12,8 @@
  *   and a user sees only the vehicles of their company.
  * - users: login accounts. `user_name` is what the app sends as "uname" and stores as its user id
  *   (the auxiliary paths carry it). `password_hash` is "scrypt$N$r$p$saltHex$hashHex".
- * - sessions: login sessions; `token` is the hex of 32 random bytes, refused after `expires_ms`.
+ * - sessions: login sessions, refused after `expires_ms`. The token (hex of 32 random bytes) is
+ *   only ever given to the app; the table keeps its SHA-256 (`token_hash`).
  * - vehicles: the latest state of each vehicle: one column per key of the fleet record and the live
  *   record. "Point" is written from `lat`/`lng` ("lat,lng"; empty text when either is NULL).
  *   `acc_on_mileage` is the odometer (km) when the ignition last went on ("AccOnMileage").
@@ -222,6 +223,11 @@ const MIGRATIONS: readonly string[] = [
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
   );
+  `,
+  // Sessions are kept by the SHA-256 of their token, so a copy of the database opens no session.
+  `
+  DELETE FROM sessions;
+  ALTER TABLE sessions RENAME COLUMN token TO token_hash;
   `,
 ];
 
