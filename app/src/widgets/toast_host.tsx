@@ -17,7 +17,11 @@ export function ToastHost(): ReactNode {
       duration={message.durationMs}
       cssClass={`korvane-toast-${message.color}`}
       onDidDismiss={() => {
-        if (toasts.value?.id === message.id) toasts.value = undefined;
+        // Ionic is still putting the dismissed toast's element back when this fires; unmounting it in the
+        // same turn makes React remove a node that has moved ("removeChild" page error).
+        setTimeout(() => {
+          if (toasts.value?.id === message.id) toasts.value = undefined;
+        }, 0);
       }}
     />
   );
