@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,20 +12,27 @@ import { AppConstants } from '../src/utils/app_constant';
 const appFolder = join(import.meta.dirname, '..');
 const androidApp = join(appFolder, 'android/app');
 const read = (path: string): string => readFileSync(join(androidApp, path), 'utf8');
-
-const manifest = read('src/main/AndroidManifest.xml');
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const networkConfigPath = join(androidApp, 'src/main/res/xml/network_security_config.xml');
 
-/** The opening tag of one element of the manifest, attributes included. */
-function openingTag(xml: string, element: string): string {
-  const tag = new RegExp(`<${element}\\b[^>]*>`).exec(xml);
-  if (!tag) throw new Error(`no <${element}> in the manifest`);
-  return tag[0];
+/** Parses one committed XML file; a file that is not well-formed fails here, as it would fail the build. */
+function xml(path: string): Document {
+  const doc = new DOMParser().parseFromString(read(path), 'application/xml');
+  const error = doc.querySelector('parsererror');
+  if (error) throw new Error(`${path} is not well-formed: ${error.textContent ?? ''}`);
+  return doc;
 }
 
-function attribute(tag: string, name: string): string | undefined {
-  return new RegExp(`\\bandroid:${name}="([^"]*)"`).exec(tag)?.[1];
+function only(doc: Document, selector: string): Element {
+  const found = doc.querySelectorAll(selector);
+  if (found.length !== 1) throw new Error(`expected one <${selector}>, found ${found.length}`);
+  return found[0];
 }
+
+const android = (element: Element, name: string): string | null => element.getAttributeNS(ANDROID_NS, name);
+
+const manifest = xml('src/main/AndroidManifest.xml');
+const application = only(manifest, 'application');
 
 describe('Android packaging', () => {
   it('keeps the application id in the Capacitor config, the Gradle build and the tile requests', () => {
@@ -43,24 +51,41 @@ describe('Android packaging', () => {
     expect(capacitorConfig.plugins?.CapacitorHttp?.enabled).not.toBe(true);
   });
 
-  it('locks the main activity to portrait, upright and upside down', () => {
-    expect(attribute(openingTag(manifest, 'activity'), 'screenOrientation')).toBe('sensorPortrait');
+  it('locks every activity, the launcher one included, to portrait, upright and upside down', () => {
+    const activities = [...manifest.querySelectorAll('application > activity')];
+    const launcher = activities.filter((activity) =>
+      [...activity.querySelectorAll('intent-filter > category')].some(
+        (category) => android(category, 'name') === 'android.intent.category.LAUNCHER',
+      ),
+    );
+    expect(launcher).toHaveLength(1);
+    expect(activities.map((activity) => android(activity, 'screenOrientation'))).toEqual(
+      activities.map(() => 'sensorPortrait'),
+    );
   });
 
   it('is called Korvane and may use the network', () => {
     expect(capacitorConfig.appName).toBe('Korvane');
-    expect(attribute(openingTag(manifest, 'application'), 'label')).toBe('@string/app_name');
-    expect(read('src/main/res/values/strings.xml')).toContain('<string name="app_name">Korvane</string>');
-    expect(manifest).toContain('<uses-permission android:name="android.permission.INTERNET" />');
+    expect(android(application, 'label')).toBe('@string/app_name');
+    const appName = only(xml('src/main/res/values/strings.xml'), 'string[name="app_name"]');
+    expect(appName.textContent).toBe('Korvane');
+    const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) =>
+      android(p, 'name'),
+    );
+    expect(permissions).toContain('android.permission.INTERNET');
+  });
+
+  it('keeps the session out of backups', () => {
+    expect(android(application, 'allowBackup')).toBe('false');
   });
 
   it('refuses cleartext except to the listed hosts', () => {
-    const application = openingTag(manifest, 'application');
-    expect(attribute(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
-    expect(attribute(application, 'usesCleartextTraffic')).toBeUndefined();
-    const policy = readFileSync(networkConfigPath, 'utf8');
-    expect(policy).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect(policy.match(/cleartextTrafficPermitted="true"/g)).toHaveLength(1);
+    expect(android(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    expect(android(application, 'usesCleartextTraffic')).toBeNull();
+    const policy = xml('src/main/res/xml/network_security_config.xml');
+    expect(only(policy, 'base-config').getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const allowing = [...policy.querySelectorAll('[cleartextTrafficPermitted="true"]')];
+    expect(allowing.map((element) => element.tagName)).toEqual(['domain-config']);
   });
 });
 
