@@ -64,6 +64,13 @@ describe('Android packaging', () => {
     );
   });
 
+  it('keeps the layout still when the on-screen keyboard opens (the window pans instead)', () => {
+    const activities = [...manifest.querySelectorAll('application > activity')];
+    expect(activities.map((activity) => android(activity, 'windowSoftInputMode'))).toEqual(
+      activities.map(() => 'adjustPan'),
+    );
+  });
+
   it('is called Korvane and may use the network', () => {
     expect(capacitorConfig.appName).toBe('Korvane');
     expect(android(application, 'label')).toBe('@string/app_name');
