@@ -17,6 +17,7 @@ import type { VechicalModel } from '../../models/vechical_model';
 import { useAsync, useController, useRegion } from '../../platform/state/hooks';
 import { AppFunction } from '../../utils/app_functions';
 import { showError } from '../../utils/toast';
+import { shippedIconPath } from '../../utils/vechical_status';
 import { MyOutlineField } from '../my_outline_field';
 import { DrawerTile } from './drawer_tile';
 import { useDrawerMenu } from './drawer_menu';
@@ -101,9 +102,11 @@ function StartDrawerContent({ close }: { readonly close: () => void }): ReactNod
                   <img
                     className="drawer-vechical-icon"
                     alt=""
-                    src={AppFunction.instance.vechicalIconImageSwitcher(
-                      vechical.status.toLowerCase(),
-                      vechical.assetType,
+                    src={shippedIconPath(
+                      AppFunction.instance.vechicalIconImageSwitcher(
+                        vechical.status.toLowerCase(),
+                        vechical.assetType,
+                      ),
                     )}
                   />
                 }
