@@ -4,10 +4,13 @@
  * JavaScript, which matters for fleets of thousands of vehicles polled by many phones.
  * Every column is cast to the kind the app's readers require, whatever a writer stored.
  */
+import { currentOffsetBands, type OffsetBands } from '../util/local_offsets';
 import type { Db } from './schema';
 
+/** Local time by the offset bands bound with each query (see util/local_offsets.ts). */
 const localIso = (column: string): string =>
-  `strftime('%Y-%m-%dT%H:%M:%S', CAST(${column} / 1000 AS INTEGER), 'unixepoch', 'localtime')`;
+  `strftime('%Y-%m-%dT%H:%M:%S', CAST(${column} / 1000 AS INTEGER) + ` +
+  `CASE WHEN ${column} >= @s1 THEN @o0 WHEN ${column} >= @s2 THEN @o1 ELSE @o2 END, 'unixepoch')`;
 const int = (column: string): string => `CAST(ROUND(${column}) AS INTEGER)`;
 const real = (column: string): string => `CAST(${column} AS REAL)`;
 const decimalText = (column: string): string => `CAST(${column} AS TEXT)`;
@@ -91,6 +94,10 @@ function jsonObject(record: ReadonlyArray<readonly [string, string]>): string {
   return `json_object(${record.map(([key, sql]) => `'${key}', ${sql}`).join(', ')})`;
 }
 
+type Params = OffsetBands & { id: number };
+
+const params = (id: number): Params => ({ id, ...currentOffsetBands() });
+
 export class VehicleJson {
   private readonly fleet;
   private readonly live;
@@ -99,26 +106,26 @@ export class VehicleJson {
 
   constructor(db: Db) {
     this.fleet = db
-      .prepare<[number], string>(
-        `SELECT ${jsonObject(FLEET_RECORD)} FROM vehicles WHERE company_id = ? ORDER BY device_no`,
+      .prepare<[Params], string>(
+        `SELECT ${jsonObject(FLEET_RECORD)} FROM vehicles WHERE company_id = @id ORDER BY device_no`,
       )
       .pluck();
-    this.live = db.prepare<[number], { cluster_id: string; proc_id: number | null; record: string }>(
-      `SELECT cluster_id, proc_id, ${jsonObject(LIVE_RECORD)} AS record FROM vehicles WHERE device_no = ?`,
+    this.live = db.prepare<[Params], { cluster_id: string; proc_id: number | null; record: string }>(
+      `SELECT cluster_id, proc_id, ${jsonObject(LIVE_RECORD)} AS record FROM vehicles WHERE device_no = @id`,
     );
     this.adminVehicle = db
-      .prepare<[number], string>(`SELECT ${jsonObject(ADMIN_RECORD)} FROM vehicles WHERE device_no = ?`)
+      .prepare<[Params], string>(`SELECT ${jsonObject(ADMIN_RECORD)} FROM vehicles WHERE device_no = @id`)
       .pluck();
     this.admin = db
-      .prepare<[number], string>(
-        `SELECT ${jsonObject(ADMIN_RECORD)} FROM vehicles WHERE company_id = ? ORDER BY device_no`,
+      .prepare<[Params], string>(
+        `SELECT ${jsonObject(ADMIN_RECORD)} FROM vehicles WHERE company_id = @id ORDER BY device_no`,
       )
       .pluck();
   }
 
   /** The fleet answer of a company: a JSON array text. */
   fleetAnswer(companyId: number): string {
-    return `[${this.fleet.all(companyId).join(',')}]`;
+    return `[${this.fleet.all(params(companyId)).join(',')}]`;
   }
 
   /**
@@ -126,17 +133,17 @@ export class VehicleJson {
    * cluster and process ids match too: they come only with the account's fleet answer.
    */
   liveAnswer(deviceNo: number, clusterId: string, procId: number): string | undefined {
-    const row = this.live.get(deviceNo);
+    const row = this.live.get(params(deviceNo));
     return row === undefined || row.cluster_id !== clusterId || row.proc_id !== procId
       ? undefined
       : `[${row.record}]`;
   }
 
   adminOne(deviceNo: number): string | undefined {
-    return this.adminVehicle.get(deviceNo);
+    return this.adminVehicle.get(params(deviceNo));
   }
 
   adminList(companyId: number): string {
-    return `[${this.admin.all(companyId).join(',')}]`;
+    return `[${this.admin.all(params(companyId)).join(',')}]`;
   }
 }
