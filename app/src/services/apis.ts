@@ -5,7 +5,7 @@ import { cloudDocuments } from '../platform/cloud_document';
 import { platformFetch } from '../platform/http';
 import { AppConstants } from '../utils/app_constant';
 import { DateTime } from '../utils/date_time';
-import { writeJson } from '../utils/json_writer';
+import { NotificationLogsModel } from '../models/notification_logs_model';
 import { PrefKeys, Prefs, type PrefsReader } from '../utils/prefs';
 import { percentEncode } from './url_encoding';
 
@@ -190,14 +190,7 @@ export class Apis {
 
   async postNotificationLogs(deviceToken: string): Promise<unknown> {
     const userId = await this.requireUserId('postNotificationLogs');
-    // The notification log record, members in the order the auxiliary server documents.
-    const body = writeJson({
-      Id: 0,
-      UserId: userId,
-      Mobile: 'android',
-      DeviceToken: deviceToken,
-      Date: DateTime.now().toIso(),
-    });
+    const body = NotificationLogsModel.create(userId, deviceToken).toJsonText();
     return this.postJson(`${this.auxiliaryBaseUrl}create_logs/`, body);
   }
 
