@@ -214,7 +214,8 @@ test('the fleet map pop-up opens the live view with its own bar; closing it stop
   const bar = app.locator('.real-time-view-header').filter({ hasText: 'Real View' });
   await expect(bar).toBeVisible();
   await expect(app.getByTestId('live-panel-title').last()).toContainText(target.vrn, { timeout: 10_000 });
-  await app.waitForTimeout(2500);
+  // The camera opens far out and flies to the vehicle (2 s pause, 3 s flight).
+  await app.waitForTimeout(6000);
   await app.screenshot({ path: 'e2e/screenshots/live-pushed.png' });
   await bar.getByRole('button', { name: 'Back' }).click();
   await expect(bar).toHaveCount(0);
