@@ -15,13 +15,15 @@ export interface MarkerProperties {
   readonly order: number;
 }
 
+/** The markers as map features; a marker whose position is not a pair of numbers cannot be drawn and is left out. */
 export function markersToGeoJson(
   markers: readonly FleetMarker[],
 ): FeatureCollection<Point, MarkerProperties> {
-  const features = new Array<FeatureCollection<Point, MarkerProperties>['features'][number]>(markers.length);
+  const features: FeatureCollection<Point, MarkerProperties>['features'] = [];
   for (let i = 0; i < markers.length; i++) {
     const m = markers[i];
-    features[i] = {
+    if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) continue;
+    features.push({
       type: 'Feature',
       geometry: { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
       properties: {
@@ -32,7 +34,7 @@ export function markersToGeoJson(
         heading: Number.isFinite(m.heading) ? m.heading : 0,
         order: markers.length - i,
       },
-    };
+    });
   }
   return { type: 'FeatureCollection', features };
 }

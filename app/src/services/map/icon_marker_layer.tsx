@@ -39,17 +39,20 @@ const LIST_SETTLE_MS = 120;
 function toGeoJson(markers: readonly IconMarker[]): FeatureCollection<Point> {
   return {
     type: 'FeatureCollection',
-    features: markers.map((m) => ({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
-      properties: {
-        key: m.key,
-        icon: iconImageId(m.iconPath),
-        scale: (m.size ?? DEFAULT_SIZE) / ICON_SIZE,
-        anchor: m.anchor ?? 'center',
-        heading: Number.isFinite(m.heading) ? m.heading : 0,
-      },
-    })),
+    // A marker whose position is not a pair of numbers cannot be drawn.
+    features: markers
+      .filter((m) => Number.isFinite(m.position.lat) && Number.isFinite(m.position.lng))
+      .map((m) => ({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
+        properties: {
+          key: m.key,
+          icon: iconImageId(m.iconPath),
+          scale: (m.size ?? DEFAULT_SIZE) / ICON_SIZE,
+          anchor: m.anchor ?? 'center',
+          heading: Number.isFinite(m.heading) ? m.heading : 0,
+        },
+      })),
   };
 }
 
