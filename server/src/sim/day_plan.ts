@@ -3,6 +3,7 @@ import type { Rng } from './rng';
 
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 24 * HOUR_MS;
+const ROUND_THE_CLOCK_TRIPS = 1000;
 
 export interface DayPlan {
   /** Local day number (days since the epoch in the service's time zone). */
@@ -31,7 +32,8 @@ export function planDay(day: number, utcOffsetMs: number, rng: Rng, roundTheCloc
   const sunday = (day + 4) % 7 === 0;
   const startHours = roundTheClock ? rng.range(0, 0.25) : rng.range(6.5, 9.5);
   const endHours = roundTheClock ? rng.range(23.75, 24) : rng.range(17, 21.5);
-  const trips = roundTheClock ? rng.int(40, 70) : sunday ? rng.int(0, 3) : rng.int(8, 14);
+  // Round-the-clock vehicles work until their day ends; office ones may finish their jobs early.
+  const trips = roundTheClock ? ROUND_THE_CLOCK_TRIPS : sunday ? rng.int(0, 3) : rng.int(8, 14);
   return {
     day,
     startMs: onSecond(midnight + startHours * HOUR_MS),

@@ -10,7 +10,7 @@ const MINUTE = 60_000;
 const PICKS_FOR_A_LONGER_TRIP = 3;
 /** Pauses between jobs, in minutes: short for round-the-clock vehicles, longer for office ones. */
 const PAUSE_MIN: Record<'roundTheClock' | 'office', [number, number]> = {
-  roundTheClock: [2, 8],
+  roundTheClock: [5, 15],
   office: [20, 75],
 };
 const HOMEWARD_PAUSE_MIN: [number, number] = [5, 20];
@@ -63,7 +63,9 @@ export function decideParking(p: ParkingInput): ParkingDecision {
       destination = p.home;
       departure = now + rng.int(...HOMEWARD_PAUSE_MIN) * MINUTE;
     } else {
-      const nextDay = Math.max(localDay(now, p.utcOffsetMs), plan.day) + 1;
+      // Home after midnight: today's work is still ahead; otherwise tomorrow's.
+      const today = localDay(now, p.utcOffsetMs);
+      const nextDay = plan.day < today ? today : today + 1;
       plan = planDay(nextDay, p.utcOffsetMs, rng, p.roundTheClock);
       tripsLeft = plan.trips;
       departure = Math.max(plan.startMs, now + MINUTE);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { haversineM } from '../../src/sim/geo';
 import { EVENT_TEXTS, type SimEventKind } from '../../src/sim/events';
 import { OVER_SPEED_KMH } from '../../src/sim/vehicle_types';
-import { FIXED_NOW, byVehicle, fleetOf } from './fixtures';
+import { DAY, FIXED_NOW, UTC_OFFSET, byVehicle, fleetOf } from './fixtures';
 
 // Five days of eight vehicles: every kind of event occurs in it.
 const out = fleetOf(8, 11).advanceTo(FIXED_NOW + 2 * 24 * 3_600_000);
@@ -99,6 +99,44 @@ function soundOf(text: string): string {
   ];
   return table.find(([word]) => t.includes(word))?.[1] ?? 'acc_on.mp3';
 }
+
+describe('working days', () => {
+  it('keeps vehicles working every day, some of them at night as well', () => {
+    const startsByDay = new Map<number, { all: number; night: number }>();
+    for (const e of out.events) {
+      if (e.kind !== 'acc_on') continue;
+      const local = e.report.ms + UTC_OFFSET;
+      const day = Math.floor(local / DAY);
+      const hour = Math.floor((local % DAY) / 3_600_000);
+      const entry = startsByDay.get(day) ?? { all: 0, night: 0 };
+      entry.all += 1;
+      if (hour < 5) entry.night += 1;
+      startsByDay.set(day, entry);
+    }
+    const days = [...startsByDay.values()];
+    expect(days.length).toBeGreaterThanOrEqual(5);
+    for (const d of days) expect(d.all).toBeGreaterThan(8);
+    expect(days.filter((d) => d.night > 0).length).toBeGreaterThanOrEqual(days.length - 1);
+  });
+
+  it('brings a night-shift vehicle back to work every day, also after coming home past midnight', () => {
+    const days = new Map<number, Set<number>>();
+    const nightShift = new Set<number>();
+    for (const e of out.events) {
+      if (e.kind !== 'acc_on') continue;
+      const local = e.report.ms + UTC_OFFSET;
+      const set = days.get(e.report.deviceNo) ?? new Set<number>();
+      set.add(Math.floor(local / DAY));
+      days.set(e.report.deviceNo, set);
+      if ((local % DAY) / 3_600_000 < 5) nightShift.add(e.report.deviceNo);
+    }
+    expect(nightShift.size).toBeGreaterThan(0);
+    for (const device of nightShift) {
+      const worked = [...(days.get(device) ?? [])].sort((a, b) => a - b);
+      expect(worked.length).toBe(worked[worked.length - 1] - worked[0] + 1);
+    }
+  });
+});
 
 describe('event texts', () => {
   it.each([
