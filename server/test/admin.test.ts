@@ -79,6 +79,7 @@ describe('vehicles and reset', () => {
     const token = await h.login();
     const after = objects((await h.track(`/api//live/status?a=1&t=${token}`)).json)[0];
     expect([after.Status, after.Point, after.Online, after.Speed]).toEqual(['parked', '31.6,74.4', 'N', 0]);
+    expect(objects((await h.admin('GET', '/admin/vehicles?user=demo')).json)[0].Immobilized).toBe(true);
     await h.aux('POST', '/create_logs/', {
       Id: 0,
       UserId: 'demo',

@@ -131,10 +131,23 @@ export function registerAdminVehicles(app: FastifyInstance, ctx: ServiceContext)
         values.push(lat, lng);
         continue;
       }
+      if (key === 'Immobilized') {
+        if (typeof value !== 'boolean') throw new BadRequest('Immobilized: expected true or false');
+        assignments.push('immobilized = ?');
+        values.push(value ? 1 : 0);
+        continue;
+      }
       const target = SETTABLE[key];
       if (target === undefined) throw new BadRequest(`${key} cannot be set`);
       assignments.push(`${target[0]} = ?`);
       values.push(convert(key, target[0], target[1], value));
+    }
+    // A sentence that names the immobilizer state also sets it, so the simulator keeps it.
+    const said =
+      typeof body.DeviceStatus === 'string' ? /immobilizer (on|off)/i.exec(body.DeviceStatus) : null;
+    if (said !== null && body.Immobilized === undefined) {
+      assignments.push('immobilized = ?');
+      values.push(said[1].toLowerCase() === 'on' ? 1 : 0);
     }
     if (assignments.length === 0) throw new BadRequest('nothing to set');
     const result = ctx.db
