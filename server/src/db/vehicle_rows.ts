@@ -49,14 +49,10 @@ export interface VehicleRow {
 }
 
 export class VehicleQueries {
-  readonly byCompany;
   readonly byDevice;
   readonly byVehicleId;
 
   constructor(db: Db) {
-    this.byCompany = db.prepare<[number], VehicleRow>(
-      'SELECT * FROM vehicles WHERE company_id = ? ORDER BY device_no',
-    );
     this.byDevice = db.prepare<[number], VehicleRow>('SELECT * FROM vehicles WHERE device_no = ?');
     this.byVehicleId = db.prepare<[string], VehicleRow>('SELECT * FROM vehicles WHERE vehicle_id = ?');
   }

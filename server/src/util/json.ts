@@ -14,11 +14,6 @@ export function real(value: number): Real {
   return new Real(value);
 }
 
-/** A real, or null when the value is absent. */
-export function realOrNull(value: number | null | undefined): Real | null {
-  return value === null || value === undefined ? null : new Real(value);
-}
-
 function writeReal(value: number): string {
   if (!Number.isFinite(value)) return 'null';
   const text = String(value);
