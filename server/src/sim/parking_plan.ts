@@ -10,7 +10,7 @@ const MINUTE = 60_000;
 const PICKS_FOR_A_LONGER_TRIP = 3;
 /** Pauses between jobs, in minutes: short for round-the-clock vehicles, longer for office ones. */
 const PAUSE_MIN: Record<'roundTheClock' | 'office', [number, number]> = {
-  roundTheClock: [5, 15],
+  roundTheClock: [20, 50],
   office: [20, 75],
 };
 const HOMEWARD_PAUSE_MIN: [number, number] = [5, 20];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_REPORTS_PER_ANSWER } from '../../src/history/trips';
 import { haversineM } from '../../src/sim/geo';
 import { EVENT_TEXTS, type SimEventKind } from '../../src/sim/events';
 import { OVER_SPEED_KMH } from '../../src/sim/vehicle_types';
@@ -134,6 +135,15 @@ describe('working days', () => {
     for (const device of nightShift) {
       const worked = [...(days.get(device) ?? [])].sort((a, b) => a - b);
       expect(worked.length).toBe(worked[worked.length - 1] - worked[0] + 1);
+    }
+  });
+});
+
+describe('history size', () => {
+  it('fits a month of any vehicle into one trip replay answer', () => {
+    const days = 5;
+    for (const list of reports.values()) {
+      expect((list.length / days) * 31).toBeLessThan(MAX_REPORTS_PER_ANSWER);
     }
   });
 });
