@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LONG_STOP_MS, splitTrips, type PositionRow } from '../src/history/trips';
+import { LONG_STOP_MS, MAX_REPORTS_PER_ANSWER, splitTrips, type PositionRow } from '../src/history/trips';
 import { Real, type JsonObject } from '../src/util/json';
 import { enc, object, objects, queryTime, startHarness, type Harness } from './helpers';
 
@@ -127,6 +127,30 @@ describe('trip replay', () => {
     const r = await replay(theirs, window(7 * DAY), car.cmp_id);
     expect(r.status).toBe(404);
     expect(r.text).not.toContain('Latitude');
+  });
+});
+
+describe('a window with more reports than one answer carries', () => {
+  it('is refused with an Error text instead of being cut short', async () => {
+    const x = await startHarness();
+    const v = objects((await x.track(`/api//live/status?a=1&t=${await x.login()}`)).json)[5];
+    const insert = x.service.ctx.db.prepare(
+      'INSERT INTO positions (device_no, gps_ms, rec_ms, lat, lng, acc) VALUES (?, ?, ?, 31.5, 74.3, 1)',
+    );
+    const start = Date.UTC(2020, 0, 1);
+    x.service.ctx.db.transaction(() => {
+      for (let i = 0; i <= MAX_REPORTS_PER_ANSWER; i += 1)
+        insert.run(v['Device#'], start + i * 1000, start + i * 1000);
+    })();
+    const w = `&dateTime1=${enc(queryTime(start))}&dateTime2=${enc(queryTime(start + 2 * DAY))}`;
+    for (const r of [
+      await x.track(`/api//tripreplay/getall?cmpId=1&type=v&id=${String(v.vehicleId)}${w}`),
+      await x.track(`/api//Reports/AssetTrip?cmpId=1&vehId=${String(v.vehicleId)}${w}`),
+    ]) {
+      expect(r.status).toBe(400);
+      expect(r.text).toContain('Error');
+    }
+    await x.close();
   });
 });
 
