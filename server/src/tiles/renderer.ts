@@ -14,6 +14,8 @@ import { drawPlaceLabels, drawStreetLabels } from './tile_labels';
 import { TILE_SIZE } from './tile_math';
 import type { TileRequest } from './tile_path';
 import {
+  CITY_BLOCK_MAX_ZOOM,
+  CITY_BLOCK_MIN_PX,
   HYBRID_PALETTE,
   MIN_WIDTH_PX,
   MIN_ZOOM,
@@ -146,8 +148,17 @@ export function renderTile(city: City, request: TileRequest): Buffer {
   }
   if (touchesCity) {
     if (!satellite) {
-      ctx.fillStyle = palette.city;
+      ctx.fillStyle = request.z < CITY_BLOCK_MAX_ZOOM ? palette.cityBlock : palette.city;
       fillLocalRect(ctx, f, -half, -half, half, half);
+      if (request.z < CITY_BLOCK_MAX_ZOOM) {
+        const c = f.toPixel(0, 0);
+        ctx.fillRect(
+          c.px - CITY_BLOCK_MIN_PX / 2,
+          c.py - CITY_BLOCK_MIN_PX / 2,
+          CITY_BLOCK_MIN_PX,
+          CITY_BLOCK_MIN_PX,
+        );
+      }
     }
     if (request.z >= 12) drawParks(ctx, city, f, satellite ? 'rgba(20,60,20,0.55)' : palette.park);
     const ids = edgeIndexFor(city).edgesIn(

@@ -1,13 +1,21 @@
-/** Drawn tiles kept in memory (least recently used out first); the city never changes while running. */
-export const TILE_CACHE_LIMIT = 4000;
+/**
+ * Drawn tiles kept in memory, least recently used out first. The budget is in bytes: satellite
+ * tiles are grainy and so several times larger than road tiles.
+ */
+export const TILE_CACHE_BYTES = 128 * 1024 * 1024;
 
 export class TileCache {
   private readonly entries = new Map<string, Buffer>();
+  private bytes = 0;
 
-  constructor(private readonly limit = TILE_CACHE_LIMIT) {}
+  constructor(private readonly budgetBytes = TILE_CACHE_BYTES) {}
 
   get size(): number {
     return this.entries.size;
+  }
+
+  get sizeBytes(): number {
+    return this.bytes;
   }
 
   getOrDraw(key: string, draw: () => Buffer): { png: Buffer; hit: boolean } {
@@ -19,9 +27,11 @@ export class TileCache {
     }
     const png = draw();
     this.entries.set(key, png);
-    if (this.entries.size > this.limit) {
-      const oldest = this.entries.keys().next();
-      if (!oldest.done) this.entries.delete(oldest.value);
+    this.bytes += png.length;
+    for (const [oldKey, old] of this.entries) {
+      if (this.bytes <= this.budgetBytes || oldKey === key) break;
+      this.entries.delete(oldKey);
+      this.bytes -= old.length;
     }
     return { png, hit: false };
   }

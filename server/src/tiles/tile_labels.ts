@@ -4,6 +4,7 @@ import { BLOCK_SPACING_M, CITY_HALF_SIZE_M, type City, type CityEdge } from '../
 import { CITY_NAME } from '../sim/city_names';
 import {
   AREA_LABEL_ZOOM,
+  CITY_BLOCK_MAX_ZOOM,
   CITY_LABEL_ZOOMS,
   LABEL_FONT,
   LABEL_FONT_BOLD,
@@ -13,6 +14,7 @@ import {
 import type { TileFrame } from './tile_frame';
 
 const STREET_FONT_PX = 11;
+const CITY_NAME_DROP_PX = 13;
 const LABEL_ROOM_PX = 24;
 
 function haloText(
@@ -38,7 +40,15 @@ export function drawPlaceLabels(ctx: SKRSContext2D, city: City, frame: TileFrame
   if (z >= CITY_LABEL_ZOOMS.min && z <= CITY_LABEL_ZOOMS.max) {
     const p = frame.toPixel(0, 0);
     ctx.font = `${z <= 10 ? 13 : 16}px ${LABEL_FONT_BOLD}`;
-    haloText(ctx, CITY_NAME, p.px, p.py, palette, palette.label);
+    // On a country map the name sits under the city's block rather than on it.
+    haloText(
+      ctx,
+      CITY_NAME,
+      p.px,
+      p.py + (z < CITY_BLOCK_MAX_ZOOM ? CITY_NAME_DROP_PX : 0),
+      palette,
+      palette.label,
+    );
   }
   if (z < AREA_LABEL_ZOOM) return;
   ctx.font = `${z === AREA_LABEL_ZOOM ? 10 : 12}px ${LABEL_FONT_BOLD}`;
