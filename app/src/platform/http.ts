@@ -37,7 +37,7 @@ async function nativeFetch(url: string, init: RequestInit): Promise<Response> {
 }
 
 /** The native request cannot be cancelled; an abort only stops waiting for it. */
-function abortable<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+export function abortable<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
   if (!signal) return promise;
   return new Promise((resolve, reject) => {
     const onAbort = (): void => reject(new DOMException('aborted', 'AbortError'));

@@ -1,4 +1,5 @@
 import { addProtocol } from 'maplibre-gl';
+import { fetchTile } from '../../platform/tile_fetch';
 import { TILE_USER_AGENT } from '../map_tile_layers';
 
 /** Tile addresses are prefixed with this scheme so that every tile request passes through our loader. */
@@ -6,26 +7,22 @@ export const TILE_PROTOCOL = 'korvanetile';
 const PREFIX = `${TILE_PROTOCOL}://`;
 
 /**
- * Fetches one tile's bytes. Browsers forbid setting "User-Agent", so the default loader sends none; a native
- * build installs a loader that goes through the platform's own HTTP stack and sends `userAgent`.
+ * Fetches one tile's bytes. The platform's loader sends `userAgent` where the platform allows it (on a
+ * phone, through the native HTTP client); browsers forbid the header. Tests may install their own.
  */
 export type TileFetcher = (url: string, userAgent: string, signal: AbortSignal) => Promise<ArrayBuffer>;
 
-const browserFetcher: TileFetcher = async (url, _userAgent, signal) => {
-  const response = await fetch(url, { signal, credentials: 'omit' });
-  if (!response.ok) throw new Error(`tile ${response.status}`);
-  return response.arrayBuffer();
-};
+const platformFetcher: TileFetcher = fetchTile;
 
-let fetcher: TileFetcher = browserFetcher;
+let fetcher: TileFetcher = platformFetcher;
 let installed = false;
 
 /** Tiles that failed once; they are never asked for again during this run and stay grey. */
 const failedTiles = new Set<string>();
 
-/** Replaces the tile loader (a native build routes tiles through its HTTP stack to send the User-Agent). */
+/** Replaces the tile loader; `undefined` restores the platform's. */
 export function setTileFetcher(next: TileFetcher | undefined): void {
-  fetcher = next ?? browserFetcher;
+  fetcher = next ?? platformFetcher;
 }
 
 export function toProtocolUrl(url: string): string {
