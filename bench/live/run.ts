@@ -90,7 +90,7 @@ async function cycles(page: Page, cdp: CDPSession): Promise<void> {
   console.log(
     `poll-apply-redraw, ${CYCLES} cycles: cost (busy time with a poll less the median without) ` +
       `p50 ${round1(percentile(cost, 0.5))} ms, p95 ${round1(percentile(cost, 0.95))} ms; ` +
-      `answer to redrawn view (wall clock, includes map frames that fall in between) p50 ` +
+      `answer to redrawn view (decode, read, marker, React commit and effects, dials) p50 ` +
       `${round1(percentile(apply, 0.5))} ms, p95 ${round1(percentile(apply, 0.95))} ms; ` +
       `busy time of a ${CYCLE_WINDOW_MS} ms window without a poll: median ${round1(base)} ms`,
   );

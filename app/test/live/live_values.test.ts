@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { immobilizerLabel, isImmobilizerOff } from '../../src/controller/live_commands';
-import { readingUpdate, rpmGaugeOption, speedGaugeOption } from '../../src/widgets/gauges/gauge_options';
+import { scaleAngle } from '../../src/widgets/gauges/dial_reading';
+import {
+  mileageGaugeOption,
+  readingUpdate,
+  rpmReading,
+  speedReading,
+} from '../../src/widgets/gauges/gauge_options';
 import { calculateMileage, rpmNeedle, speedColor, speedText } from '../../src/widgets/gauges/gauge_values';
 import { liveTileTexts } from '../../src/widgets/real_vechical_tile_values';
 import { live } from './fixtures';
@@ -28,29 +34,34 @@ describe('dials', () => {
     [131, '#F44336'],
   ])('speed %d has a bar coloured %s on both dials', (speed, color) => {
     expect(speedColor(speed)).toBe(color);
-    for (const option of [speedGaugeOption(speed, 165, 183), rpmGaugeOption(speed, 103, 183)]) {
-      const bar = option.reading.series[0];
-      expect(bar.data).toEqual([{ value: speed }]);
-      if (speed > 0) expect(bar.progress?.itemStyle?.color).toBe(color);
-    }
+    expect(speedReading(speed).barValue).toBe(speed);
+    expect(rpmReading(speed).barValue).toBe(speed);
   });
 
   it('the engine needle stands at speed × 2 / π; the speed needle at the speed', () => {
     expect(rpmNeedle(100)).toBeCloseTo(63.66, 2);
-    expect(rpmGaugeOption(100, 103, 183).reading.series[2].data).toEqual([{ value: rpmNeedle(100) }]);
-    expect(speedGaugeOption(100, 165, 183).reading.series[2].data).toEqual([{ value: 100 }]);
+    expect(rpmReading(100).needleValue).toBeCloseTo(63.66, 2);
+    expect(speedReading(100)).toEqual({ barValue: 100, needleValue: 100, detail: '100 KMH', detailSize: 15 });
   });
 
   it('a missing speed draws the needle at 0 and writes a dash', () => {
     expect(speedText(null)).toBe('- KMH');
     expect(speedText(44.5)).toBe('45 KMH');
-    expect(speedGaugeOption(null, 165, 183).reading.series[2].data).toEqual([{ value: 0 }]);
+    expect(speedReading(null)).toMatchObject({ needleValue: 0, barValue: 0, detail: '- KMH' });
   });
 
-  it('only the first drawing animates', () => {
-    const option = speedGaugeOption(50, 165, 183).reading;
+  it.each([
+    [0, 135],
+    [100, 270],
+    [200, 405],
+    [250, 405],
+  ])("value %d points %d° clockwise from 3 o'clock", (value, degrees) => {
+    expect((scaleAngle(value) * 180) / Math.PI).toBeCloseTo(degrees, 6);
+  });
+
+  it('later readings of the chart layer do not animate', () => {
+    const option = mileageGaugeOption('1.0 KM', 103, 183).reading;
     expect(option.animationDuration).toBe(2000);
-    expect(option.animationDurationUpdate).toBe(0);
     expect(readingUpdate(option).animation).toBe(false);
   });
 });

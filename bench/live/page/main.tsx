@@ -138,6 +138,9 @@ window.__liveBench = {
   },
   async poll() {
     step++;
+    // Starting right after a frame leaves the rest of the frame for the cycle, so that no map frame of the
+    // ongoing slide falls inside the measured time.
+    await nextFrame();
     const t0 = performance.now();
     await ctrl.startRealTimeVechicalMove(home);
     await afterTasks();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { readingUpdate, type DialOption } from './gauge_options';
+import { readingUpdate, type GaugeOption } from './gauge_options';
 
 type EChartsModule = typeof import('./echarts_gauge_core');
 type ChartInstance = ReturnType<EChartsModule['echarts']['init']>;
@@ -13,48 +13,61 @@ function loadECharts(): Promise<EChartsModule> {
 }
 
 interface EChartsGaugeProps {
-  readonly option: DialOption;
+  /** Drawn once per size. */
+  readonly face: GaugeOption;
+  /** Optional chart layer over the face that follows the readings (without animation after the first). */
+  readonly reading?: GaugeOption;
   readonly width: number;
   readonly height: number;
   readonly label: string;
   readonly style?: CSSProperties;
+  /** Layers of the caller's over the charts (a reading drawn on a canvas). */
+  readonly children?: ReactNode;
 }
 
 const LAYER: CSSProperties = { position: 'absolute', inset: 0 };
 
-/**
- * One dial of the given size: its face and its reading on two stacked ECharts canvases, so that a new
- * reading redraws only the bar, the needle and the texts. Later readings change without animation.
- */
-export function EChartsGauge({ option, width, height, label, style }: EChartsGaugeProps): ReactNode {
+/** One dial of the given size on stacked layers: the face, and the reading over it. */
+export function EChartsGauge({
+  face,
+  reading,
+  width,
+  height,
+  label,
+  style,
+  children,
+}: EChartsGaugeProps): ReactNode {
   const faceRef = useRef<HTMLDivElement>(null);
   const readingRef = useRef<HTMLDivElement>(null);
   const chartRef = useRef<ChartInstance | undefined>(undefined);
-  const optionRef = useRef(option);
+  const optionsRef = useRef({ face, reading });
   useEffect(() => {
-    optionRef.current = option;
+    optionsRef.current = { face, reading };
   });
 
   useEffect(() => {
     let alive = true;
-    let face: ChartInstance | undefined;
+    let faceChart: ChartInstance | undefined;
     loadECharts().then(
       ({ echarts }) => {
-        if (!alive || faceRef.current === null || readingRef.current === null) return;
-        face = echarts.init(faceRef.current, undefined, { renderer: 'canvas', width, height });
-        face.setOption({ ...optionRef.current.face, animation: false });
-        const reading = echarts.init(readingRef.current, undefined, { renderer: 'canvas', width, height });
-        reading.setOption(optionRef.current.reading);
-        chartRef.current = reading;
+        if (!alive || faceRef.current === null) return;
+        faceChart = echarts.init(faceRef.current, undefined, { renderer: 'canvas', width, height });
+        faceChart.setOption({ ...optionsRef.current.face, animation: false });
+        const first = optionsRef.current.reading;
+        if (first !== undefined && readingRef.current !== null) {
+          const chart = echarts.init(readingRef.current, undefined, { renderer: 'canvas', width, height });
+          chart.setOption(first);
+          chartRef.current = chart;
+        }
       },
       (error: unknown) => {
-        // The dial stays blank; the same readings are shown as text in the panel below it.
+        // The face stays blank; the same readings are shown as text in the panel below it.
         console.warn('gauge library failed to load:', error instanceof Error ? error.message : error);
       },
     );
     return () => {
       alive = false;
-      face?.dispose();
+      faceChart?.dispose();
       chartRef.current?.dispose();
       chartRef.current = undefined;
     };
@@ -62,13 +75,14 @@ export function EChartsGauge({ option, width, height, label, style }: EChartsGau
 
   useEffect(() => {
     // Only the parts a new reading changes: merging the whole option again costs several times more.
-    chartRef.current?.setOption(readingUpdate(option.reading));
-  }, [option]);
+    if (reading !== undefined) chartRef.current?.setOption(readingUpdate(reading), { silent: true });
+  }, [reading]);
 
   return (
     <div role="img" aria-label={label} style={{ position: 'relative', width, height, ...style }}>
       <div ref={faceRef} style={LAYER} />
-      <div ref={readingRef} style={LAYER} />
+      {reading !== undefined && <div ref={readingRef} style={LAYER} />}
+      {children}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { EChartsGauge } from './echarts_gauge';
-import { mileageGaugeOption, rpmGaugeOption, speedGaugeOption } from './gauge_options';
+import { DialReadingCanvas } from './dial_reading_canvas';
+import { mileageGaugeOption, rpmReading, scaleFaceOption, speedReading } from './gauge_options';
 import { calculateMileage } from './gauge_values';
 
 export const DISTANCE_FACE = 'assets/backgrounds/distance_background.png';
@@ -39,15 +40,18 @@ export function SpeedGauge({
   readonly screen: ScreenSize;
 }): ReactNode {
   const { width, height } = box(screen, WIDE_DIAL_WIDTH_SHARE);
-  const option = useMemo(() => speedGaugeOption(speed, width, height), [speed, width, height]);
+  const face = useMemo(() => scaleFaceOption(true, width, height), [width, height]);
+  const reading = useMemo(() => speedReading(speed), [speed]);
   return (
     <EChartsGauge
-      option={option}
+      face={face}
       width={width}
       height={height}
       label={`Speed ${speed ?? '-'} km/h`}
       style={faceStyle(SPEEDO_FACE)}
-    />
+    >
+      <DialReadingCanvas width={width} height={height} reading={reading} />
+    </EChartsGauge>
   );
 }
 
@@ -59,15 +63,12 @@ export function RPMGauge({
   readonly screen: ScreenSize;
 }): ReactNode {
   const { width, height } = box(screen, NARROW_DIAL_WIDTH_SHARE);
-  const option = useMemo(() => rpmGaugeOption(speed, width, height), [speed, width, height]);
+  const face = useMemo(() => scaleFaceOption(false, width, height), [width, height]);
+  const reading = useMemo(() => rpmReading(speed), [speed]);
   return (
-    <EChartsGauge
-      option={option}
-      width={width}
-      height={height}
-      label="RPM"
-      style={faceStyle(DISTANCE_FACE)}
-    />
+    <EChartsGauge face={face} width={width} height={height} label="RPM" style={faceStyle(DISTANCE_FACE)}>
+      <DialReadingCanvas width={width} height={height} reading={reading} />
+    </EChartsGauge>
   );
 }
 
@@ -83,7 +84,8 @@ export function MileageGauge({ mileage, accOnMileage, screen }: MileageGaugeProp
   const option = useMemo(() => mileageGaugeOption(text, width, height), [text, width, height]);
   return (
     <EChartsGauge
-      option={option}
+      face={option.face}
+      reading={option.reading}
       width={width}
       height={height}
       label={`Distance ${text}`}
