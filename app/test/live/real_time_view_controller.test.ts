@@ -143,6 +143,17 @@ describe('one poll', () => {
     expect(polls).toHaveLength(3);
   });
 
+  it('a record whose Point is not a position is shown but moves nothing', async () => {
+    const { ctrl, home, polls, services, redraws } = setup();
+    ctrl.openLiveView(home);
+    polls[0].resolve(liveBody({ Point: '31.5,74.3,0' }));
+    await flush();
+    expect(ctrl.movingVechical?.point).toBe('31.5,74.3,0');
+    expect(ctrl.positions).toHaveLength(0);
+    expect(redraws).toHaveLength(0);
+    expect(services.log).toHaveBeenCalledWith(expect.stringMatching(/^live poll failed/));
+  });
+
   it('a record without device number is kept but moves nothing', async () => {
     const { ctrl, home, polls, redraws } = setup();
     ctrl.openLiveView(home);
