@@ -230,3 +230,27 @@ test('the fleet map pop-up opens the live view with its own bar; closing it stop
   await expect(app.locator('.real-time-view-header').filter({ hasText: 'Real View' })).toBeVisible();
   await expect(app.locator('.real-time-view-header').getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
+
+test('back from the background: one poll at once, under the wait overlay until it answers', async ({
+  app,
+  admin,
+}) => {
+  const polls = watchRequests(app, LIVE_PATH);
+  await openLive(app, admin);
+  await expect(app.getByTestId('live-wait')).toHaveCount(0, { timeout: 10_000 });
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    app.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  // Resume just after a timer poll, so that any poll within the next second is the resume's own.
+  await app.waitForRequest((request) => request.url().includes(LIVE_PATH));
+  // Hold the resume poll's answer back so that the overlay can be seen.
+  await admin.fault({ path: '/api//live/status?c=', delayMs: 1500, times: 1 });
+  const before = polls.urls.length;
+  await setVisibility('visible');
+  await expect.poll(() => polls.urls.length, { timeout: 1000 }).toBe(before + 1);
+  await expect(app.getByTestId('live-wait')).toBeVisible();
+  await expect(app.getByTestId('live-wait')).toHaveCount(0, { timeout: 5000 });
+});
