@@ -254,3 +254,31 @@ test('back from the background: one poll at once, under the wait overlay until i
   await expect(app.getByTestId('live-wait')).toBeVisible();
   await expect(app.getByTestId('live-wait')).toHaveCount(0, { timeout: 5000 });
 });
+
+test('texts that are not numbers: the icon stays upright and the readings show a dash', async ({
+  app,
+  admin,
+}) => {
+  // The demo service stores numbers only, so the live answer is rewritten on its way to the page.
+  const override: Record<string, unknown> = { DirAngle: '90', Speed: 20 };
+  await app.route(/\/live\/status\?c=/, async (route) => {
+    const response = await route.fetch();
+    const body: unknown = await response.json();
+    const records = Array.isArray(body)
+      ? body.map((r: Record<string, unknown>) => ({ ...r, ...override }))
+      : body;
+    await route.fulfill({ response, body: JSON.stringify(records) });
+  });
+  await openLive(app, admin);
+  const icon = app.locator('.korvane-moving-marker img');
+  await expect(icon).toHaveCSS('transform', /^matrix\((6\.\d+e-17|0), 1, -1, (6\.\d+e-17|0), 0, 0\)$/, {
+    timeout: 5000,
+  });
+  Object.assign(override, { DirAngle: 'north-east', Speed: null, AccOnMileage: 'n/a' });
+  await expect(icon).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)', { timeout: 5000 });
+  await expect(app.getByRole('img', { name: 'Speed - km/h' })).toBeVisible();
+  await expect(app.getByRole('img', { name: 'Distance - KM' })).toBeVisible();
+  await app.getByRole('button', { name: 'Show vehicle details' }).click();
+  await expect(app.getByTestId('tile-speed')).toHaveText('-KMH');
+  await app.screenshot({ path: 'e2e/screenshots/live-not-numbers.png' });
+});

@@ -116,6 +116,11 @@ export class RealTimeViewController extends Controller {
     this.runPoll(home);
   }
 
+  /** The app went to the background; the poll timer keeps running there. */
+  onAppPaused(): void {
+    this.log('app in paused');
+  }
+
   realTimeViewRepeater(home: LiveHome): void {
     if (this.repeaterTimer !== undefined) clearInterval(this.repeaterTimer);
     this.repeaterTimer = setInterval(() => {

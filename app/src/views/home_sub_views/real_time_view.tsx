@@ -12,7 +12,7 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeViewController } from '../../controller/home_view_controller';
 import { defaultLiveServices } from '../../controller/live_services_default';
 import { MAP_STACK_BUILDER_ID, RealTimeViewController } from '../../controller/real_time_view_controller';
-import { onAppResumed } from '../../platform/app_lifecycle';
+import { onAppPaused, onAppResumed } from '../../platform/app_lifecycle';
 import { EntryContext, useController, usePageActive, useRegion, useRx } from '../../platform/state/hooks';
 import { navigator } from '../../platform/state/navigator';
 import { MapView, type MapCamera } from '../../services/map';
@@ -59,9 +59,11 @@ export function RealTimeView(): ReactNode {
     ctrl.services ??= defaultLiveServices();
     const opened = ctrl.openLiveView(home);
     setSession(opened.id);
-    const stopListening = onAppResumed(() => ctrl.onAppResumed(home));
+    const stopResumed = onAppResumed(() => ctrl.onAppResumed(home));
+    const stopPaused = onAppPaused(() => ctrl.onAppPaused());
     return () => {
-      stopListening();
+      stopResumed();
+      stopPaused();
       ctrl.closeLiveView(opened);
     };
   }, [active, ctrl, home]);
