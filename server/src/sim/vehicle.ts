@@ -28,7 +28,7 @@ const MOVING_REPORT_MS = 10 * SECOND;
 const IDLE_REPORT_MS = 60 * SECOND;
 const TURN_REPORT_DEG = 25;
 const OVER_SPEED_REARM_KMH = 100;
-const ROUND_THE_CLOCK_SHARE = 0.3;
+const ROUND_THE_CLOCK_SHARE = 0.5;
 const IMMOBILIZED_RECHECK_MS = 10 * 60 * SECOND;
 
 export interface SimContext {
