@@ -88,7 +88,8 @@ async function cycles(page: Page, cdp: CDPSession): Promise<void> {
   const base = percentile(without, 0.5);
   const cost = withPoll.map((ms) => Math.max(0, ms - base));
   console.log(
-    `poll-apply-redraw, ${CYCLES} cycles: cost (busy time with a poll less the median without) ` +
+    `poll-apply-redraw, ${CYCLES} cycles: main-thread busy time of a window with a poll less one without ` +
+      `(includes the map redrawn on every frame of the 200 ms camera re-centring, software WebGL) ` +
       `p50 ${round1(percentile(cost, 0.5))} ms, p95 ${round1(percentile(cost, 0.95))} ms; ` +
       `answer to redrawn view (decode, read, marker, React commit and effects, dials) p50 ` +
       `${round1(percentile(apply, 0.5))} ms, p95 ${round1(percentile(apply, 0.95))} ms; ` +
