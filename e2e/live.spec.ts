@@ -244,10 +244,11 @@ test('back from the background: one poll at once, under the wait overlay until i
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   await setVisibility('hidden');
-  // Resume just after a timer poll, so that any poll within the next second is the resume's own.
-  await app.waitForRequest((request) => request.url().includes(LIVE_PATH));
+  // Resume just after a timer poll has been answered: any poll within the next second is the resume's own,
+  // and no earlier answer can lift the overlay.
+  await app.waitForResponse((response) => response.url().includes(LIVE_PATH));
   // Hold the resume poll's answer back so that the overlay can be seen.
-  await admin.fault({ path: '/api//live/status?c=', delayMs: 1500, times: 1 });
+  await admin.fault({ path: '/api//live/status', delayMs: 1500, times: 1 });
   const before = polls.urls.length;
   await setVisibility('visible');
   await expect.poll(() => polls.urls.length, { timeout: 1000 }).toBe(before + 1);
