@@ -237,6 +237,8 @@ test('back from the background: one poll at once, under the wait overlay until i
 }) => {
   const polls = watchRequests(app, LIVE_PATH);
   await openLive(app, admin);
+  // Past the map's opening (which shows the overlay too) and its first positions.
+  for (let i = 0; i < 2; i++) await app.waitForResponse((response) => response.url().includes(LIVE_PATH));
   await expect(app.getByTestId('live-wait')).toHaveCount(0, { timeout: 10_000 });
   const setVisibility = (state: 'hidden' | 'visible') =>
     app.evaluate((value) => {
@@ -248,7 +250,7 @@ test('back from the background: one poll at once, under the wait overlay until i
   // and no earlier answer can lift the overlay.
   await app.waitForResponse((response) => response.url().includes(LIVE_PATH));
   // Hold the resume poll's answer back so that the overlay can be seen.
-  await admin.fault({ path: '/api//live/status', delayMs: 1500, times: 1 });
+  await admin.fault({ path: '/api//live/status', delayMs: 2000, times: 1 });
   const before = polls.urls.length;
   await setVisibility('visible');
   await expect.poll(() => polls.urls.length, { timeout: 1000 }).toBe(before + 1);
