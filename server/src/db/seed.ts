@@ -4,7 +4,7 @@
  * Deterministic for one seed, except for the instants, which count back from `now`.
  */
 import { hashPassword } from '../auth/passwords';
-import { SeededRandom } from '../util/random';
+import { Rng } from '../util/random';
 import { deviceStatusText } from './device_status';
 import { DATA_TABLES, type Db } from './schema';
 import { DEMO_COMPANY_ID, FLEET2_COMPANY_ID, demoFleet, fleet2Fleet, type SeedVehicle } from './seed_fleet';
@@ -33,7 +33,7 @@ const GENERATED_SHAPE: HistoryShape = { days: 2, reportEveryMs: 2 * MINUTE };
 const DETAILED_COUNT = 16;
 
 function insertVehicles(db: Db, fleet: readonly SeedVehicle[], options: SeedOptions): void {
-  const random = new SeededRandom(options.seed * 7919 + 13);
+  const random = new Rng(options.seed * 7919 + 13);
   const vehicle = db.prepare(`
     INSERT INTO vehicles (device_no, company_id, cluster_id, proc_id, group_id, cust_id, model, sim_no, vrn,
       group_name, rec_ms, gps_ms, status_ms, lat, lng, status, speed, dir_angle, location, fence, poi, gps, alarm,

@@ -1,4 +1,4 @@
-import { SeededRandom } from '../util/random';
+import { Rng } from '../util/random';
 import { DEMO_PROFILES, FLEET2_PROFILES, type Profile } from './seed_profiles';
 
 /** One vehicle as the seed creates it; the history generator drives it up to this state. */
@@ -58,7 +58,7 @@ export const STREETS: readonly string[] = [
 
 const GENERATED_KINDS: readonly string[] = ['Car', 'Car', 'Car', 'Truck', 'Bike', 'Bus'];
 
-function generatedProfile(random: SeededRandom, index: number): Profile {
+function generatedProfile(random: Rng, index: number): Profile {
   const roll = random.next();
   const base = {
     vrn: `LX${String.fromCharCode(65 + (index % 26))}-${String(index).padStart(4, '0')}`,
@@ -118,7 +118,7 @@ function generatedProfile(random: SeededRandom, index: number): Profile {
 }
 
 function build(
-  random: SeededRandom,
+  random: Rng,
   profile: Profile,
   companyId: number,
   deviceNo: number,
@@ -138,8 +138,8 @@ function build(
     vrn: profile.vrn,
     groupName: profile.group,
     assetType: profile.assetType,
-    lat: centre.lat + random.between(-spread, spread),
-    lng: centre.lng + random.between(-spread, spread),
+    lat: centre.lat + random.range(-spread, spread),
+    lng: centre.lng + random.range(-spread, spread),
     status: profile.status,
     speed: profile.speed,
     heading: random.int(0, 359),
@@ -157,7 +157,7 @@ function build(
 
 /** The demo account's fleet: the hand-made dozen first, then generated ones up to `count`. */
 export function demoFleet(seed: number, count: number): SeedVehicle[] {
-  const random = new SeededRandom(seed);
+  const random = new Rng(seed);
   const size = Math.max(0, Math.min(MAX_DEMO_VEHICLES, Math.floor(count)));
   const fleet: SeedVehicle[] = [];
   for (let i = 0; i < size; i += 1) {
@@ -169,7 +169,7 @@ export function demoFleet(seed: number, count: number): SeedVehicle[] {
 }
 
 export function fleet2Fleet(seed: number): SeedVehicle[] {
-  const random = new SeededRandom(seed ^ 0x5f2);
+  const random = new Rng(seed ^ 0x5f2);
   return FLEET2_PROFILES.map((profile, i) =>
     build(random, profile, FLEET2_COMPANY_ID, FLEET2_DEVICE_BASE + i, FLEET2_CENTRE, 0.03),
   );

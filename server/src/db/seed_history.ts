@@ -1,4 +1,4 @@
-import { SeededRandom } from '../util/random';
+import { Rng } from '../util/random';
 import { STREETS, type SeedVehicle } from './seed_fleet';
 
 /** One stored report, as the positions table holds it. */
@@ -48,13 +48,13 @@ class Drive {
   private house = 1;
 
   constructor(
-    private readonly random: SeededRandom,
+    private readonly random: Rng,
     start: SeedVehicle,
   ) {
     this.lat = start.lat;
     this.lng = start.lng;
     this.heading = start.heading;
-    this.mileage = Math.round(random.between(8_000, 90_000) * 10) / 10;
+    this.mileage = Math.round(random.range(8_000, 90_000) * 10) / 10;
     this.accOnMileage = this.mileage;
     this.centre = { lat: start.lat, lng: start.lng };
   }
@@ -83,7 +83,7 @@ class Drive {
       const back = (Math.atan2(this.centre.lng - this.lng, this.centre.lat - this.lat) * 180) / Math.PI;
       this.heading = (back + 360) % 360;
     } else {
-      this.heading = (this.heading + this.random.between(-25, 25) + 360) % 360;
+      this.heading = (this.heading + this.random.range(-25, 25) + 360) % 360;
     }
     const rad = (this.heading * Math.PI) / 180;
     this.lat += (km * Math.cos(rad)) / KM_PER_DEGREE;
@@ -130,7 +130,7 @@ function startOfDay(ms: number): number {
 
 /** Generates the vehicle's history so that it ends exactly in the vehicle's present state. */
 export function vehicleHistory(
-  random: SeededRandom,
+  random: Rng,
   vehicle: SeedVehicle,
   now: number,
   shape: HistoryShape,

@@ -7,7 +7,7 @@ import { FENCE_SITES, areaNames } from './city_names';
 import { ARTERIAL_EVERY, BLOCK_SPACING_M, CITY_HALF_SIZE_M, type RoadKind } from './city_constants';
 import { CityBuilder, LINES, buildGrid, buildRing, ensureConnected } from './city_layout';
 import { toLatLng } from './geo';
-import { Rng, mixSeed } from './rng';
+import { Rng, mixSeed } from '../util/random';
 
 export * from './city_constants';
 

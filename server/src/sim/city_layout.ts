@@ -12,7 +12,7 @@ import {
   type RoadKind,
 } from './city_constants';
 import { bearingOf } from './geo';
-import type { Rng } from './rng';
+import type { Rng } from '../util/random';
 
 const RING_SEGMENTS = 72;
 const LOCAL_JITTER_M = 35;

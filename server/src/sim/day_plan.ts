@@ -1,5 +1,5 @@
 /** When a vehicle's working day starts and ends, and how many trips it makes (local time). */
-import type { Rng } from './rng';
+import type { Rng } from '../util/random';
 
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 24 * HOUR_MS;

@@ -5,7 +5,7 @@
 import type { Db } from '../db/schema';
 import { DAY_MS, HOUR_MS, onSecond } from './day_plan';
 import type { VehicleInfo } from './db_writer';
-import { Rng, mixSeed } from './rng';
+import { Rng, mixSeed } from '../util/random';
 import { specTiming, type SimPlan } from './sim_state';
 import type { VehicleSpec } from './vehicle_types';
 

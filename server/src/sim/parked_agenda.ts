@@ -2,7 +2,7 @@
  * What happens while a vehicle stands with its ignition off: door events after arriving and before
  * leaving, heartbeat reports, now and then a power cut or a spell offline.
  */
-import type { Rng } from './rng';
+import type { Rng } from '../util/random';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

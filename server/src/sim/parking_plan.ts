@@ -4,7 +4,7 @@
  */
 import type { City } from './city';
 import { DAY_MS, localDay, onSecond, planDay, type DayPlan } from './day_plan';
-import type { Rng } from './rng';
+import type { Rng } from '../util/random';
 
 const MINUTE = 60_000;
 const PICKS_FOR_A_LONGER_TRIP = 3;

@@ -1,5 +1,5 @@
 /** Battery, signal and engine readings that fit what the vehicle is doing. */
-import type { Rng } from './rng';
+import type { Rng } from '../util/random';
 
 const GSM_MAX = 31;
 const GSM_PATCH_M = 700;

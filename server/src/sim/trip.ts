@@ -4,7 +4,7 @@
  */
 import type { City } from './city';
 import { driveOneSecond, routeSegments, type MotionState, type Segment } from './motion';
-import type { Rng } from './rng';
+import type { Rng } from '../util/random';
 import type { Route } from './router';
 
 const JUNCTION_STOP_CHANCE = 0.22;

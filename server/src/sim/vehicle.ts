@@ -6,7 +6,7 @@
 import type { City } from './city';
 import { localDay, onSecond, planDay, type DayPlan } from './day_plan';
 import { bearingDelta, toLatLng } from './geo';
-import { Rng, mixSeed } from './rng';
+import { Rng, mixSeed } from '../util/random';
 import { fastestRoute } from './router';
 import { FenceTracker } from './fence_tracker';
 import { ParkedAgenda } from './parked_agenda';

@@ -5,7 +5,7 @@
  */
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { BLOCK_SPACING_M, CITY_HALF_SIZE_M, type City, type RoadKind } from '../sim/city';
-import { mixSeed } from '../sim/rng';
+import { mixSeed } from '../util/random';
 import { edgeIndexFor } from '../sim/spatial_index';
 import { ensureFonts } from './fonts';
 import { paintSatelliteGround } from './satellite_texture';

@@ -1,6 +1,6 @@
 /** The dark, grainy ground of the satellite tiles, seamless across tiles (noise in world pixels). */
 import type { ImageData as CanvasImageData } from '@napi-rs/canvas';
-import { mixSeed } from '../sim/rng';
+import { mixSeed } from '../util/random';
 import { TILE_SIZE, type TileCoord } from './tile_math';
 
 const COARSE_CELL_PX = 24;
