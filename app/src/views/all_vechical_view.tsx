@@ -15,7 +15,7 @@ import {
   AllVechicalViewController,
   type FleetMarker,
 } from '../controller/all_vechical_view_controller';
-import { HomeViewController, TRAFFIC_MAP_TYPE } from '../controller/home_view_controller';
+import { HomeViewController } from '../controller/home_view_controller';
 import { useController, usePageActive, useRegion, useRx } from '../platform/state/hooks';
 import { navigator } from '../platform/state/navigator';
 import {
@@ -28,6 +28,7 @@ import {
 import { showError } from '../utils/toast';
 import { shippedIconPath } from '../utils/vechical_status';
 import { FleetCountdown } from '../widgets/fleet_countdown';
+import { TrafficButton } from '../widgets/buttons/traffic_button';
 import { MapSelectionDropdown } from '../widgets/map_selection_dropdown';
 import { MarkerPopup } from '../widgets/marker_popup';
 import './all_vechical_view.css';
@@ -84,21 +85,7 @@ export function AllVechicalView(): ReactNode {
           </IonButtons>
           <IonTitle>Vehicles</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              aria-label="Traffic"
-              aria-pressed={mapType === TRAFFIC_MAP_TYPE}
-              onClick={() => home.toggleTraffic()}
-            >
-              <img
-                className="all-vechical-traffic"
-                src={
-                  mapType === TRAFFIC_MAP_TYPE
-                    ? 'assets/icons/traffic_on.png'
-                    : 'assets/icons/traffic_off.png'
-                }
-                alt=""
-              />
-            </IonButton>
+            <TrafficButton home={home} imageClassName="all-vechical-traffic" />
             <MapSelectionDropdown home={home} />
           </IonButtons>
         </IonToolbar>

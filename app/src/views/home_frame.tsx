@@ -13,15 +13,15 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import {
   HOME_PROMO_NOTIFICATION_BUILD_ID,
   TAB_REAL_VIEW,
-  TRAFFIC_MAP_TYPE,
   type HomeViewController,
 } from '../controller/home_view_controller';
 import type { RealTimeViewController } from '../controller/real_time_view_controller';
 import { Region } from '../platform/state/region';
-import { useRx, type AsyncState } from '../platform/state/hooks';
+import type { AsyncState } from '../platform/state/hooks';
 import { navigator } from '../platform/state/navigator';
 import { END_DRAWER_MENU_ID, MyEndDrawer } from '../widgets/drawer/my_end_drawer';
 import { MyStartDrawer, START_DRAWER_MENU_ID } from '../widgets/drawer/my_start_drawer';
+import { TrafficButton } from '../widgets/buttons/traffic_button';
 import { MapSelectionDropdown } from '../widgets/map_selection_dropdown';
 import { HOME_TABS } from './home_tabs';
 import { LiveLoadingOverlay } from './live_loading_overlay';
@@ -39,7 +39,6 @@ interface HomeFrameProps {
 
 /** The home frame: app bar, the selected tab's view, the tab bar and the two drawers. */
 export function HomeFrame({ home, live, promoNotification }: HomeFrameProps): ReactNode {
-  const mapType = useRx(home.mapType);
   const tabBar = useRef<HTMLIonTabBarElement>(null);
   const selected = home.selectedTab;
   const Tab = HOME_TABS[selected]?.view;
@@ -67,21 +66,7 @@ export function HomeFrame({ home, live, promoNotification }: HomeFrameProps): Re
             <IonButtons slot="end">
               {home.showsMapControls ? (
                 <>
-                  <IonButton
-                    aria-label="Traffic"
-                    data-testid="traffic-button"
-                    onClick={() => home.toggleTraffic()}
-                  >
-                    <img
-                      className="home-bar-image"
-                      src={
-                        mapType === TRAFFIC_MAP_TYPE
-                          ? 'assets/icons/traffic_on.png'
-                          : 'assets/icons/traffic_off.png'
-                      }
-                      alt=""
-                    />
-                  </IonButton>
+                  <TrafficButton home={home} imageClassName="home-bar-image" testId="traffic-button" />
                   <MapSelectionDropdown home={home} />
                 </>
               ) : null}
