@@ -1,6 +1,6 @@
 /**
  * The map layer: the only code that talks to MapLibre. Screens speak in positions ({ lat, lng } in degrees),
- * design zoom numbers (256-pixel tiles; converted here) and map types.
+ * app zoom numbers (256-pixel tiles; converted here) and map types.
  *
  * ```tsx
  * import { MapView, FleetMarkerLayer, MapPopup, MapPolyline, MovingMarker, type MapCamera } from '../services/map';

@@ -5,7 +5,7 @@ import { fromMapLibreZoom, toMapLibreZoom } from './zoom';
 
 export interface CameraTarget {
   readonly center?: LatLng;
-  /** Design zoom (256-pixel convention). */
+  /** App zoom (256-pixel convention). */
   readonly zoom?: number;
   /** Degrees clockwise from north. */
   readonly bearing?: number;
@@ -23,7 +23,7 @@ export interface CameraAnimation {
 }
 
 /**
- * The camera of one map view, in the design's terms. After the view closes the handle is released and every
+ * The camera of one map view, in the app's terms. After the view closes the handle is released and every
  * call does nothing, so a timer that fires late cannot touch a removed map.
  */
 export class MapCamera {

@@ -21,7 +21,7 @@ const TAP_TOLERANCE_PX = 6;
 export interface MapViewProps {
   /** Initial camera; later changes are ignored (move the camera through the handle). */
   readonly center: LatLng;
-  /** Initial design zoom. */
+  /** Initial app zoom (256-pixel convention). */
   readonly zoom: number;
   readonly minZoom?: number;
   readonly maxZoom?: number;

@@ -7,8 +7,8 @@ describe('zoom conversion', () => {
     [17, 16],
     [20, 19],
     [0, -1],
-  ])('design zoom %d is MapLibre zoom %d and back', (design, maplibre) => {
-    expect(toMapLibreZoom(design)).toBeCloseTo(maplibre, 10);
-    expect(fromMapLibreZoom(toMapLibreZoom(design))).toBeCloseTo(design, 10);
+  ])('app zoom %d is MapLibre zoom %d and back', (appZoom, maplibre) => {
+    expect(toMapLibreZoom(appZoom)).toBeCloseTo(maplibre, 10);
+    expect(fromMapLibreZoom(toMapLibreZoom(appZoom))).toBeCloseTo(appZoom, 10);
   });
 });

@@ -7,8 +7,8 @@ export const ZOOM_OFFSET = 1;
 /** Highest zoom MapLibre accepts. */
 export const MAPLIBRE_MAX_ZOOM = 24;
 
-export function toMapLibreZoom(designZoom: number): number {
-  return designZoom - ZOOM_OFFSET;
+export function toMapLibreZoom(appZoom: number): number {
+  return appZoom - ZOOM_OFFSET;
 }
 
 export function fromMapLibreZoom(mapLibreZoom: number): number {
