@@ -6,7 +6,6 @@ import { build, preview, type PreviewServer } from 'vite';
  * The map layer on its own test page (bench/map/page): tiles, markers, the hidden list and pop-ups. The tile
  * hosts point at loopback ports where nothing listens; every tile request is answered by the route below.
  */
-const PAGE_PORT = 41320;
 const GOOGLE = 'http://127.0.0.1:41321';
 const TRANSIT = 'http://127.0.0.1:41322';
 const STREET = 'http://{s}.localhost:41323';
@@ -20,13 +19,18 @@ const PNG = Buffer.from(
 test.describe.configure({ mode: 'serial' });
 
 let server: PreviewServer | undefined;
+let pageUrl = '';
 
 test.beforeAll(async () => {
   await build({ configFile: CONFIG, logLevel: 'warn' });
   server = await preview({
     configFile: CONFIG,
-    preview: { host: '127.0.0.1', port: PAGE_PORT, strictPort: true },
+    preview: { host: '127.0.0.1', port: 0 },
   });
+  // Port 0: any free port, so parallel runs and other programs on this machine cannot collide with it.
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the test page server reported no address');
+  pageUrl = url;
 });
 
 test.afterAll(async () => {
@@ -51,7 +55,7 @@ async function open(page: Page, query: string, answer: (url: URL) => boolean = (
     if (answer(url)) await route.fulfill({ status: 200, contentType: 'image/png', body: PNG });
     else await route.fulfill({ status: 500, body: 'no tile' });
   });
-  await page.goto(`http://127.0.0.1:${PAGE_PORT}/?${query}`);
+  await page.goto(`${pageUrl}?${query}`);
   await page.waitForFunction(() => Reflect.get(Reflect.get(window, '__bench') ?? {}, 'ready') === true);
   return tiles;
 }
