@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type PreviewServer } from 'vite';
 
@@ -20,11 +23,15 @@ test.describe.configure({ mode: 'serial' });
 
 let server: PreviewServer | undefined;
 let pageUrl = '';
+let outDir = '';
 
 test.beforeAll(async () => {
-  await build({ configFile: CONFIG, logLevel: 'warn' });
+  // Each run builds into a folder of its own, so runs side by side never serve a half-written page.
+  outDir = mkdtempSync(path.join(tmpdir(), 'korvane-map-page-'));
+  await build({ configFile: CONFIG, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   server = await preview({
     configFile: CONFIG,
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0 },
   });
   // Port 0: any free port, so parallel runs and other programs on this machine cannot collide with it.
@@ -35,6 +42,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 interface Tiles {
