@@ -2,7 +2,7 @@
 // on localhost. Ctrl-C stops both.
 //
 // Settings (environment): KORVANE_APP_PORT (8100), KORVANE_HOST (127.0.0.1); any further arguments go to
-// the demo service (see `npm run start -w server -- --help`).
+// the demo service (its options are listed in README.md).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
