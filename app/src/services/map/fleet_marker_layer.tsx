@@ -1,7 +1,7 @@
 import type { GeoJSONSource } from 'maplibre-gl';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { AccessibleMarkerList } from './accessible_marker_list';
 import { useMapHandle } from './map_context';
+import { bindMarkerList } from './marker_list_binding';
 import { preloadIcons } from './marker_images';
 import { ICON_CENTER_ABOVE, LABEL_TEXT_BOTTOM_ABOVE } from './marker_geometry';
 import { LABEL_FONT_SIZE, LABEL_FONT_STACK, labelFontReady } from './label_image';
@@ -38,9 +38,6 @@ export interface FleetMarkerLayerProps {
 }
 
 const LABEL_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
-
-/** How long the camera must rest before the hidden list follows it. */
-const LIST_SETTLE_MS = 120;
 
 /** The fleet's vehicles as one symbol layer of icons and one of labels, plus the hidden accessible list. */
 export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
@@ -107,33 +104,15 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
         'icon-translate-anchor': 'viewport',
       },
     });
-    const list = new AccessibleMarkerList(
-      map.getContainer().parentElement ?? map.getContainer(),
-      props.listName ?? 'Vehicles on the map',
-      (key) => tap.current?.(key),
-    );
-    // The list follows the camera once it rests (updating it on every frame of a pan would cost frames), and
-    // follows new markers in a task of its own, so that a re-marking hands its data to the map at once.
-    let listTimer: ReturnType<typeof setTimeout> | undefined;
-    const scheduleList = (delayMs: number): void => {
-      clearTimeout(listTimer);
-      listTimer = setTimeout(() => list.update(markersInView(map, markersRef.current)), delayMs);
-    };
-    const refreshList = (): void => scheduleList(LIST_SETTLE_MS);
-    scheduleListRef.current = scheduleList;
-    map.on('moveend', refreshList);
-    const removeTap = handle.addTapTarget({
+    const binding = bindMarkerList(handle, {
       layerIds: [labelLayer, iconLayer],
-      onFeatureTap(feature) {
-        const key: unknown = feature.properties?.key;
-        if (typeof key === 'string') tap.current?.(key);
-      },
+      listName: props.listName ?? 'Vehicles on the map',
+      inView: () => markersInView(map, markersRef.current),
+      onTap: (key) => tap.current?.(key),
     });
+    scheduleListRef.current = binding.schedule;
     return () => {
-      clearTimeout(listTimer);
-      removeTap();
-      map.off('moveend', refreshList);
-      list.destroy();
+      binding.detach();
       scheduleListRef.current = undefined;
       if (map.getLayer(labelLayer)) map.removeLayer(labelLayer);
       if (map.getLayer(iconLayer)) map.removeLayer(iconLayer);

@@ -1,9 +1,9 @@
 import type { GeoJSONSource } from 'maplibre-gl';
 import type { FeatureCollection, Point } from 'geojson';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { AccessibleMarkerList } from './accessible_marker_list';
 import { placedInView } from './fleet_marker_data';
 import { useMapHandle } from './map_context';
+import { bindMarkerList } from './marker_list_binding';
 import { ICON_SIZE, iconImageId, preloadIcons } from './marker_images';
 import type { LatLng } from './types';
 
@@ -34,7 +34,6 @@ export interface IconMarkerLayerProps {
 }
 
 const DEFAULT_SIZE = 35;
-const LIST_SETTLE_MS = 120;
 
 function toGeoJson(markers: readonly IconMarker[]): FeatureCollection<Point> {
   return {
@@ -89,31 +88,15 @@ export function IconMarkerLayer(props: IconMarkerLayerProps): ReactNode {
         'icon-ignore-placement': true,
       },
     });
-    const list = new AccessibleMarkerList(
-      map.getContainer().parentElement ?? map.getContainer(),
-      listName,
-      (key) => tap.current?.(key),
-    );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const schedule = (delayMs: number): void => {
-      clearTimeout(timer);
-      timer = setTimeout(() => list.update(placedInView(map, markersRef.current, (m) => m.label)), delayMs);
-    };
-    scheduleRef.current = schedule;
-    const onMoveEnd = (): void => schedule(LIST_SETTLE_MS);
-    map.on('moveend', onMoveEnd);
-    const removeTap = handle.addTapTarget({
+    const binding = bindMarkerList(handle, {
       layerIds: [id],
-      onFeatureTap(feature) {
-        const key: unknown = feature.properties?.key;
-        if (typeof key === 'string') tap.current?.(key);
-      },
+      listName,
+      inView: () => placedInView(map, markersRef.current, (m) => m.label),
+      onTap: (key) => tap.current?.(key),
     });
+    scheduleRef.current = binding.schedule;
     return () => {
-      clearTimeout(timer);
-      removeTap();
-      map.off('moveend', onMoveEnd);
-      list.destroy();
+      binding.detach();
       scheduleRef.current = undefined;
       if (map.getLayer(id)) map.removeLayer(id);
       if (map.getSource(id)) map.removeSource(id);

@@ -1,0 +1,58 @@
+import { AccessibleMarkerList, type AccessibleMarker } from './accessible_marker_list';
+import type { MapHandle } from './map_context';
+
+/** How long the camera must rest before the hidden list follows it. */
+const LIST_SETTLE_MS = 120;
+
+export interface MarkerListOptions {
+  /** The symbol layers whose features answer taps with their "key" property. */
+  readonly layerIds: readonly string[];
+  /** Name of the hidden list for assistive technology. */
+  readonly listName: string;
+  /** The markers in view now, as the hidden list names them. */
+  readonly inView: () => readonly AccessibleMarker[];
+  readonly onTap: (key: string) => void;
+}
+
+export interface MarkerListBinding {
+  /** Refreshes the hidden list after `delayMs` (0: in a task of its own, right after new markers). */
+  schedule(delayMs: number): void;
+  detach(): void;
+}
+
+/**
+ * Ties a marker layer to its hidden accessible list and to taps on the map. The list follows the camera once
+ * it rests (updating it on every frame of a pan would cost frames), and follows new markers in a task of its
+ * own, so that a re-marking hands its data to the map at once.
+ */
+export function bindMarkerList(handle: MapHandle, options: MarkerListOptions): MarkerListBinding {
+  const { map } = handle;
+  const list = new AccessibleMarkerList(
+    map.getContainer().parentElement ?? map.getContainer(),
+    options.listName,
+    options.onTap,
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const schedule = (delayMs: number): void => {
+    clearTimeout(timer);
+    timer = setTimeout(() => list.update(options.inView()), delayMs);
+  };
+  const onMoveEnd = (): void => schedule(LIST_SETTLE_MS);
+  map.on('moveend', onMoveEnd);
+  const removeTap = handle.addTapTarget({
+    layerIds: [...options.layerIds],
+    onFeatureTap(feature) {
+      const key: unknown = feature.properties?.key;
+      if (typeof key === 'string') options.onTap(key);
+    },
+  });
+  return {
+    schedule,
+    detach() {
+      clearTimeout(timer);
+      removeTap();
+      map.off('moveend', onMoveEnd);
+      list.destroy();
+    },
+  };
+}
