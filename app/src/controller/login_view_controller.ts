@@ -2,6 +2,7 @@ import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
 import { audioPlayer } from '../platform/audio_player';
 import { Apis } from '../services/apis';
+import { sessionExpiry } from '../services/session_expiry';
 import { AppFunction } from '../utils/app_functions';
 import { InternetConnection } from '../utils/connection_check';
 import { PrefKeys, Prefs } from '../utils/prefs';
@@ -54,12 +55,14 @@ export class LoginViewController extends Controller {
     this.showPassword.value = !this.showPassword.value;
   }
 
-  /** The check box: remembers the typed credentials, or stores empty ones. Writes are not awaited. */
-  toggleRememberMe(userName: string, password: string): void {
+  /**
+   * The check box. Ticking it stores nothing yet: the pair is kept only once a login with it succeeds.
+   * Unticking it forgets the stored pair at once.
+   */
+  async toggleRememberMe(): Promise<void> {
     const remember = !this.rememberMe.value;
     this.rememberMe.value = remember;
-    void Prefs.setString(PrefKeys.userName, remember ? userName : '');
-    void Prefs.setString(PrefKeys.userPass, remember ? password : '');
+    if (!remember) await forgetCredentials();
   }
 
   /**
@@ -101,9 +104,12 @@ export class LoginViewController extends Controller {
     if (status !== LOGIN_OK || typeof body !== 'string' || body === 'failed') return this.failed();
 
     this.isLoggingIn.value = false;
-    void Prefs.setString(PrefKeys.loginSession, body);
-    void Prefs.setString(PrefKeys.userId, userName);
-    void Prefs.setBool(PrefKeys.remCre, this.rememberMe.value);
+    sessionExpiry.renew();
+    await Promise.all([
+      Prefs.setString(PrefKeys.loginSession, body),
+      Prefs.setString(PrefKeys.userId, userName),
+      this.rememberMe.value ? rememberCredentials(userName, password) : forgetCredentials(),
+    ]);
 
     let fleetSize: number;
     try {
@@ -126,6 +132,23 @@ export class LoginViewController extends Controller {
     showToast('Login Failed', 'bottom', undefined, 'red');
     return 'failed';
   }
+}
+
+/** The credentials that just worked, for the fields of the next login screen. */
+async function rememberCredentials(userName: string, password: string): Promise<void> {
+  await Promise.all([
+    Prefs.setString(PrefKeys.userName, userName),
+    Prefs.setString(PrefKeys.userPass, password),
+    Prefs.setBool(PrefKeys.remCre, true),
+  ]);
+}
+
+async function forgetCredentials(): Promise<void> {
+  await Promise.all([
+    Prefs.setString(PrefKeys.userName, ''),
+    Prefs.setString(PrefKeys.userPass, ''),
+    Prefs.setBool(PrefKeys.remCre, false),
+  ]);
 }
 
 /** The server's own sentence of a refused login; a refusal without one still says that it failed. */
