@@ -11,10 +11,7 @@ export interface HomeTab {
 // Each tab's code (maps, charts, date pickers) loads when the tab is first shown.
 const wait = <CarDriftProgressIndicator />;
 const realView = lazyView(() => import('./home_sub_views/real_time_view').then((m) => m.RealTimeView), wait);
-const dashboard = lazyView(
-  () => import('./home_sub_views/dashboard_view').then((m) => m.DashboardView),
-  wait,
-);
+const dashboard = lazyView(() => import('./home_sub_views/dashboard_view').then((m) => m.DashboardView), wait);
 const vehicles = lazyView(() => import('./home_sub_views/vechicals_view').then((m) => m.VechicalsView), wait);
 const history = lazyView(() => import('./home_sub_views/history_view').then((m) => m.HistoryView), wait);
 const report = lazyView(() => import('./home_sub_views/report_view').then((m) => m.ReportView), wait);
