@@ -5,6 +5,7 @@ import { firebaseMessagingBackgroundHandler, NotificationService } from './servi
 import { AppFunction } from './utils/app_functions';
 import { MyApp } from './views/my_app';
 import { preloadHomeScreen } from './views/screens';
+import { log } from './platform/log';
 
 /**
  * Start-up. The HTTP client policy needs no step of its own: every request goes through the platform
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
   // The home screen and its map load in the background while the loading or login screen shows.
   preloadHomeScreen().catch((error: unknown) => {
     // Not fatal: the home screen fetches its code again when it is opened.
-    console.warn('home screen preload failed:', error instanceof Error ? error.message : error);
+    log.warn('home screen preload failed:', error instanceof Error ? error.message : error);
   });
 
   await NotificationService.initializeFirebase();
@@ -29,5 +30,5 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('start-up failed:', error instanceof Error ? error.message : error);
+  log.error('start-up failed:', error instanceof Error ? error.message : error);
 });

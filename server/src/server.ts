@@ -61,6 +61,11 @@ function harden(
     return sendJson(reply, 500, { Error: 'Internal error.' });
   });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, { Error: 'Not found.' }));
+  // No answer may stay in a cache: the login's address carries the password and its answer is the session.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('cache-control', 'no-store');
+    return payload;
+  });
   if (logLine !== undefined && logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       logLine(

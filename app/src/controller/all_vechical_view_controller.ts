@@ -3,6 +3,7 @@ import type { VechicalModel } from '../models/vechical_model';
 import { AppFunction } from '../utils/app_functions';
 import { regexToGetStringFromKey, vechicalPointToLatLng, type LatLng } from '../utils/vechical_status';
 import { markFleet, type FleetMarker, type IconStatus } from './fleet_markers';
+import { log } from '../platform/log';
 
 export { FLEET_MARKER_SIZE, type FleetMarker } from './fleet_markers';
 
@@ -68,7 +69,7 @@ export class AllVechicalViewController extends Controller {
         () => this.update([ALL_VECHICAL_BUILDER_ID]),
         // A failed tick leaves the markers as they were; the next tick tries again.
         (error: unknown) =>
-          console.warn('fleet re-marking failed:', error instanceof Error ? error.message : error),
+          log.warn('fleet re-marking failed:', error instanceof Error ? error.message : error),
       );
     }, FLEET_REMARK_INTERVAL_MS);
   }

@@ -8,6 +8,7 @@ import { InternetConnection } from '../utils/connection_check';
 import { PrefKeys, Prefs } from '../utils/prefs';
 import { showError, showToast } from '../utils/toast';
 import { isJsonObject } from '../utils/reader';
+import { log } from '../platform/log';
 
 /** The sound of a vehicle starting, played on a login and on picking a moving vehicle. */
 export const START_SOUND = 'audio/start.mp3';
@@ -92,7 +93,7 @@ export class LoginViewController extends Controller {
       answer = await Apis.instance.login(userName, password);
     } catch (error) {
       // The time-out and transport failures end the attempt like any other failed login.
-      console.warn('login failed:', error instanceof Error ? error.name : 'unknown error');
+      log.warn('login failed:', error instanceof Error ? error.name : 'unknown error');
       return this.failed();
     }
     const [body, status] = answer;

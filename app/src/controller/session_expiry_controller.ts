@@ -1,6 +1,7 @@
 import { SESSION_EXPIRED_MESSAGE, sessionExpiry } from '../services/session_expiry';
 import { PrefKeys, Prefs } from '../utils/prefs';
 import { showToast } from '../utils/toast';
+import { log } from '../platform/log';
 
 /** How long the expiry message stays up over the login screen. */
 const EXPIRY_TOAST_MS = 4000;
@@ -14,7 +15,7 @@ export function onSessionExpired(toLogin: (userName: string) => void): () => voi
   return sessionExpiry.subscribe(() => {
     void endExpiredSession().then(toLogin, (error: unknown) => {
       // The settings store failed: the login screen still comes, without the name.
-      console.warn('expired session not cleared:', error instanceof Error ? error.message : error);
+      log.warn('expired session not cleared:', error instanceof Error ? error.message : error);
       toLogin('');
     });
   });

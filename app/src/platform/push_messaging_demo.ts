@@ -1,5 +1,6 @@
 import { isJsonObject } from '../utils/reader';
 import type { BackgroundHandler, PushListener, PushMessage, PushMessaging } from './push_messaging';
+import { log } from './log';
 
 export interface DemoPushOptions {
   /** Makes the event stream; tests pass a fake. */
@@ -24,7 +25,7 @@ export function demoPushMessaging(baseUrl: string, options: DemoPushOptions = {}
   const deliver = (message: PushMessage): void => {
     if (isBackground() && background) {
       background(message).catch((error: unknown) => {
-        console.warn('background message handler failed:', error instanceof Error ? error.message : error);
+        log.warn('background message handler failed:', error instanceof Error ? error.message : error);
       });
       return;
     }
@@ -41,7 +42,7 @@ export function demoPushMessaging(baseUrl: string, options: DemoPushOptions = {}
         stream.onmessage = (event: MessageEvent<unknown>) => {
           const message = typeof event.data === 'string' ? parse(event.data) : undefined;
           if (message) deliver(message);
-          else console.warn('push stream: an event that is not a message was skipped');
+          else log.warn('push stream: an event that is not a message was skipped');
         };
         // EventSource reconnects by itself after an error; nothing to do but let it.
         streams.set(topic, stream);

@@ -1,6 +1,7 @@
 import { initializeDefaultApp, type DefaultApp } from '../platform/firebase_app';
 import type { PushMessage } from '../platform/push_messaging';
 import { Controller } from '../platform/state/controller';
+import { log } from '../platform/log';
 
 /**
  * The push service. Start-up initialises the default app through it; the home screen's set-up of
@@ -21,5 +22,5 @@ export class NotificationService extends Controller {
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await NotificationService.initializeFirebase();
   const audio = message.data.audio ?? null;
-  console.log(`Handling a background message: ${String(audio)}`);
+  log.debug(`Handling a background message: ${String(audio)}`);
 }

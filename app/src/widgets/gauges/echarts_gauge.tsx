@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { readingUpdate, type GaugeOption } from './gauge_options';
+import { log } from '../../platform/log';
 
 type EChartsModule = typeof import('./echarts_gauge_core');
 type ChartInstance = ReturnType<EChartsModule['echarts']['init']>;
@@ -62,7 +63,7 @@ export function EChartsGauge({
       },
       (error: unknown) => {
         // The face stays blank; the same readings are shown as text in the panel below it.
-        console.warn('gauge library failed to load:', error instanceof Error ? error.message : error);
+        log.warn('gauge library failed to load:', error instanceof Error ? error.message : error);
       },
     );
     return () => {
