@@ -80,18 +80,18 @@ const TRIP_CATEGORY = 'dd MMM HH:mm';
 
 /**
  * The KM chart's bars: the odometer difference of each row (trip or day), rounded to whole km. A row
- * without both readings gets no bar and says so in its label. Throws `ReportTextError` as the day-wise
- * combination does.
+ * without both readings gets no bar and says so in its label; so does one whose end lies before its start
+ * (a day none of whose trips had an end reading keeps an end of 0). Throws `ReportTextError` as the
+ * day-wise combination does.
  */
 export function kmBars(report: TripDetailModel, preset: number): KmBar[] {
   const dayWise = isDayWise(preset);
   return combineTripsDayWise(report, preset).map((row) => {
     const when = row.startAt.format(dayWise ? DAY_LABEL : TRIP_LABEL);
     const category = row.startAt.format(dayWise ? DAY_CATEGORY : TRIP_CATEGORY);
-    if (row.startKm === null || row.endKm === null) {
-      return { category, value: 0, label: `${NO_VALUE} KM on ${when}` };
-    }
-    const value = roundHalfAwayFromZero(row.endKm - row.startKm);
+    const difference = row.startKm === null || row.endKm === null ? -1 : row.endKm - row.startKm;
+    if (difference < 0) return { category, value: 0, label: `${NO_VALUE} KM on ${when}` };
+    const value = roundHalfAwayFromZero(difference);
     return { category, value, label: `${formatDouble(value)} KM on ${when}` };
   });
 }
