@@ -17,18 +17,21 @@ import { PRESET_THIS_WEEK } from './trips_day_wise';
 
 const FMT = 'yyyy-MM-dd HH:mm:ss';
 
+/** Fakes of the outside world, and the controller's view of them (with the overrides in place). */
 function fakeServices(overrides: Partial<ReportServices> = {}) {
-  const services = {
+  const mocks = {
     getTripDetailData: vi.fn(
-      async () => ({ Summery: [summeryMap()], TripsDetail: [tripsDetailMap()] }) as unknown,
+      async (_cmpId: number, _vehicleId: string, _from: Date, _to: Date): Promise<unknown> => ({
+        Summery: [summeryMap()],
+        TripsDetail: [tripsDetailMap()],
+      }),
     ),
-    now: () => DateTime.local(2024, 3, 5, 10, 15),
     writePdf: vi.fn(async (_spec: ReportPdfSpec) => new Uint8Array([37, 80, 68, 70])),
     saveAndLaunchFile: vi.fn(async (_bytes: Uint8Array) => undefined),
     saveFile: vi.fn(async (_name: string, _bytes: Uint8Array, _mime: string) => undefined),
-    ...overrides,
   };
-  return services;
+  const services: ReportServices = { ...mocks, now: () => DateTime.local(2024, 3, 5, 10, 15), ...overrides };
+  return { ...mocks, services };
 }
 
 const vechical = (): VechicalModel => VechicalModel.fromMap(vehicleMap());
@@ -50,7 +53,7 @@ describe('presets', () => {
   });
 
   it('start from today 00:00 to the moment the controller is made; a preset hides the report first', () => {
-    const ctrl = new ReportViewController(fakeServices());
+    const ctrl = new ReportViewController(fakeServices().services);
     expect([ctrl.fromDate.value.format(FMT), ctrl.toDate.value.format(FMT)]).toEqual([
       '2024-03-05 00:00:00',
       '2024-03-05 10:15:00',
@@ -69,18 +72,13 @@ describe('presets', () => {
 describe('loadReport', () => {
   it('asks for the vehicle and the current dates and keeps the answer', async () => {
     const services = fakeServices();
-    const ctrl = new ReportViewController(services);
+    const ctrl = new ReportViewController(services.services);
     const answer = await ctrl.loadReport(vechical());
     expect(answer.kind).toBe('ready');
     expect(ctrl.tripDetailModel?.tripsDetail).toHaveLength(1);
-    const [cmpId, vehicleId, from, to] = services.getTripDetailData.mock.calls[0] as unknown as [
-      number,
-      string,
-      Date,
-      Date,
-    ];
+    const [cmpId, vehicleId, from, to] = services.getTripDetailData.mock.calls[0] ?? [];
     expect([cmpId, vehicleId]).toEqual([vechical().cmpId, vechical().vehicleId]);
-    expect([from.getHours(), to.getHours(), to.getMinutes()]).toEqual([0, 10, 15]);
+    expect([from?.getHours(), to?.getHours(), to?.getMinutes()]).toEqual([0, 10, 15]);
   });
 
   it.each([
@@ -90,7 +88,7 @@ describe('loadReport', () => {
     [{ Summery: [], TripsDetail: [] }, 'empty'],
   ])('an answer %j is %s', async (body, kind) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const ctrl = new ReportViewController(fakeServices({ getTripDetailData: async () => body }));
+    const ctrl = new ReportViewController(fakeServices({ getTripDetailData: async () => body }).services);
     expect((await ctrl.loadReport(vechical())).kind).toBe(kind);
   });
 });
@@ -98,14 +96,14 @@ describe('loadReport', () => {
 describe('downloads', () => {
   it('without a report says "Error Generating Report" and writes nothing', async () => {
     const services = fakeServices();
-    await new ReportViewController(services).download('trip-pdf', 0);
+    await new ReportViewController(services.services).download('trip-pdf', 0);
     expect(toasts.value?.text).toBe(ERROR_GENERATING_REPORT);
     expect(services.writePdf).not.toHaveBeenCalled();
   });
 
   it('the day-wise PDF has one row per day and the period chosen at the moment of writing', async () => {
     const services = fakeServices();
-    const ctrl = new ReportViewController(services);
+    const ctrl = new ReportViewController(services.services);
     ctrl.tripDetailModel = report([
       trip(),
       trip({ start_at: '2024-03-05 12:00:00' }),
@@ -121,7 +119,7 @@ describe('downloads', () => {
 
   it('the CSV has the same rows and is written as report.csv', async () => {
     const services = fakeServices();
-    const ctrl = new ReportViewController(services);
+    const ctrl = new ReportViewController(services.services);
     ctrl.tripDetailModel = report([trip({ start_loc: 'Block 5, "Old" Town' })]);
     await ctrl.download('trip-csv', 0);
     const [name, bytes, mime] = services.saveFile.mock.calls[0] ?? [];
@@ -153,7 +151,7 @@ describe('downloads', () => {
     ],
   ])('%s is told to the user', async (_name, model, overrides, text) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const ctrl = new ReportViewController(fakeServices(overrides));
+    const ctrl = new ReportViewController(fakeServices(overrides).services);
     ctrl.tripDetailModel = model();
     await ctrl.download('day-pdf', PRESET_THIS_WEEK);
     expect(toasts.value?.text).toBe(text);
