@@ -65,14 +65,20 @@ describe('markings', () => {
       label: 'A-1',
       color: '#4CAF50',
       state: 'moving',
+      overSpeed: false,
     });
-    // Offline on the map keeps its status colour; a heading that is not a number draws upright.
-    expect(ctrl.markers[1]).toMatchObject({ iconPath: 'assets/icons/car/offline.png', color: '#9E9E9E' });
+    // Offline on the map keeps its status colour, and over speed is moving with its cue; a heading that is
+    // not a number draws upright.
+    expect(ctrl.markers[1]).toMatchObject({
+      iconPath: 'assets/icons/car/moving.png',
+      color: '#4CAF50',
+      overSpeed: true,
+    });
     expect(ctrl.markers[2]).toMatchObject({ iconPath: 'assets/icons/car/parked.png', heading: 0 });
     expect(ctrl.markers[3]).toMatchObject({ iconPath: 'assets/icons/truck/idle.png', color: '#2196F3' });
     await ctrl.markOffline();
     expect(ctrl.markers.map((m) => m.iconPath)).toEqual([
-      'assets/icons/car/offline.png',
+      'assets/icons/car/moving.png',
       'assets/icons/truck/idle.png',
     ]);
     await ctrl.markExpired();

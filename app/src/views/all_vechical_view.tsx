@@ -59,6 +59,7 @@ function toMapMarker(marker: FleetMarker): MapFleetMarker {
     label: marker.label,
     color: marker.color,
     state: marker.state,
+    overSpeed: marker.overSpeed,
   };
 }
 

@@ -2,7 +2,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { FeatureCollection, Point } from 'geojson';
 import type { AccessibleMarker } from './accessible_marker_list';
 import type { FleetMarker } from './fleet_marker_layer';
-import { iconImageId, labelImageId } from './marker_images';
+import { iconImageId, labelImageId, ringedIconImageId } from './marker_images';
 import { MARKER_HEIGHT } from './marker_geometry';
 
 export interface MarkerProperties {
@@ -28,7 +28,7 @@ export function markersToGeoJson(
       geometry: { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
       properties: {
         key: m.key,
-        icon: iconImageId(m.iconPath),
+        icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
         label: labelImageId(m.color),
         text: m.label,
         heading: Number.isFinite(m.heading) ? m.heading : 0,

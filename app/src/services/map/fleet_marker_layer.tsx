@@ -23,6 +23,8 @@ export interface FleetMarker {
   readonly color: string;
   /** State word announced with the label in the hidden list ("moving", "parked", ...). */
   readonly state: string;
+  /** Rings the icon in red: the vehicle is above its speed limit. */
+  readonly overSpeed?: boolean;
 }
 
 export interface FleetMarkerLayerProps {
