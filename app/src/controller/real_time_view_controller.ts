@@ -171,6 +171,8 @@ export class RealTimeViewController extends Controller {
     this.track(vehicle);
     const token = this.gate.begin(this.nowMs());
     if (token === undefined) return;
+    // A poll given up for taking too long counts as failed.
+    this.publishConnection();
     const poll = ++this.pollCounter;
     const session = this.currentSession;
     const current = (): boolean =>

@@ -254,6 +254,7 @@ describe('polls never pile up', () => {
     vi.advanceTimersByTime(60_000);
     expect(polls.length).toBeLessThanOrEqual(6);
     expect(polls.length).toBeGreaterThanOrEqual(5);
+    expect(ctrl.connection.value.lost).toBe(true);
   });
 
   it('reports the data age, and "lost" after two polls in a row brought nothing', async () => {
