@@ -88,10 +88,20 @@ describe('markings', () => {
   it('keeps the lists of the last marking when a fetch fails', async () => {
     let fail = false;
     const ctrl = controllerWith(() => (fail ? Promise.reject(new Error('down')) : Promise.resolve(fleet)));
+    ctrl.now = () => 5000;
     await ctrl.markParkingMovingIdle();
+    expect(ctrl.loadError).toBeUndefined();
     fail = true;
+    ctrl.now = () => 9000;
     await expect(ctrl.markExpired()).rejects.toThrow('down');
     expect(keys(ctrl)).toEqual(['1', '2', '3', '7']);
+    // The failure is kept for the screen to show, with the age of the markers still drawn.
+    expect(ctrl.loadError).toBeInstanceOf(Error);
+    expect(ctrl.markedAt).toBe(5000);
+    fail = false;
+    await ctrl.markAndRedraw(() => ctrl.markParkingMovingIdle());
+    expect(ctrl.loadError).toBeUndefined();
+    expect(ctrl.markedAt).toBe(9000);
   });
 
   it('lets the marking started last win when an older one answers after it', async () => {
@@ -172,16 +182,18 @@ describe('periodic re-marking', () => {
     expect(fetches).not.toHaveBeenCalled();
   });
 
-  it('a failed tick asks for no redraw and the next tick tries again', async () => {
+  it('a failed tick redraws to show the failure over the old markers, and the next tick tries again', async () => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fetches = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(fleet);
     const ctrl = controllerWith(fetches);
     ctrl.repeatVechicalMark();
     await vi.advanceTimersByTimeAsync(FLEET_REMARK_INTERVAL_MS);
-    expect(ctrl.generation(ALL_VECHICAL_BUILDER_ID)).toBe(0);
-    await vi.advanceTimersByTimeAsync(FLEET_REMARK_INTERVAL_MS);
     expect(ctrl.generation(ALL_VECHICAL_BUILDER_ID)).toBe(1);
+    expect(ctrl.loadError).toBeInstanceOf(Error);
+    expect(ctrl.markers).toEqual([]);
+    await vi.advanceTimersByTimeAsync(FLEET_REMARK_INTERVAL_MS);
+    expect(ctrl.generation(ALL_VECHICAL_BUILDER_ID)).toBe(2);
+    expect(ctrl.loadError).toBeUndefined();
     ctrl.onClose();
     expect(ctrl.isRepeating).toBe(false);
   });

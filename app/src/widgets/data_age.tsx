@@ -18,7 +18,9 @@ export function ageText(sinceMs: number, nowMs: number): string {
 /** The whole line: the age alone while data comes in, or that the connection is lost and since when. */
 export function dataAgeText(sinceMs: number | undefined, lost: boolean, nowMs: number): string {
   if (!lost) return sinceMs === undefined ? '' : ageText(sinceMs, nowMs);
-  return sinceMs === undefined ? 'connection lost' : `connection lost, last update ${ageText(sinceMs, nowMs)}`;
+  return sinceMs === undefined
+    ? 'connection lost'
+    : `connection lost, last update ${ageText(sinceMs, nowMs)}`;
 }
 
 /** Re-renders its caller once a second (and only it), for texts that follow the clock. */
