@@ -68,7 +68,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     await use(page);
     mkdirSync(SCREENSHOTS, { recursive: true });
-    const name = testInfo.titlePath.slice(1).join(' - ').replace(/[^\w.-]+/g, '_');
+    const name = testInfo.titlePath
+      .slice(1)
+      .join(' - ')
+      .replace(/[^\w.-]+/g, '_');
     await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) }).catch(() => undefined);
     const uncaught = problems.filter((problem) => problem.startsWith('page error'));
     expect(uncaught, 'uncaught page errors').toEqual([]);
