@@ -485,12 +485,13 @@ test.describe('fleet fetch failures', () => {
   test('an unreachable server: the dashboard keeps its last figures marked as old, and recovers', async ({
     app,
     admin,
+    watch,
   }) => {
     await mixFleet(admin);
     const fleet = await openDashboard(app);
     await expect(app.getByTestId('fleet-total')).toHaveText(String(fleet.length));
-    const fleetUrl = (url: URL): boolean => url.href.includes(FLEET_PATH);
-    await app.route(fleetUrl, (route) => route.abort('connectionrefused'));
+    const fleetUrl = /\/live\/status\?a=1/;
+    await watch.abortRoute(app, fleetUrl);
     await app.getByText('Vehicles', { exact: true }).last().click();
     await expect(app.getByTestId('fleet-load-problem')).toContainText('could not be reached');
     await app.getByText('Dashboard', { exact: true }).last().click();

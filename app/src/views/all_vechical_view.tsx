@@ -176,7 +176,7 @@ function FleetMapBody(props: {
         onTap={() => setOpenKey(undefined)}
         style={{ position: 'absolute', inset: 0 }}
       >
-        <FleetMarkerLayer markers={mapMarkers} onMarkerTap={onMarkerTap} />
+        <FleetMarkerLayer markers={mapMarkers} onMarkerTap={onMarkerTap} cluster />
         {openVechical && openPosition && (
           <MapPopup key={openKey} position={openPosition} className="fleet-marker-popup">
             <MarkerPopup vechical={openVechical} home={home} />
