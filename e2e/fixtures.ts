@@ -67,7 +67,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await watch.attach(page);
     await use(page);
     mkdirSync(SCREENSHOTS, { recursive: true });
-    const name = testInfo.titlePath.slice(1).join(' - ').replace(/[^\w.-]+/g, '_');
+    const name = testInfo.titlePath
+      .slice(1)
+      .join(' - ')
+      .replace(/[^\w.-]+/g, '_');
     await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) }).catch(() => undefined);
     expect(watch.unexpected(), 'page errors, failures and violations the test did not declare').toEqual([]);
   },
