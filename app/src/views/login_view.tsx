@@ -132,7 +132,8 @@ export function LoginView({ userName: lastUserName = '' }: LoginViewProps = {}):
             />
           </div>
           <div className="login-button-row">
-            <MyElevatedLargeButton minWidth="80%" onPress={onLogin} />
+            {/* A submit button: Enter or the keyboard's Go submits the form just as a press does. */}
+            <MyElevatedLargeButton minWidth="80%" submit />
           </div>
         </form>
       </IonContent>
