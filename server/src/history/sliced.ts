@@ -6,7 +6,7 @@ import { writeJson, type JsonObject } from '../util/json';
 import type { PagedPositionRow, PositionQueries, PositionRow } from './trips';
 
 /** Rows read, or records written, between two turns of the event loop. */
-export const SLICE = 2_000;
+export const SLICE = 500;
 
 export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
