@@ -34,17 +34,22 @@ export async function readWindow(
   }
 }
 
-/** A JSON array of the records, written a slice at a time. */
-export async function jsonArrayText(records: Iterable<JsonObject>): Promise<string> {
-  const parts: string[] = [];
-  let inSlice = 0;
+/**
+ * A JSON array of the records as a stream of text slices: the answer is never held whole, and the event
+ * loop turns between two slices.
+ */
+export async function* jsonArraySlices(records: Iterable<JsonObject>): AsyncGenerator<string> {
+  let slice: string[] = [];
+  let first = true;
+  yield '[';
   for (const record of records) {
-    parts.push(writeJson(record));
-    inSlice += 1;
-    if (inSlice === SLICE) {
-      inSlice = 0;
-      await nextTurn();
-    }
+    slice.push(writeJson(record));
+    if (slice.length < SLICE) continue;
+    yield (first ? '' : ',') + slice.join(',');
+    first = false;
+    slice = [];
+    await nextTurn();
   }
-  return `[${parts.join(',')}]`;
+  if (slice.length > 0) yield (first ? '' : ',') + slice.join(',');
+  yield ']';
 }
