@@ -34,6 +34,13 @@ test.describe('report tab', () => {
     const week = await showPeriod(app, 'This Week');
     expect(week.from).toBe(`${localDay(7)} 00:00:00`);
 
+    // Leaving the tab keeps the dates; coming back starts on "Today" and shows the report for them at once.
+    await app.locator('ion-tab-button', { hasText: 'Dashboard' }).click();
+    const back = app.waitForResponse(isTripReport);
+    await app.locator('ion-tab-button', { hasText: 'Report' }).click();
+    expect((await readTripAnswer(await back)).from).toBe(`${localDay(7)} 00:00:00`);
+    await expect(app.getByRole('radio', { name: 'Today' })).toHaveAttribute('aria-checked', 'true');
+
     await app.getByRole('radio', { name: 'Today' }).click();
     const today = await showPeriod(app, 'Today');
     expect([today.from, today.to]).toEqual([`${localDay()} 00:00:00`, `${localDay()} 23:59:00`]);
