@@ -37,6 +37,17 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
+/** The fleet request's status and, for a 200, its body. */
+export interface FleetAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** Whether a 200 body is the tracking server's refusal of the session. */
+export function isSessionRefused(body: string): boolean {
+  return SESSION_REFUSED_MARKERS.some((marker) => body.includes(marker));
+}
+
 export interface ApisOptions {
   readonly trackingBaseUrl: string;
   readonly auxiliaryBaseUrl: string;
@@ -103,12 +114,21 @@ export class Apis {
   }
 
   async getAllVechicalsTracker(sessionId: string): Promise<string> {
+    const answer = await this.getAllVechicalsAnswer(sessionId);
+    if (answer.status !== 200) return FAILED;
+    return isSessionRefused(answer.body) ? FAILED : answer.body;
+  }
+
+  /**
+   * The fleet answer as it came: the status, and the body of a 200 (a session-refused text included), so that
+   * a server failure can be told from an account without vehicles.
+   */
+  async getAllVechicalsAnswer(sessionId: string): Promise<FleetAnswer> {
     const response = await this.send({
       url: `${this.trackingBaseUrl}/live/status?a=1&t=${percentEncode(sessionId)}`,
     });
-    if (response.status !== 200) return discard(response, FAILED);
-    const body = await readText(response);
-    return SESSION_REFUSED_MARKERS.some((marker) => body.includes(marker)) ? FAILED : body;
+    if (response.status !== 200) return discard(response, { status: response.status, body: FAILED });
+    return { status: response.status, body: await readText(response) };
   }
 
   async getSingleTracker(clusterId: string, procId: number | null, deviceNo: number | null): Promise<string> {
