@@ -36,7 +36,11 @@ test.describe('start-up', () => {
     await expect(app.getByTestId('vechical-row').first()).toContainText(newest.vrn);
   });
 
-  test('without the service: Connection Error, Retry and Logout and reset', async ({ app, context, watch }) => {
+  test('without the service: Connection Error, Retry and Logout and reset', async ({
+    app,
+    context,
+    watch,
+  }) => {
     await login(app);
     await watch.abortRoute(context, `**${TRACKING_PATH}**`);
     await app.reload();
