@@ -2,8 +2,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 
 const ASSETS_DIR = '_app';
 const HASH_LENGTH = 8;
@@ -50,9 +51,13 @@ const SIDE_EFFECT_FREE_PACKAGES =
 const INITIAL_PART_MAX_BYTES = 450_000;
 const INITIAL_GROUPS = [{ name: 'initial', tags: ['$initial' as const], maxSize: INITIAL_PART_MAX_BYTES }];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
-  plugins: [react(), prebuiltModule('maplibre-gl', 'maplibre-gl/dist/maplibre-gl.mjs', ASSETS_DIR)],
+  plugins: [
+    react(),
+    prebuiltModule('maplibre-gl', 'maplibre-gl/dist/maplibre-gl.mjs', ASSETS_DIR),
+    contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_')),
+  ],
   // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
   // properties and events in tests.
   resolve: { conditions: ['browser'] },
@@ -76,4 +81,4 @@ export default defineConfig({
       deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'] },
     },
   },
-});
+}));
