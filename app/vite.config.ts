@@ -41,7 +41,8 @@ function prebuiltModule(specifier: string, packageFile: string, assetsDir: strin
  * wrapper first draws it, not on import. Marking them lets the build drop the components the app never
  * names. Their style sheets still count as side effects.
  */
-const SIDE_EFFECT_FREE_PACKAGES = /node_modules\/(@ionic\/core|@ionic\/react|@stencil\/react-output-target|ionicons)\/.*\.js$/;
+const SIDE_EFFECT_FREE_PACKAGES =
+  /node_modules\/(@ionic\/core|@ionic\/react|@stencil\/react-output-target|ionicons)\/.*\.js$/;
 
 /**
  * The first load comes as a few files, each under the chunk size warning, that the page asks for at once.
