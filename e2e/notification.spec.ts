@@ -124,6 +124,18 @@ test.describe('promotions screen', () => {
     await expect(app.getByText('Its picture is gone')).toBeVisible();
   });
 
+  test('a picture still loading shows the pulsing box, never a broken image', async ({ app, admin }) => {
+    await login(app);
+    await admin.fault({ path: '/demo/promotions/winter-service.svg', delayMs: 1_500, times: 1 });
+    await app.getByRole('button', { name: 'Promotions' }).click();
+    const first = app.getByTestId('promotion-picture').first();
+    await expect(first).toHaveClass(/promotion-picture-loading/);
+    await expect(first.locator('img')).toHaveCSS('opacity', '0');
+    await app.screenshot({ path: 'e2e/screenshots/promotions-loading.png' });
+    await expect(first).toHaveClass(/promotion-picture-shown/, { timeout: 5_000 });
+    await expect(first.locator('img')).toHaveCSS('opacity', '1');
+  });
+
   test('a failed promotions request shows nothing but the bar', async ({ app, admin }) => {
     await login(app);
     await admin.fault({ path: PROMOTIONS_PATH, status: 500, times: 1 });
