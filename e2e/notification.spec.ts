@@ -108,8 +108,14 @@ test.describe('promotions screen', () => {
     await expect(app.getByTestId('promo-dot')).toHaveCount(0);
   });
 
-  test('a picture that fails to load gives way to the placeholder', async ({ app, admin, service }) => {
+  test('a picture that fails to load gives way to the placeholder', async ({
+    app,
+    admin,
+    service,
+    watch,
+  }) => {
     const missing = new URL('demo/promotions/missing.svg', service.auxiliaryUrl).href;
+    watch.expectFailures('/demo/promotions/missing.svg', 'a promotion whose picture is gone');
     const body = {
       data: [
         { Id: 1, Title: 'Gone', Subtitle: 'Its picture is gone', Date: '2024-01-05T10:30:00', Url: missing },
