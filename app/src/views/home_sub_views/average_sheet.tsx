@@ -102,6 +102,7 @@ export function AverageSheet({
             if (!isSetting) void confirm();
           }}
         >
+          <h2 className="average-sheet-title">Fuel average (km per litre) and price per litre</h2>
           <div onFocus={raise}>
             <MyOutlineField
               hint="Enter Average"
