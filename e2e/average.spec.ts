@@ -92,6 +92,30 @@ test.describe('the Average tab', () => {
     await expect(app.getByText(/ ltr on \d\d, [A-Z][a-z]{2}/).first()).toBeVisible();
   });
 
+  test('picking a date changes the shown date and fetches nothing until "Go"', async ({ app }) => {
+    await openAverageTab(app, 'LEA-1001');
+    await expect(app.getByTestId('gauge-Km')).toBeVisible();
+    const reports = recordRequests(app, REPORT_PATH);
+    const now = new Date();
+    const day = now.getDate() > 1 ? now.getDate() - 1 : now.getDate();
+    const pad = (n: number): string => String(n).padStart(2, '0');
+    await app.getByRole('button', { name: 'From date' }).click();
+    const picker = app.locator('ion-modal.period-picker ion-datetime');
+    await expect(picker).toBeVisible();
+    await app.waitForTimeout(600); // the sheet's entrance animation
+    await app.screenshot({ path: 'e2e/screenshots/average-date-picker.png' });
+    await picker.locator(`.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"]`).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(picker).toBeHidden();
+    const shown = `${pad(now.getMonth() + 1)}-${pad(day)}-${now.getFullYear()} 00:00`;
+    await expect(app.getByRole('button', { name: 'From date' })).toHaveText(shown);
+    expect(reports).toHaveLength(0);
+    await app.getByRole('button', { name: 'Go', exact: true }).click();
+    await expect.poll(() => reports.length).toBe(1);
+    const from = new URL(reports[0]?.url() ?? '').searchParams.get('dateTime1');
+    expect(from).toBe(`${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(day)} 00:00:00`);
+  });
+
   test('a failed set keeps the typed values and offers "Confirm" again', async ({ app, admin }) => {
     await openAverageTab(app, 'LEA-1001');
     await app.getByRole('button', { name: /Average Per Ltr 12\.5, edit/ }).click();
@@ -106,6 +130,17 @@ test.describe('the Average tab', () => {
     await app.getByRole('button', { name: 'Confirm' }).click();
     await expect(app.locator('ion-modal.average-sheet')).toBeHidden();
     await expect(app.getByRole('button', { name: /Average Per Ltr 13\.0, edit/ })).toBeVisible();
+  });
+
+  test('the download tile writes the fuel report of the day rows', async ({ app }) => {
+    await openAverageTab(app, 'LEA-1001');
+    await app.getByRole('radio', { name: 'This Week' }).click();
+    await expect(app.getByText(/ ltr on \d\d, [A-Z][a-z]{2}/).first()).toBeVisible();
+    const download = app.waitForEvent('download');
+    await app.getByRole('button', { name: 'Download Fuel Consumption Report' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('report.pdf');
+    await file.saveAs('e2e/screenshots/fuel-report.pdf');
   });
 
   test.describe('the fuel part in place of its figures', () => {
