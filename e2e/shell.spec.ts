@@ -36,9 +36,9 @@ test.describe('start-up', () => {
     await expect(app.getByTestId('vechical-row').first()).toContainText(newest.vrn);
   });
 
-  test('without the service: Connection Error, Retry and Logout and reset', async ({ app, context }) => {
+  test('without the service: Connection Error, Retry and Logout and reset', async ({ app, context, watch }) => {
     await login(app);
-    await context.route(`**${TRACKING_PATH}**`, (route) => route.abort('connectionrefused'));
+    await watch.abortRoute(context, `**${TRACKING_PATH}**`);
     await app.reload();
     await expect(app.getByText('Connection Error')).toBeVisible({ timeout: 15_000 });
     await expect(app.getByRole('button', { name: 'Retry' })).toBeVisible();
@@ -53,7 +53,7 @@ test.describe('start-up', () => {
     await app.getByRole('button', { name: 'Retry' }).click();
     await expectHome(app);
 
-    await context.route(`**${TRACKING_PATH}**`, (route) => route.abort('connectionrefused'));
+    await watch.abortRoute(context, `**${TRACKING_PATH}**`);
     await app.reload();
     await expect(app.getByText('Connection Error')).toBeVisible({ timeout: 15_000 });
     await app.getByRole('button', { name: 'Logout and reset' }).click();
