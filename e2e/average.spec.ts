@@ -100,13 +100,17 @@ test.describe('the Average tab', () => {
     const day = now.getDate() > 1 ? now.getDate() - 1 : now.getDate();
     const pad = (n: number): string => String(n).padStart(2, '0');
     await app.getByRole('button', { name: 'From date' }).click();
-    const picker = app.locator('ion-modal.period-picker ion-datetime');
+    const picker = app.locator('ion-datetime[aria-label="Choose day"]');
     await expect(picker).toBeVisible();
-    await app.waitForTimeout(600); // the sheet's entrance animation
+    await app.waitForTimeout(600); // the dialog's entrance animation
     await app.screenshot({ path: 'e2e/screenshots/average-date-picker.png' });
-    await picker.locator(`.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"]`).click();
+    await picker.locator(`button[data-day="${day}"][data-month="${now.getMonth() + 1}"]`).click();
     await picker.getByRole('button', { name: 'Done' }).click();
-    await expect(picker).toBeHidden();
+    // Cancelling the time keeps the chosen day at 00:00.
+    const time = app.locator('ion-datetime[aria-label="Choose time"]');
+    await expect(time).toBeVisible();
+    await time.getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.locator('ion-modal.period-picker').filter({ visible: true })).toHaveCount(0);
     const shown = `${pad(now.getMonth() + 1)}-${pad(day)}-${now.getFullYear()} 00:00`;
     await expect(app.getByRole('button', { name: 'From date' })).toHaveText(shown);
     expect(reports).toHaveLength(0);

@@ -18,7 +18,7 @@ export async function openAverageTab(page: Page, vrn: string): Promise<void> {
   await login(page);
   await page.locator('ion-tab-button', { hasText: 'Average' }).click();
   await selectVechical(page, vrn);
-  await expect(page.locator('.report-vechical-title')).toContainText(vrn);
+  await expect(page.locator('.average-view .report-vehicle-tile-title')).toContainText(vrn);
 }
 
 /** Types into a sheet field key by key, as a user would, after clearing it. */

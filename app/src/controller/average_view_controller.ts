@@ -4,8 +4,9 @@ import type { VechicalModel } from '../models/vechical_model';
 import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
 import { Apis, FAILED } from '../services/apis';
+import { DateTime } from '../utils/date_time';
 import { readAverageAnswer, readFuelReport, type AverageResult, type FuelReportResult } from './fuel_answers';
-import { presetPeriod } from './preset_period';
+import { dateFilter } from './report_period';
 
 /** Region id of the fuel average tab. */
 export const PARENT_AVERAGE_BUILDER_ID = 'parentAverageBuilderId';
@@ -18,19 +19,21 @@ export function supportsFuel(vechical: VechicalModel): boolean {
   return vechical.mileage > MIN_FUEL_MILEAGE_KM;
 }
 
-function startOfToday(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 /** The fuel average tab: its period, the reading of its two answers and the setting of the average. */
 export class AverageViewController extends Controller {
-  readonly fromDate = new Rx<Date>(startOfToday());
-  readonly toDate = new Rx<Date>(new Date());
+  readonly fromDate: Rx<DateTime>;
+  readonly toDate: Rx<DateTime>;
+
+  constructor(private readonly now: () => DateTime = () => DateTime.now()) {
+    super();
+    const start = now();
+    this.fromDate = new Rx(DateTime.local(start.year, start.month, start.day));
+    this.toDate = new Rx(start);
+  }
 
   /** Applies a preset, then redraws the tab so that it fetches the new period at once. */
   dateFilterSetter(index: number): void {
-    const period = presetPeriod(index, new Date());
+    const period = dateFilter(index, this.now());
     if (period !== undefined) {
       this.fromDate.value = period.from;
       this.toDate.value = period.to;
@@ -51,8 +54,8 @@ export class AverageViewController extends Controller {
     const answer = await Apis.instance.getTripDetailData(
       vechical.cmpId ?? 0,
       vechical.vehicleId,
-      this.fromDate.value,
-      this.toDate.value,
+      this.fromDate.value.toDate(),
+      this.toDate.value.toDate(),
     );
     return readFuelReport(answer);
   }
@@ -71,9 +74,6 @@ export class AverageViewController extends Controller {
   /** Writes the fuel consumption PDF and opens it; the PDF code loads only now. */
   async generateFuelConsumptionReport(report: TripDetailModel, average: AverageModel): Promise<void> {
     const { writeFuelConsumptionReport } = await import('./fuel_report_pdf');
-    await writeFuelConsumptionReport(report, average, {
-      from: this.fromDate.value,
-      to: this.toDate.value,
-    });
+    await writeFuelConsumptionReport(report, average, this.fromDate.value, this.toDate.value);
   }
 }

@@ -3,14 +3,15 @@ import type { AverageModel } from '../models/average_model';
 import type { TripDetailModel } from '../models/trip_detail_model';
 import { generateReportPdf } from '../services/pdf/load_pdf';
 import { saveAndLaunchFile } from '../services/pdf/save_and_launch';
-import { DateTime } from '../utils/date_time';
+import type { DateTime } from '../utils/date_time';
 import { fuelReportSpec } from './fuel_report';
 
 export async function writeFuelConsumptionReport(
   report: TripDetailModel,
   average: AverageModel,
-  period: { readonly from: Date; readonly to: Date },
+  from: DateTime,
+  to: DateTime,
 ): Promise<void> {
-  const spec = fuelReportSpec(report, average, DateTime.fromDate(period.from), DateTime.fromDate(period.to));
+  const spec = fuelReportSpec(report, average, from, to);
   await saveAndLaunchFile(await generateReportPdf(spec));
 }

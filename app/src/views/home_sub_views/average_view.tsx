@@ -10,15 +10,18 @@ import { HomeViewController } from '../../controller/home_view_controller';
 import type { VechicalModel } from '../../models/vechical_model';
 import { useAsync, useController } from '../../platform/state/hooks';
 import { Region } from '../../platform/state/region';
+import { DateTime } from '../../utils/date_time';
 import { formatDouble } from '../../utils/number_format';
 import { MyElevatedButton } from '../../widgets/buttons/my_elevated_button';
-import { PeriodRow } from '../../widgets/period/period_row';
-import { PresetButtons } from '../../widgets/period/preset_buttons';
-import { ReportVechicalTile } from '../../widgets/period/report_vechical_tile';
+import { PeriodDateRow } from '../../widgets/period/period_date_row';
+import { PeriodPresets } from '../../widgets/period/period_presets';
+import { ReportVehicleTile } from '../../widgets/period/report_vehicle_tile';
 import { AverageContainer, type OpenSheet } from './average_container';
 import { AverageSheet } from './average_sheet';
 import { Centred, Waiting } from './average_parts';
 import './average_view.css';
+
+const now = (): DateTime => DateTime.now();
 
 export const NO_MILEAGE_TEXT =
   'Your device does not support this feature or your mileage should be greater than 50 KM';
@@ -50,17 +53,22 @@ export function AverageView(): ReactNode {
           const vechical = home.selectedVechical;
           return (
             <>
-              <ReportVechicalTile vechical={vechical} />
+              <ReportVehicleTile vechical={vechical} />
               {vechical !== undefined && (
                 <>
-                  <PresetButtons
+                  <PeriodPresets
                     selected={presetSelection}
                     onSelect={(index) => {
                       setPresetSelection(index);
                       ctrl.dateFilterSetter(index);
                     }}
                   />
-                  <PeriodRow fromDate={ctrl.fromDate} toDate={ctrl.toDate} onGo={() => ctrl.refresh()} />
+                  <PeriodDateRow
+                    fromDate={ctrl.fromDate}
+                    toDate={ctrl.toDate}
+                    now={now}
+                    onGo={() => ctrl.refresh()}
+                  />
                   {supportsFuel(vechical) ? (
                     <FuelPart
                       key={generation}
