@@ -123,9 +123,13 @@ test.describe('the Average tab', () => {
   test('a failed set keeps the typed values and offers "Confirm" again', async ({ app, admin }) => {
     await openAverageTab(app, 'LEA-1001');
     await app.getByRole('button', { name: /Average Per Ltr 12\.5, edit/ }).click();
-    await admin.fault({ path: '/update_average/', status: 500, times: 1 });
+    await admin.fault({ path: '/update_average/', status: 500, delayMs: 700, times: 1 });
     await typeInto(app, 'Enter Average', '13');
     await app.getByRole('button', { name: 'Confirm' }).click();
+    // While the request runs the wait image stands in place of "Confirm".
+    const sheet = app.locator('ion-modal.average-sheet');
+    await expect(sheet.getByRole('progressbar')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
     await expect(app.getByText('The average was not saved. Please try again.')).toBeVisible();
     await expect(app.getByRole('button', { name: 'Confirm' })).toBeVisible();
     expect(await fieldValue(app, 'Enter Average')).toBe('13');
