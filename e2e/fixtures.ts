@@ -57,7 +57,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(new PageWatch({ app: new URL(appServer.url).origin, tiles: tileOrigins(service) }));
   },
   admin: async ({ service, watch }, use) => {
-    const admin = new Admin(service, (fault) => watch.expectFailures(fault.path, 'fault set through the admin API'));
+    const admin = new Admin(service, (fault) =>
+      watch.expectFailures(fault.path, 'fault set through the admin API'),
+    );
     await use(admin);
     // Each test starts from the seeded state, whatever the one before changed.
     await admin.clearFaults().catch(() => undefined);
@@ -67,7 +69,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await watch.attach(page);
     await use(page);
     mkdirSync(SCREENSHOTS, { recursive: true });
-    const name = testInfo.titlePath.slice(1).join(' - ').replace(/[^\w.-]+/g, '_');
+    const name = testInfo.titlePath
+      .slice(1)
+      .join(' - ')
+      .replace(/[^\w.-]+/g, '_');
     await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) }).catch(() => undefined);
     expect(watch.unexpected(), 'page errors, failures and violations the test did not declare').toEqual([]);
   },
@@ -83,7 +88,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 function tileHosts(service: DemoService): { host: string; street: string } {
   // A service without a tile server still gives the maps a host: their tiles then fail and show grey.
   const tiles = URL.canParse(service.tilesUrl) ? new URL(service.tilesUrl) : new URL(NO_TILES_ORIGIN);
-  return { host: `${tiles.protocol}//${tiles.host}`, street: `${tiles.protocol}//{s}.localhost:${tiles.port}` };
+  return {
+    host: `${tiles.protocol}//${tiles.host}`,
+    street: `${tiles.protocol}//{s}.localhost:${tiles.port}`,
+  };
 }
 
 function tileOrigins(service: DemoService): string[] {
@@ -91,7 +99,7 @@ function tileOrigins(service: DemoService): string[] {
   return [host, street];
 }
 
-function demoConfigScript(service: DemoService): string {
+export function demoConfigScript(service: DemoService): string {
   const { host: tileHost, street } = tileHosts(service);
   const overrides = {
     VITE_TRACKING_BASE_URL: service.trackingUrl,

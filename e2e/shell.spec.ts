@@ -36,7 +36,11 @@ test.describe('start-up', () => {
     await expect(app.getByTestId('vechical-row').first()).toContainText(newest.vrn);
   });
 
-  test('without the service: Connection Error, Retry and Logout and reset', async ({ app, context, watch }) => {
+  test('without the service: Connection Error, Retry and Logout and reset', async ({
+    app,
+    context,
+    watch,
+  }) => {
     await login(app);
     await watch.abortRoute(context, `**${TRACKING_PATH}**`);
     await app.reload();
@@ -79,6 +83,29 @@ test.describe('login', () => {
     await expect(app.getByText('Enter Name')).toHaveCount(0);
     await expect(app.getByText('Enter Password')).toBeVisible();
     expect(sent).toEqual([]);
+  });
+
+  test('Enter submits like LOGIN: the same checks, one request, and a message goes once its field has text', async ({
+    app,
+  }) => {
+    await expectLogin(app);
+    const sent: string[] = [];
+    app.on('request', (request) => {
+      if (request.url().includes('user/verify')) sent.push(request.url());
+    });
+    await app.getByPlaceholder('User Name').press('Enter');
+    await expect(app.getByText('Enter Name')).toBeVisible();
+    await expect(app.getByText('Enter Password')).toBeVisible();
+    expect(sent).toEqual([]);
+    await app.getByPlaceholder('User Name').fill(DEMO_USER);
+    // The name's message goes as soon as the name is there; the password's stays until it has text.
+    await expect(app.getByText('Enter Name')).toHaveCount(0);
+    await expect(app.getByText('Enter Password')).toBeVisible();
+    await app.getByPlaceholder('User Password').fill(DEMO_PASSWORD);
+    await expect(app.getByText('Enter Password')).toHaveCount(0);
+    await app.getByPlaceholder('User Password').press('Enter');
+    await expect(app.getByText('Real View', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+    expect(sent).toHaveLength(1);
   });
 
   test('offline: Check Connection', async ({ app }) => {

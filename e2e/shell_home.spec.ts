@@ -69,7 +69,7 @@ test.describe('home frame', () => {
     await expectHome(app);
     await expect(app.getByTestId('promo-dot')).toBeVisible();
     await app.getByRole('button', { name: 'Promotions' }).click();
-    await expect(app.getByText('Promotions')).toBeVisible();
+    await expect(app.getByText('Promotional Notifications')).toBeVisible();
   });
 
   test('the traffic button and the map list show only on tabs 0 and 3', async ({ app }) => {
@@ -95,7 +95,11 @@ test.describe('home frame', () => {
     await expect(image).toHaveAttribute('src', /traffic_on/);
   });
 
-  test('a live view that never gets a position does not lock the user out', async ({ app, context, watch }) => {
+  test('a live view that never gets a position does not lock the user out', async ({
+    app,
+    context,
+    watch,
+  }) => {
     await login(app);
     watch.expectFailures(/live\/status\?c=/, 'the live answer is made to fail');
     await context.route(/live\/status\?c=/, (route) => route.fulfill({ status: 500, body: '' }));

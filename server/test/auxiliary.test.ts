@@ -130,13 +130,48 @@ describe('points, notifications, promotions and push logs', () => {
     expect(object((await h.aux('GET', '/get_points/nobody')).json).data).toEqual([]);
   });
 
-  it('lists the promotions with their record keys', async () => {
-    const promos = objects(object((await h.aux('GET', '/get_promonotification/')).json).data ?? null);
-    expect(promos.length).toBeGreaterThan(0);
+  it('lists the promotions with their record keys, pictures on its own origin and one without', async () => {
+    const answer = await h.service.auxiliary.inject({
+      url: '/get_promonotification/',
+      headers: { host: '192.168.1.20:3034' },
+    });
+    const promos = objects(object(JSON.parse(answer.body)).data ?? null);
+    expect(promos.length).toBeGreaterThan(1);
     for (const p of promos) {
       expect(Object.keys(p)).toEqual(['Id', 'Title', 'Subtitle', 'Date', 'Url']);
       expect(String(p.Date)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
     }
+    const urls = promos.map((p) => String(p.Url));
+    expect(urls.filter((u) => u === '')).toHaveLength(1);
+    for (const url of urls.filter((u) => u !== '')) {
+      expect(url).toMatch(/^http:\/\/192\.168\.1\.20:3034\/demo\/promotions\/[\w-]+\.svg$/);
+      const picture = await h.service.auxiliary.inject({ url: new URL(url).pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toContain('image/svg+xml');
+      expect(picture.headers['x-content-type-options']).toBe('nosniff');
+      expect(picture.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    }
+  });
+
+  it.each(['nothing.svg', '..%2Fschema.ts', 'winter-service.svg.bak'])(
+    'has no promotion picture %s',
+    async (name) => {
+      expect((await h.aux('GET', `/demo/promotions/${name}`)).status).toBe(404);
+    },
+  );
+
+  it('does not build picture addresses from a Host header that is not a host', async () => {
+    const answer = await h.service.auxiliary.inject({
+      url: '/get_promonotification/',
+      headers: { host: 'evil.example/<x>' },
+    });
+    const urls = objects(object(JSON.parse(answer.body)).data ?? null).map((p) => String(p.Url));
+    expect(urls.filter((u) => u !== '').every((u) => !u.includes('evil'))).toBe(true);
+  });
+
+  it('dates the notifications in ISO form', async () => {
+    const mine = objects(object((await h.aux('GET', '/get_notification/?userName=demo')).json).data ?? null);
+    for (const n of mine) expect(String(n.Date)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
   });
 
   it('stores every push registration log', async () => {

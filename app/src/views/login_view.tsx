@@ -123,7 +123,8 @@ export function LoginView(): ReactNode {
             />
           </div>
           <div className="login-button-row">
-            <MyElevatedLargeButton minWidth="80%" onPress={onLogin} />
+            {/* A submit button: Enter or the keyboard's Go submits the form just as a press does. */}
+            <MyElevatedLargeButton minWidth="80%" submit />
           </div>
         </form>
       </IonContent>

@@ -79,6 +79,11 @@ export function MyOutlineField(props: MyOutlineFieldProps): ReactNode {
     });
   }, [form, check]);
 
+  // A message shown by a failed check goes as soon as the text passes it; a new one waits for the next check.
+  useEffect(() => {
+    if (error !== undefined && check?.(value) === undefined) setError(undefined);
+  }, [error, check, value]);
+
   const style = {
     '--border-color': error ? ERROR_COLOR : props.borderColor,
     '--border-width': error ? ERROR_BORDER_WIDTH : '1px',
