@@ -3,6 +3,31 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Libraries that only their one wrapper may import (types excepted: they cost nothing at run time). */
+const WRAPPED = {
+  maplibre: {
+    group: ['maplibre-gl', 'maplibre-gl/*'],
+    message: 'Only the map layer (app/src/services/map/) imports maplibre-gl.',
+  },
+  echarts: {
+    group: ['echarts', 'echarts/*'],
+    message: 'Only the chart wrapper (app/src/widgets/charts/) imports echarts.',
+    allowTypeImports: true,
+  },
+  jspdf: {
+    group: ['jspdf', 'jspdf/*', 'jspdf-autotable', 'jspdf-autotable/*'],
+    message: 'Only the PDF writer (app/src/services/pdf/) imports jspdf.',
+  },
+};
+
+/** The import rule for code outside the wrappers named in `except`. */
+function wrappedImports(...except) {
+  const patterns = Object.entries(WRAPPED)
+    .filter(([name]) => !except.includes(name))
+    .map(([, pattern]) => pattern);
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -29,14 +54,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'maplibre-gl', message: 'Only the map layer (app/src/services/map/) imports maplibre-gl.' }] },
-      ],
+      ...wrappedImports(),
     },
   },
-  {
-    files: ['app/src/services/map/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  { files: ['app/src/services/map/**/*.{ts,tsx}'], rules: wrappedImports('maplibre') },
+  { files: ['app/src/widgets/charts/**/*.{ts,tsx}'], rules: wrappedImports('echarts') },
+  { files: ['app/src/services/pdf/**/*.{ts,tsx}'], rules: wrappedImports('jspdf') },
 );

@@ -2,8 +2,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 
 const ASSETS_DIR = '_app';
 const HASH_LENGTH = 8;
@@ -40,7 +41,8 @@ function prebuiltModule(specifier: string, packageFile: string, assetsDir: strin
  * wrapper first draws it, not on import. Marking them lets the build drop the components the app never
  * names. Their style sheets still count as side effects.
  */
-const SIDE_EFFECT_FREE_PACKAGES = /node_modules\/(@ionic\/core|@ionic\/react|@stencil\/react-output-target|ionicons)\/.*\.js$/;
+const SIDE_EFFECT_FREE_PACKAGES =
+  /node_modules\/(@ionic\/core|@ionic\/react|@stencil\/react-output-target|ionicons)\/.*\.js$/;
 
 /**
  * The first load comes as a few files, each under the chunk size warning, that the page asks for at once.
@@ -49,9 +51,13 @@ const SIDE_EFFECT_FREE_PACKAGES = /node_modules\/(@ionic\/core|@ionic\/react|@st
 const INITIAL_PART_MAX_BYTES = 450_000;
 const INITIAL_GROUPS = [{ name: 'initial', tags: ['$initial' as const], maxSize: INITIAL_PART_MAX_BYTES }];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   root: import.meta.dirname,
-  plugins: [react(), prebuiltModule('maplibre-gl', 'maplibre-gl/dist/maplibre-gl.mjs', ASSETS_DIR)],
+  plugins: [
+    react(),
+    prebuiltModule('maplibre-gl', 'maplibre-gl/dist/maplibre-gl.mjs', ASSETS_DIR),
+    contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_')),
+  ],
   // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
   // properties and events in tests.
   resolve: { conditions: ['browser'] },
@@ -75,4 +81,4 @@ export default defineConfig({
       deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'] },
     },
   },
-});
+}));

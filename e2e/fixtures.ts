@@ -99,7 +99,7 @@ function tileOrigins(service: DemoService): string[] {
   return [host, street];
 }
 
-function demoConfigScript(service: DemoService): string {
+export function demoConfigScript(service: DemoService): string {
   const { host: tileHost, street } = tileHosts(service);
   const overrides = {
     VITE_TRACKING_BASE_URL: service.trackingUrl,

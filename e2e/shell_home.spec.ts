@@ -69,7 +69,7 @@ test.describe('home frame', () => {
     await expectHome(app);
     await expect(app.getByTestId('promo-dot')).toBeVisible();
     await app.getByRole('button', { name: 'Promotions' }).click();
-    await expect(app.getByText('Promotions')).toBeVisible();
+    await expect(app.getByText('Promotional Notifications')).toBeVisible();
   });
 
   test('the traffic button and the map list show only on tabs 0 and 3', async ({ app }) => {

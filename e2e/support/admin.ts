@@ -43,6 +43,10 @@ export class Admin {
   push(message: { title: string; body: string; audio: string }): Promise<unknown> {
     return this.call('POST', '/admin/push', message);
   }
+  /** Ends every open push stream, as a dropped connection would. */
+  dropPushStreams(): Promise<unknown> {
+    return this.call('POST', '/admin/push/drop');
+  }
   reset(): Promise<unknown> {
     return this.call('POST', '/admin/reset');
   }

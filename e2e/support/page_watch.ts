@@ -64,7 +64,10 @@ export class PageWatch {
     match: string | RegExp,
     reason: AbortReason = 'connectionrefused',
   ): Promise<void> {
-    this.expectFailures(typeof match === 'string' ? new RegExp(escapeGlob(match)) : match, `aborted (${reason})`);
+    this.expectFailures(
+      typeof match === 'string' ? new RegExp(escapeGlob(match)) : match,
+      `aborted (${reason})`,
+    );
     await target.route(match, (route) => route.abort(reason));
   }
 
@@ -160,5 +163,7 @@ function escapeRegExp(text: string): string {
 
 /** A Playwright glob ("**" and "*") as a RegExp over the whole address. */
 function escapeGlob(glob: string): string {
-  return escapeRegExp(glob).replace(/\\\*\\\*/g, '.*').replace(/\\\*/g, '[^/]*');
+  return escapeRegExp(glob)
+    .replace(/\\\*\\\*/g, '.*')
+    .replace(/\\\*/g, '[^/]*');
 }

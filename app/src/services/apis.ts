@@ -21,6 +21,11 @@ export class TransportError extends Error {
 export const FAILED = 'failed';
 /** The fuel average request's result for a vehicle the auxiliary server does not know. */
 export const NOT_AVAILABLE = 'notavailable';
+/**
+ * The trip replay request's result for a window the tracking server refuses to answer (status 400: too
+ * long, or more reports than one answer may carry), so that the screens can say so instead of "no records".
+ */
+export const WINDOW_REFUSED = 'windowrefused';
 /** Only the login waits a limited time for the response head. */
 export const LOGIN_TIMEOUT_MS = 10_000;
 /** The alarms cover the last 48 hours. */
@@ -133,9 +138,13 @@ export class Apis {
     return readText(response);
   }
 
-  getTripReply(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown> {
+  /** The decoded answer, "failed", or `WINDOW_REFUSED` for a status of 400. */
+  async getTripReply(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown> {
     const query = `cmpId=${integer(cmpId)}&type=v&id=${percentEncode(vehicleId)}&${dateRange(from, to, '')}`;
-    return this.getJson(`${this.trackingBaseUrl}/tripreplay/getall?${query}`);
+    const response = await this.send({ url: `${this.trackingBaseUrl}/tripreplay/getall?${query}` });
+    if (response.status === 400) return discard(response, WINDOW_REFUSED);
+    if (response.status !== 200) return discard(response, FAILED);
+    return decode(await readText(response));
   }
 
   async getTripDetailData(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown> {

@@ -5,6 +5,7 @@ import type { InternetConnection } from './connection_check';
 import type { FleetLoad } from './fleet_fetch';
 import * as shell from './shell_wiring';
 import * as startup from './startup';
+import { audioFileRouter } from './audio_file_router';
 
 /**
  * The shared utility object, reached through `AppFunction.instance`. Each operation lives in the module of
@@ -87,4 +88,8 @@ export class AppFunction {
   }
 
   // --- reports, files and sounds
+  /** The sound file (under "audio/alarms/") that announces a push event text. */
+  audioFileRouter(text: string): string {
+    return audioFileRouter(text);
+  }
 }
