@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../ionic_datetime';
 import { useState, type ReactNode } from 'react';
 import { DateTime } from '../../utils/date_time';
 import './period.css';
