@@ -38,6 +38,41 @@ test.describe('report tab', () => {
     expect([today.from, today.to]).toEqual([`${localDay()} 00:00:00`, `${localDay()} 23:59:00`]);
   });
 
+  test('the date pickers: a day at 00:00, then its time; cancelling the time keeps 00:00; nothing is fetched', async ({
+    app,
+  }) => {
+    await openReportTab(app);
+    let requests = 0;
+    app.on('request', (request) => {
+      if (request.url().includes(TRIP_REPORT_PATH)) requests += 1;
+    });
+    const [y, m, d] = localDay().split('-');
+    const pickToday = async (button: string, timeAction: 'Done' | 'Cancel'): Promise<void> => {
+      await app.getByRole('button', { name: button }).click();
+      const day = app.locator(
+        `ion-datetime[aria-label="Choose day"] button[data-day="${Number(d)}"][data-month="${Number(m)}"]`,
+      );
+      await day.click();
+      await app
+        .locator('ion-datetime[aria-label="Choose day"]')
+        .getByRole('button', { name: 'Done' })
+        .click();
+      const time = app.locator('ion-datetime[aria-label="Choose time"]');
+      await expect(time).toBeVisible();
+      await time.getByRole('button', { name: timeAction }).click();
+      await expect(app.locator('ion-modal.period-picker').filter({ visible: true })).toHaveCount(0);
+    };
+
+    await pickToday('To date', 'Cancel');
+    await expect(app.getByRole('button', { name: 'To date' })).toHaveText(`${m}-${d}-${y} 00:00`);
+    await pickToday('From date', 'Done');
+    await expect(app.getByRole('button', { name: 'From date' })).toHaveText(
+      new RegExp(`^${m}-${d}-${y} \\d\\d:\\d\\d$`),
+    );
+    await expect(app.getByRole('radio', { name: 'Today' })).toHaveAttribute('aria-checked', 'true');
+    expect(requests).toBe(0);
+  });
+
   test('the tables, the switch to the pie and back, and one bar per day of the month', async ({ app }) => {
     await openReportTab(app);
     const month = await showPeriod(app, 'This Month');
