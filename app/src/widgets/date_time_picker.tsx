@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from './ionic_datetime';
 import { useRef, type ReactNode } from 'react';
 import type { DateTime } from '../utils/date_time';
 import './date_time_picker.css';
