@@ -72,3 +72,4 @@ export function diffMarkers(sent: SentFeatures, next: ReadonlyMap<string, Marker
 export function isEmptyDiff(diff: MarkerDiff): boolean {
   return diff.add.length === 0 && diff.update.length === 0 && diff.remove.length === 0;
 }
+

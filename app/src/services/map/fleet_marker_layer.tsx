@@ -53,6 +53,8 @@ export interface FleetMarkerLayerProps {
    * are in; a tap on one zooms in to its vehicles. Single vehicles look the same either way.
    */
   readonly cluster?: boolean;
+  /** Hands the map the whole set on every change instead of the vehicles that changed (a benchmark baseline). */
+  readonly replaceData?: boolean;
 }
 
 const LABEL_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
@@ -68,6 +70,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   /** The features the source holds now, by key; undefined until the first data (or when keys clash). */
   const sentRef = useRef<Map<string, Feature<Point, MarkerProperties>> | undefined>(undefined);
   const clustered = props.cluster ?? false;
+  const replaceData = props.replaceData ?? false;
   useEffect(() => {
     tap.current = props.onMarkerTap;
   }, [props.onMarkerTap]);
@@ -180,7 +183,10 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       if (!current) return;
       markersRef.current = props.markers;
       const source = handle.map.getSource<GeoJSONSource>(id);
-      if (source) sentRef.current = sendMarkers(source, sentRef.current, markersToGeoJson(props.markers));
+      if (source) {
+        const next = markersToGeoJson(props.markers);
+        sentRef.current = sendMarkers(source, replaceData ? undefined : sentRef.current, next);
+      }
       scheduleListRef.current?.(0);
     };
     // Icons are decoded before the data arrives so that no marker is drawn without its icon; once every icon
@@ -193,7 +199,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     return () => {
       current = false;
     };
-  }, [handle, id, props.markers]);
+  }, [handle, id, props.markers, replaceData]);
 
   return null;
 }
@@ -214,6 +220,7 @@ function sendMarkers(
     return byKey;
   }
   const diff = diffMarkers(sent, byKey);
-  if (!isEmptyDiff(diff)) void source.updateData(diff);
+  if (isEmptyDiff(diff)) return byKey;
+  void source.updateData(diff);
   return byKey;
 }
