@@ -49,10 +49,13 @@ test.describe('report tab', () => {
     const [y, m, d] = localDay().split('-');
     const pickToday = async (button: string, timeAction: 'Done' | 'Cancel'): Promise<void> => {
       await app.getByRole('button', { name: button }).click();
-      const day = app.locator(
-        `ion-datetime[aria-label="Choose day"] button[data-day="${Number(d)}"][data-month="${Number(m)}"]`,
-      );
-      await day.click();
+      const picker = app.locator('ion-datetime[aria-label="Choose day"]');
+      // The calendar scrolls its months into place as it opens; a tap by position before then may land on
+      // another month's day, so the day's own button is pressed once the calendar is ready.
+      await expect(picker).toHaveClass(/datetime-ready/);
+      await picker
+        .locator(`button[data-day="${Number(d)}"][data-month="${Number(m)}"]`)
+        .dispatchEvent('click');
       await app
         .locator('ion-datetime[aria-label="Choose day"]')
         .getByRole('button', { name: 'Done' })
