@@ -18,6 +18,13 @@ const WRAPPED = {
     group: ['jspdf', 'jspdf/*', 'jspdf-autotable', 'jspdf-autotable/*'],
     message: 'Only the PDF writer (app/src/services/pdf/) imports jspdf.',
   },
+  ionicDatetime: {
+    group: ['@ionic/react'],
+    importNames: ['IonDatetime'],
+    message:
+      'Take IonDatetime from app/src/widgets/ionic_datetime.ts: from @ionic/react it joins the first load.',
+    allowTypeImports: true,
+  },
 };
 
 /** The import rule for code outside the wrappers named in `except`. */

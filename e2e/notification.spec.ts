@@ -108,9 +108,14 @@ test.describe('promotions screen', () => {
     await expect(app.getByTestId('promo-dot')).toHaveCount(0);
   });
 
-  test('a picture that fails to load gives way to the placeholder', async ({ app, admin, service, watch }) => {
+  test('a picture that fails to load gives way to the placeholder', async ({
+    app,
+    admin,
+    service,
+    watch,
+  }) => {
     const missing = new URL('demo/promotions/missing.svg', service.auxiliaryUrl).href;
-    watch.expectFailures(new URL(missing).pathname, 'the picture is missing on purpose');
+    watch.expectFailures('/demo/promotions/missing.svg', 'a promotion whose picture is gone');
     const body = {
       data: [
         { Id: 1, Title: 'Gone', Subtitle: 'Its picture is gone', Date: '2024-01-05T10:30:00', Url: missing },
@@ -123,6 +128,18 @@ test.describe('promotions screen', () => {
     await expect(image).toHaveAttribute('src', 'assets/images/noimage.png');
     await expect(app.getByTestId('promotion-picture')).toHaveClass(/promotion-picture-failed/);
     await expect(app.getByText('Its picture is gone')).toBeVisible();
+  });
+
+  test('a picture still loading shows the pulsing box, never a broken image', async ({ app, admin }) => {
+    await login(app);
+    await admin.fault({ path: '/demo/promotions/winter-service.svg', delayMs: 1_500, times: 1 });
+    await app.getByRole('button', { name: 'Promotions' }).click();
+    const first = app.getByTestId('promotion-picture').first();
+    await expect(first).toHaveClass(/promotion-picture-loading/);
+    await expect(first.locator('img')).toHaveCSS('opacity', '0');
+    await app.screenshot({ path: 'e2e/screenshots/promotions-loading.png' });
+    await expect(first).toHaveClass(/promotion-picture-shown/, { timeout: 5_000 });
+    await expect(first.locator('img')).toHaveCSS('opacity', '1');
   });
 
   test('a failed promotions request shows nothing but the bar', async ({ app, admin }) => {

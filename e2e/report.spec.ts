@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import { login } from './fixtures';
+import { openStartDrawer } from './shell_helpers';
 import {
   barLabels,
   isTripReport,
@@ -33,9 +34,54 @@ test.describe('report tab', () => {
     const week = await showPeriod(app, 'This Week');
     expect(week.from).toBe(`${localDay(7)} 00:00:00`);
 
+    // Leaving the tab keeps the dates; coming back starts on "Today" and shows the report for them at once.
+    await app.locator('ion-tab-button', { hasText: 'Dashboard' }).click();
+    const back = app.waitForResponse(isTripReport);
+    await app.locator('ion-tab-button', { hasText: 'Report' }).click();
+    expect((await readTripAnswer(await back)).from).toBe(`${localDay(7)} 00:00:00`);
+    await expect(app.getByRole('radio', { name: 'Today' })).toHaveAttribute('aria-checked', 'true');
+
     await app.getByRole('radio', { name: 'Today' }).click();
     const today = await showPeriod(app, 'Today');
     expect([today.from, today.to]).toEqual([`${localDay()} 00:00:00`, `${localDay()} 23:59:00`]);
+  });
+
+  test('the date pickers: a day at 00:00, then its time; cancelling the time keeps 00:00; nothing is fetched', async ({
+    app,
+  }) => {
+    await openReportTab(app);
+    let requests = 0;
+    app.on('request', (request) => {
+      if (request.url().includes(TRIP_REPORT_PATH)) requests += 1;
+    });
+    const [y, m, d] = localDay().split('-');
+    const pickToday = async (button: string, timeAction: 'Done' | 'Cancel'): Promise<void> => {
+      await app.getByRole('button', { name: button }).click();
+      const picker = app.locator('ion-datetime[aria-label="Choose day"]');
+      // The calendar scrolls its months into place as it opens; a tap by position before then may land on
+      // another month's day, so the day's own button is pressed once the calendar is ready.
+      await expect(picker).toHaveClass(/datetime-ready/);
+      await picker
+        .locator(`button[data-day="${Number(d)}"][data-month="${Number(m)}"]`)
+        .dispatchEvent('click');
+      await app
+        .locator('ion-datetime[aria-label="Choose day"]')
+        .getByRole('button', { name: 'Done' })
+        .click();
+      const time = app.locator('ion-datetime[aria-label="Choose time"]');
+      await expect(time).toBeVisible();
+      await time.getByRole('button', { name: timeAction }).click();
+      await expect(app.locator('ion-modal.period-picker').filter({ visible: true })).toHaveCount(0);
+    };
+
+    await pickToday('To date', 'Cancel');
+    await expect(app.getByRole('button', { name: 'To date' })).toHaveText(`${m}-${d}-${y} 00:00`);
+    await pickToday('From date', 'Done');
+    await expect(app.getByRole('button', { name: 'From date' })).toHaveText(
+      new RegExp(`^${m}-${d}-${y} \\d\\d:\\d\\d$`),
+    );
+    await expect(app.getByRole('radio', { name: 'Today' })).toHaveAttribute('aria-checked', 'true');
+    expect(requests).toBe(0);
   });
 
   test('the tables, the switch to the pie and back, and one bar per day of the month', async ({ app }) => {
@@ -116,6 +162,21 @@ test.describe('report tab', () => {
       '\ufeffStart At,End At,Trip Time,Drive Time,Idle Time,Avg Speed,Max Speed,Dist KM,Start Loc,End Loc',
     );
     expect(lines.at(-1)).toBe('');
+  });
+
+  test('a vehicle chosen in the drawer gets its own report at once', async ({ app }) => {
+    await openReportTab(app);
+    const first = (await app.locator('.report-vehicle-tile-title').textContent())?.trim() ?? '';
+    await openStartDrawer(app);
+    const other = app.getByTestId('vechical-row').filter({ hasNotText: first }).first();
+    // The row starts with the registration number (letters, a dash, digits), then the state.
+    const vrn = /^[A-Z]+-\d+/.exec(((await other.textContent()) ?? '').trim())?.[0] ?? '';
+    const answer = app.waitForResponse(isTripReport);
+    await other.click();
+    const read = await readTripAnswer(await answer);
+    expect(read.summary.assetName).toBe(vrn);
+    await expect(app.locator('.report-vehicle-tile-title')).toHaveText(vrn);
+    await expect(app.getByText('Download Trip Wise KM Report')).toBeVisible();
   });
 
   test('a failed answer shows No Record Found and Go tries again; a broken one says it cannot be read', async ({

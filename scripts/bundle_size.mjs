@@ -67,7 +67,8 @@ async function main() {
     console.error(`no build in ${dist}: run \`npm run build\` first`);
     process.exit(1);
   }
-  for (const f of load.files) console.log(`  ${f.file.padEnd(48)} ${kB(f.raw).padStart(11)}  gzip ${kB(f.gzip)}`);
+  for (const f of load.files)
+    console.log(`  ${f.file.padEnd(48)} ${kB(f.raw).padStart(11)}  gzip ${kB(f.gzip)}`);
   const within = load.jsGzip <= INITIAL_JS_BUDGET_BYTES;
   console.log(
     `initial JavaScript ${kB(load.jsGzip)} gzip (${kB(load.jsRaw)} raw), ${within ? 'within' : 'OVER'} the ` +

@@ -22,10 +22,12 @@ const average = (deviceId: string, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('fuel averages', () => {
-  it('answers 404 when a vehicle has no average, then creates, reads and updates it', async () => {
+  it('answers an empty list for a known vehicle without an average, then creates, reads and updates it', async () => {
     const v = await demoVehicle();
     const id = String(v['Device#']);
-    expect((await h.aux('GET', `/get_average/${id}`)).status).toBe(404);
+    const before = await h.aux('GET', `/get_average/${id}`);
+    expect(before.status).toBe(200);
+    expect(before.json).toEqual({ data: [] });
     expect((await h.aux('POST', '/create_average/', average(id))).status).toBe(200);
     const read = await h.aux('GET', `/get_average/${id}`);
     expect(read.status).toBe(200);
@@ -58,14 +60,41 @@ describe('fuel averages', () => {
     const id = String((await demoVehicle())['Device#']);
     const r = await h.aux('POST', '/create_average/', average(id, extra));
     expect(r.status).toBe(400);
-    expect((await h.aux('GET', `/get_average/${id}`)).status).toBe(404);
+    expect((await h.aux('GET', `/get_average/${id}`)).json).toEqual({ data: [] });
   });
 
   it('refuses an average for a vehicle of another account', async () => {
     const theirs = objects((await h.track(`/api//live/status?a=1&t=${await h.login('fleet2')}`)).json)[0];
     const r = await h.aux('POST', '/create_average/', average(String(theirs['Device#'])));
     expect(r.status).toBe(404);
-    expect((await h.aux('GET', `/get_average/${String(theirs['Device#'])}`)).status).toBe(404);
+    const read = await h.aux('GET', `/get_average/${String(theirs['Device#'])}`);
+    expect(read.status).toBe(200);
+    expect(objects(object(read.json).data ?? null).map((a) => a.Vrn)).not.toContain('LEC-3303');
+  });
+
+  it.each([['999999'], ['0'], ['abc'], ['1e5'], ['%20100001']])(
+    'answers 404 for the device number %s that the service does not know',
+    async (deviceNo) => {
+      expect((await h.aux('GET', `/get_average/${deviceNo}`)).status).toBe(404);
+    },
+  );
+
+  it('seeds an average for some vehicles, none for others, and one tracker without odometer', async () => {
+    const fleet = objects((await h.track(`/api//live/status?a=1&t=${await h.login()}`)).json);
+    const byVrn = new Map(fleet.map((v) => [v.VRN, v]));
+    const averageOf = async (vrn: string) => {
+      const r = await h.aux('GET', `/get_average/${String(byVrn.get(vrn)?.['Device#'])}`);
+      expect(r.status).toBe(200);
+      return objects(object(r.json).data ?? null);
+    };
+    const seeded = await averageOf('LEA-1001');
+    expect(seeded).toHaveLength(1);
+    expect(seeded[0].Average).toEqual(new Real(12.5));
+    expect(seeded[0].PetrolPrice).toEqual(new Real(272.9));
+    expect(await averageOf('LED-4404')).toEqual([]);
+    const noOdometer = byVrn.get('LEH-8808');
+    expect(noOdometer?.Mileage).toEqual(new Real(0));
+    expect(fleet.filter((v) => v.Mileage instanceof Real && v.Mileage.value > 50).length).toBeGreaterThan(5);
   });
 
   it('answers 400 for a body that is not JSON', async () => {

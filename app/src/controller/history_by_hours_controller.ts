@@ -106,11 +106,19 @@ export class HistoryByHoursController extends Controller {
 
   /** The markers the map shows: all of them, or while a trail is shown those passed so far. */
   get shownMarkers(): readonly ReportMarker[] {
-    if (!this.showTrail.value) return this.markers;
-    // Markers are in record order, so the trail is a prefix; records without a position have no marker.
-    let end = 0;
-    while (end < this.markers.length && this.markers[end].index < this.currentIndex) end++;
+    const end = this.shownCount;
     return end === this.markers.length ? this.markers : this.markers.slice(0, end);
+  }
+
+  /** How many of `markers`, from the first, the map shows. */
+  get shownCount(): number {
+    if (!this.showTrail.value) return this.markers.length;
+    // Markers are in record order, so the trail is a prefix; records without a position have no marker.
+    // Every record has a marker while playing unless its position did not read, so the search starts there.
+    let end = Math.min(this.currentIndex, this.markers.length);
+    while (end > 0 && this.markers[end - 1].index >= this.currentIndex) end--;
+    while (end < this.markers.length && this.markers[end].index < this.currentIndex) end++;
+    return end;
   }
 
   skipNext(): void {

@@ -94,7 +94,7 @@ describe('the KM report PDF', () => {
     const [page] = await kmPdf(report([hostile]));
     const text = (page?.items.map((item) => item.text).join('') ?? '').replace(/\s/g, '');
     expect(text).toContain('Plac(Bank)\\)Tj(x');
-    expect(text).toContain('Lódz,Istanbul-??.5?');
+    expect(text).toContain('Lódz,Istanbul-ul.5?');
   });
 
   it('refuses a report without a summary', () => {

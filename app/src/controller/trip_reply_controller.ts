@@ -178,6 +178,33 @@ export class TripReplyController extends Controller {
     }
   }
 
+  /**
+   * A tap near the route: the nearest record becomes the current one, its texts shown and the marker on
+   * it, so that play goes on from there.
+   */
+  selectRecord(index: number, assetType: string): void {
+    const record = this.trips[index];
+    const position = this.standing[index];
+    if (record === undefined || position === undefined) return;
+    this.currentIndex = index;
+    this.currentMarker = {
+      index,
+      position,
+      iconPath: recordIcon(record, assetType),
+      heading: recordHeading(record),
+    };
+    this.showVehicleMarker.value = true;
+    this.currentLocation = record.location;
+    this.currentDateTime = record.recDateTime;
+    this.currentSpeed = record.speed;
+    this.update([PARENT_TRIP_BUILDER_ID]);
+  }
+
+  /** Where each record stands on the map, in record order. */
+  get recordPositions(): readonly RoutePoint[] {
+    return this.standing;
+  }
+
   /** The screen ends: timer, markers and camera go. */
   onDispose(): void {
     this.routePoints = [];

@@ -9,11 +9,8 @@ export const PRESET_YESTERDAY = 1;
 export const PRESET_THIS_WEEK = 2;
 export const PRESET_THIS_MONTH = 3;
 
-const DAY_KEY_PATTERN = 'yyyy-MM-dd';
 const SPEED_UNIT = ' Km/Hr';
 const DISTANCE_DECIMALS = 2;
-/** What is left of a speed text once everything but digits and points is stripped must read as this. */
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
 /** Whether rows are days (a week or a month) rather than the trips themselves (a day). */
 export function isDayWise(preset: number): boolean {
@@ -35,13 +32,30 @@ interface DayTotals {
   endLoc: string | null;
 }
 
-/** The number in a speed text such as "62.6 Km/Hr", or undefined when it holds none. Throws for "1.2.3". */
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+const POINT = 46;
+
+/**
+ * The number in a speed text such as "62.6 Km/Hr": everything but digits and points is dropped. Undefined
+ * when nothing is left; throws `ReportTextError` when what is left is not a decimal number ("1.2.3", ".").
+ */
 export function speedValue(text: string | null): number | undefined {
   if (text === null) return undefined;
-  const stripped = text.replace(/[^0-9.]/g, '');
-  if (stripped === '') return undefined;
-  if (!DECIMAL.test(stripped)) throw new ReportTextError(`not a speed: ${JSON.stringify(text)}`);
-  return Number(stripped);
+  let kept = '';
+  let digits = 0;
+  let points = 0;
+  // A loop over the characters: this runs for every trip of a month, and is several times faster than regexes.
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= DIGIT_0 && code <= DIGIT_9) digits += 1;
+    else if (code === POINT) points += 1;
+    else continue;
+    kept += text[i];
+  }
+  if (kept === '') return undefined;
+  if (digits === 0 || points > 1) throw new ReportTextError(`not a speed: ${JSON.stringify(text)}`);
+  return Number(kept);
 }
 
 function startTotals(trip: TripsDetail): DayTotals {
@@ -115,9 +129,11 @@ function dayRow(day: DayTotals): TripsDetail {
 export function combineTripsDayWise(report: TripDetailModel, preset: number): TripsDetail[] {
   const trips = report.tripsDetail.filter((trip): trip is TripsDetail => trip !== null && trip !== undefined);
   if (!isDayWise(preset)) return trips;
-  const days = new Map<string, DayTotals>();
+  const days = new Map<number, DayTotals>();
   for (const trip of trips) {
-    const key = trip.startAt.format(DAY_KEY_PATTERN);
+    // The calendar date as the record holds it (local, or UTC for a text with a zone), as one number.
+    const { year, month, day: date } = trip.startAt.parts();
+    const key = (year * 100 + month) * 100 + date;
     let day = days.get(key);
     if (day === undefined) {
       day = startTotals(trip);

@@ -1,12 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { PointInterpolator, type RoutePoint } from './point_interpolator';
 
-/** Called on every frame with the drawn list, the head, the heading angle and the distance travelled. */
+/**
+ * Called on every frame with the drawn list, the head, the heading angle and the distance travelled;
+ * `finished` is true on the run's last frame.
+ */
 export type LineFrameCallback = (
   drawnPoints: RoutePoint[],
   head: RoutePoint,
   angle: number,
   distance: number,
+  finished: boolean,
 ) => void;
 
 /** The display's frame clock and the page's visibility, replaceable in tests. */
@@ -109,7 +113,7 @@ export class LineAnimation {
       this.finished = true;
       this.startedAt = undefined;
     }
-    this.onFrame(r.drawnPoints, r.point, r.angle, d);
+    this.onFrame(r.drawnPoints, r.point, r.angle, d, this.finished);
     if (!this.finished && this.startedAt !== undefined) this.cancelFrame = this.source.nextFrame(this.tick);
   };
 }

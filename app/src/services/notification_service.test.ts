@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushNotificationModel } from '../models/push_notification_model';
 import type { PushAuthorization, PushListener, PushMessage, PushMessaging } from '../platform/push_messaging';
-import { PrefKeys } from '../utils/prefs';
+import { memorySettingsStore } from '../platform/settings_store';
+import { PrefKeys, PrefsStore } from '../utils/prefs';
+import { banners as shownBanners, showBanner } from '../widgets/banner_channel';
 import { Apis } from './apis';
 import {
   DECLINED_LINE,
@@ -57,8 +58,9 @@ interface Setup {
   readonly messaging: FakeMessaging;
   readonly lines: string[];
   readonly played: string[];
-  readonly banners: PushNotificationModel[];
-  voice: boolean | undefined;
+  readonly banners: { readonly title: string; readonly body: string }[];
+  /** Sets the push voice switch in the settings; undefined leaves it never set. */
+  setVoice(value: boolean | undefined): Promise<void>;
   readonly service: () => NotificationService;
 }
 
@@ -66,6 +68,7 @@ let setups: NotificationService[] = [];
 afterEach(() => {
   for (const s of setups) s.close();
   setups = [];
+  shownBanners.value = [];
 });
 
 /** A service on the fake platform, with the real server client pointed at the recording server. */
@@ -76,20 +79,30 @@ function setup(messaging = new FakeMessaging()): Setup {
     prefs: { getString: (key) => Promise.resolve(key === PrefKeys.userId ? 'demo' : undefined) },
     cloud: { readDocument: () => Promise.resolve(undefined) },
   });
+  const store = memorySettingsStore({ [PrefKeys.voiceNotification]: 'true' });
+  let prefs = new PrefsStore(() => Promise.resolve({ settings: store, secure: memorySettingsStore() }));
   const s: Setup = {
     messaging,
     lines: [],
     played: [],
-    banners: [],
-    voice: true,
+    // The app-wide banner channel, read as the overlay reads it.
+    get banners() {
+      return shownBanners.value.map(({ title, body }) => ({ title, body }));
+    },
+    async setVoice(value) {
+      if (value === undefined) store.values.delete(PrefKeys.voiceNotification);
+      else store.values.set(PrefKeys.voiceNotification, String(value));
+      prefs = new PrefsStore(() => Promise.resolve({ settings: store, secure: memorySettingsStore() }));
+      return Promise.resolve();
+    },
     service: () => {
       const service = new NotificationService({
         messaging,
         postNotificationLogs: (token) => apis.postNotificationLogs(token),
-        voiceNotificationEnabled: () => Promise.resolve(s.voice),
+        voiceNotificationEnabled: () => prefs.getBool(PrefKeys.voiceNotification),
         player: { play: (path) => Promise.resolve(void s.played.push(path)) },
         refreshPromotions: () => apis.getPromoNotifications(),
-        showBanner: (notification) => s.banners.push(notification),
+        showBanner: (notification) => showBanner(notification.title, notification.body),
         log: (line) => s.lines.push(line),
       });
       setups.push(service);
@@ -196,7 +209,7 @@ describe('the foreground handler', () => {
     'with the voice switch %s: no sound, but the refresh and the banner',
     async (voice) => {
       const s = await listening();
-      s.voice = voice;
+      await s.setVoice(voice);
       await s.service().handleForegroundMessage(message({ audio: 'over speed' }));
       expect(s.played).toEqual([]);
       expect(paths()).toEqual(['GET /get_promonotification/']);

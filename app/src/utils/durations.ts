@@ -7,27 +7,19 @@ const SECONDS_PER_HOUR = 3600;
 const SECONDS_PER_MINUTE = 60;
 /** Hours, minutes, seconds: the parts a duration text must have at least. */
 const DURATION_PARTS = 3;
-const WHOLE_NUMBER = /^[+-]?\d+$/;
+/** The first three ":"-separated parts as whole numbers, blanks around each allowed; more parts may follow. */
+const HMS = /^\s*([+-]?\d+)\s*:\s*([+-]?\d+)\s*:\s*([+-]?\d+)\s*(?::|$)/;
 
 /** A duration or speed text of the trip report that its arithmetic cannot read. */
 export class ReportTextError extends Error {
   override readonly name = 'ReportTextError';
 }
 
-function wholeNumber(part: string, text: string): number {
-  const trimmed = part.trim();
-  if (!WHOLE_NUMBER.test(trimmed)) throw new ReportTextError(`not a duration: ${JSON.stringify(text)}`);
-  return Number(trimmed);
-}
-
 /** Seconds of the first three ":"-separated parts; throws when there are fewer or one is not whole. */
 function hmsSeconds(text: string): number {
-  const parts = text.split(':');
-  if (parts.length < DURATION_PARTS) throw new ReportTextError(`not a duration: ${JSON.stringify(text)}`);
-  const [h = '', m = '', s = ''] = parts;
-  return (
-    wholeNumber(h, text) * SECONDS_PER_HOUR + wholeNumber(m, text) * SECONDS_PER_MINUTE + wholeNumber(s, text)
-  );
+  const match = HMS.exec(text);
+  if (match === null) throw new ReportTextError(`not a duration: ${JSON.stringify(text)}`);
+  return Number(match[1]) * SECONDS_PER_HOUR + Number(match[2]) * SECONDS_PER_MINUTE + Number(match[3]);
 }
 
 /**

@@ -12,6 +12,7 @@ import { vehicleHistory, type HistoryShape, type SeedPosition } from './seed_his
 import { defaultAppVersionFields, putDocument } from './app_documents';
 import { SEED_PROMOTIONS } from './seed_promotions';
 import { toLocalIso } from '../util/time';
+import { insertFuelRecords } from './seed_fuel';
 
 export interface SeedOptions {
   seed: number;
@@ -140,10 +141,6 @@ function insertAccountRecords(db: Db, userIds: { demo: number; fleet2: number },
   });
   const promo = db.prepare('INSERT INTO promotions (title, subtitle, date_ms, url) VALUES (?, ?, ?, ?)');
   for (const p of SEED_PROMOTIONS) promo.run(p.title, p.subtitle, now - p.ageDays * 24 * HOUR, p.url);
-  db.prepare(
-    `INSERT INTO fuel_averages (device_id, user_name, average, update_date, petrol_price, vrn, updated_ms)
-    SELECT CAST(device_no AS TEXT), ?, 12.5, ?, 272.9, vrn, ? FROM vehicles WHERE company_id = ? ORDER BY device_no LIMIT 1`,
-  ).run(DEMO_USER, '2024-01-01T09:00:00.000', now, DEMO_COMPANY_ID);
   db.prepare('INSERT INTO geofences (company_id, name, lat, lng, radius_m) VALUES (?, ?, ?, ?, ?)').run(
     DEMO_COMPANY_ID,
     'Head Office',
@@ -171,6 +168,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     );
     insertVehicles(db, [...demoFleet(options.seed, options.vehicles), ...fleet2Fleet(options.seed)], options);
     insertAccountRecords(db, { demo, fleet2 }, options.now);
+    insertFuelRecords(db, options.now);
     putDocument(db, APP_VERSION_COLLECTION, APP_VERSION_DOCUMENT_ID, defaultAppVersionFields(options.now));
     db.prepare("INSERT INTO service_meta (key, value) VALUES ('seed', ?)").run(seedKey(options));
   })();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A view whose code loads on first use, and that can be asked to load early. */
 export interface LazyView<P extends object> {
@@ -35,7 +35,9 @@ export function lazyView<P extends object>(
   const Deferred = lazy(() => start().then((component) => ({ default: component })));
 
   function View(props: P): ReactNode {
-    const Loaded = loaded;
+    // Decided once per mount: switching from the deferred tree to the loaded one on a later draw would
+    // unmount the view and mount it anew, losing its state (and re-running its start and end).
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={fallback}>

@@ -1,8 +1,8 @@
 /**
  * The PDF's standard Helvetica draws Latin-1 only: any other character would print as a wrong letter. Texts
  * are therefore brought into Latin-1 before they are written: typographic signs become their plain forms,
- * accented letters lose the accents Latin-1 lacks (ł, ı, ş, ğ become l, i, s, g), and anything else
- * becomes "?". Control characters other than line breaks and tabs become blanks.
+ * accented letters lose the accents Latin-1 lacks (ł, ı, ş, ğ become l, i, s, g), Cyrillic and Greek
+ * are spelt in Latin letters, and anything else (Arabic, Chinese, emoji) becomes "?". Control characters other than line breaks and tabs become blanks.
  */
 
 const LATIN1_MAX = 0xff;
@@ -54,12 +54,40 @@ const PLAIN_FORMS: Readonly<Record<string, string>> = {
   '\u202f': ' ',
 };
 
+/** Cyrillic and Greek letters, lower case, each with its usual Latin spelling (the hard and soft signs have
+ * none: two blanks); capitals are made from them. */
+const CYRILLIC =
+  'а a б b в v г g д d е e ё e ж zh з z и i й y к k л l м m н n о o п p р r с s т t у u ф f х kh ц ts ч ch ш sh щ shch ъ  ы y ь  э e ю yu я ya і i ї yi є ye ґ g ў u';
+const GREEK =
+  'α a β v γ g δ d ε e ζ z η i θ th ι i κ k λ l μ m ν n ξ x ο o π p ρ r σ s ς s τ t υ y φ f χ ch ψ ps ω o';
+
+function letterTable(pairs: string): Map<string, string> {
+  const table = new Map<string, string>();
+  const words = pairs.split(' ');
+  for (let i = 0; i + 1 < words.length; i += 2) {
+    const letter = words[i] ?? '';
+    const latin = words[i + 1] ?? '';
+    table.set(letter, latin);
+    const capital = letter.toUpperCase();
+    if (capital !== letter) table.set(capital, latin.charAt(0).toUpperCase() + latin.slice(1));
+  }
+  return table;
+}
+
+const TRANSLITERATION = new Map([...letterTable(CYRILLIC), ...letterTable(GREEK)]);
+
+function plainLetter(char: string): string | undefined {
+  if ((char.codePointAt(0) ?? 0) <= LATIN1_MAX) return char;
+  return PLAIN_FORMS[char] ?? TRANSLITERATION.get(char);
+}
+
 function plainCharacter(char: string): string {
-  const plain = PLAIN_FORMS[char];
+  const plain = plainLetter(char);
   if (plain !== undefined) return plain;
-  const stripped = char.normalize('NFKD').replace(COMBINING_MARKS, '');
-  if (stripped !== '' && [...stripped].every((c) => (c.codePointAt(0) ?? 0) <= LATIN1_MAX)) return stripped;
-  return REPLACEMENT;
+  // An accented letter: its base letter, if that has a plain form (ş gives s, ή gives i).
+  const base = [...char.normalize('NFKD').replace(COMBINING_MARKS, '')].map(plainLetter);
+  if (base.length === 0 || base.some((part) => part === undefined)) return REPLACEMENT;
+  return base.join('');
 }
 
 /** The text as Helvetica can draw it; Latin-1 text is returned unchanged (apart from control characters). */

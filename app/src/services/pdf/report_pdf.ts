@@ -148,6 +148,10 @@ function drawTable(doc: jsPDF, spec: ReportPdfSpec, header: BlockLayout): void {
 /** Writes a report: the frame and band on the first page, the table flowing onto further pages. */
 export function writeReportPdf(spec: ReportPdfSpec): Uint8Array {
   const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
+  // The table plugin asks for the font list for every cell, and jsPDF builds it anew on each call (a fifth
+  // of a long report's time). No font is added while a report is written, so one list serves throughout.
+  const fonts = doc.getFontList();
+  doc.getFontList = () => fonts;
   doc.setDrawColor(...FRAME_COLOR);
   doc.setLineWidth(FRAME_WIDTH);
   doc.rect(at(0), at(0), INNER_WIDTH, INNER_HEIGHT, 'S');

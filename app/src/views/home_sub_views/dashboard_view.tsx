@@ -60,7 +60,7 @@ export function DashboardView(): ReactNode {
   const openMap = (): void => void navigator().push(<AllVechicalView />);
   return (
     <div className="dashboard-view">
-      <IonContent className="dashboard-view-content" scrollY={false}>
+      <IonContent className="dashboard-view-content">
         <FleetRefresher onRefresh={refresh} loading={load.status === 'pending'} />
         <div className="dashboard-view-body">
           {result !== undefined && !result.ok && (
