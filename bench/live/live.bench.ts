@@ -134,7 +134,6 @@ const VARIANTS = [
   { name: '', query: '' },
   { name: ' (without dials)', query: 'gauges=0' },
   { name: ' (without re-centring)', query: 'recentre=0' },
-  { name: " (other vehicles' labels without collision work)", query: 'labels=overlap' },
 ];
 try {
   const context = await browser.newContext({
