@@ -11,7 +11,12 @@ const config: CapacitorConfig = {
     // Plain-http servers are reached through the native HTTP client (src/platform/http.ts), never by the
     // WebView itself, so mixed content stays blocked.
     allowMixedContent: false,
+    // A release build lets nobody attach to its WebView.
+    webContentsDebuggingEnabled: false,
   },
+  // The WebView's console (failed loads print their whole address) reaches the system log in debug builds
+  // only; a release build writes none of it.
+  loggingBehavior: 'debug',
   server: {
     // The WebView serves the app from https://localhost, a secure origin (WebCrypto, secure cookies).
     androidScheme: 'https',

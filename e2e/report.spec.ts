@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import { login } from './fixtures';
+import { openStartDrawer } from './shell_helpers';
 import {
   barLabels,
   isTripReport,
@@ -32,6 +33,13 @@ test.describe('report tab', () => {
 
     const week = await showPeriod(app, 'This Week');
     expect(week.from).toBe(`${localDay(7)} 00:00:00`);
+
+    // Leaving the tab keeps the dates; coming back starts on "Today" and shows the report for them at once.
+    await app.locator('ion-tab-button', { hasText: 'Dashboard' }).click();
+    const back = app.waitForResponse(isTripReport);
+    await app.locator('ion-tab-button', { hasText: 'Report' }).click();
+    expect((await readTripAnswer(await back)).from).toBe(`${localDay(7)} 00:00:00`);
+    await expect(app.getByRole('radio', { name: 'Today' })).toHaveAttribute('aria-checked', 'true');
 
     await app.getByRole('radio', { name: 'Today' }).click();
     const today = await showPeriod(app, 'Today');
@@ -154,6 +162,21 @@ test.describe('report tab', () => {
       '\ufeffStart At,End At,Trip Time,Drive Time,Idle Time,Avg Speed,Max Speed,Dist KM,Start Loc,End Loc',
     );
     expect(lines.at(-1)).toBe('');
+  });
+
+  test('a vehicle chosen in the drawer gets its own report at once', async ({ app }) => {
+    await openReportTab(app);
+    const first = (await app.locator('.report-vehicle-tile-title').textContent())?.trim() ?? '';
+    await openStartDrawer(app);
+    const other = app.getByTestId('vechical-row').filter({ hasNotText: first }).first();
+    // The row starts with the registration number (letters, a dash, digits), then the state.
+    const vrn = /^[A-Z]+-\d+/.exec(((await other.textContent()) ?? '').trim())?.[0] ?? '';
+    const answer = app.waitForResponse(isTripReport);
+    await other.click();
+    const read = await readTripAnswer(await answer);
+    expect(read.summary.assetName).toBe(vrn);
+    await expect(app.locator('.report-vehicle-tile-title')).toHaveText(vrn);
+    await expect(app.getByText('Download Trip Wise KM Report')).toBeVisible();
   });
 
   test('a failed answer shows No Record Found and Go tries again; a broken one says it cannot be read', async ({

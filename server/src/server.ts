@@ -3,8 +3,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { databasePath, type Config } from './config';
 import { ServiceContext } from './context';
+import { lockDataFolder, type DataFolderLock } from './db/data_folder';
 import { DATABASE_FILE_NAME, openDatabase, type Db } from './db/schema';
-import { isSeededWith, reseedDatabase, type SeedOptions } from './db/seed';
+import { applyDemoPassword, isSeededWith, reseedDatabase, type SeedOptions } from './db/seed';
 import { BadRequest } from './http/query';
 import { sendJson } from './http/reply';
 import { registerAccount } from './routes/aux_account';
@@ -62,6 +63,11 @@ function harden(
     return sendJson(reply, 500, { Error: 'Internal error.' });
   });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, { Error: 'Not found.' }));
+  // No answer may stay in a cache: the login's address carries the password and its answer is the session.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('cache-control', 'no-store');
+    return payload;
+  });
   if (logLine !== undefined && logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       logLine(
@@ -120,8 +126,20 @@ export async function createService(
   givenDb?: Db,
 ): Promise<Service> {
   const now = options.now ?? Date.now;
-  const db = givenDb ?? openDatabase(databasePath(config.data, DATABASE_FILE_NAME));
+  // One process per data folder: two would write every report twice and diverge after a reset.
+  const lock: DataFolderLock | undefined =
+    givenDb === undefined && config.data !== ':memory:' ? lockDataFolder(config.data) : undefined;
+  let db: Db;
+  try {
+    db = givenDb ?? openDatabase(databasePath(config.data, DATABASE_FILE_NAME));
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
   if (!isSeededWith(db, seedOptions(config, now()))) reseedDatabase(db, seedOptions(config, now()));
+  else if (applyDemoPassword(db, config.demoPassword)) {
+    options.logLine?.('The demo accounts now use the password this service was started with.');
+  }
   const ctx = new ServiceContext(config, db, now, options.commandDelayMs, () =>
     reseedDatabase(db, seedOptions(config, now())),
   );
@@ -167,6 +185,7 @@ export async function createService(
       ctx.close();
       await Promise.all(apps.map((app) => app.close()));
       if (db.open) db.close();
+      lock?.release();
     },
   };
 }

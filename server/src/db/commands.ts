@@ -45,7 +45,7 @@ export class Commands {
       'UPDATE vehicles SET rec_ms = ?, gps_ms = ? WHERE device_no = ?',
     );
     this.report = db.prepare(
-      `INSERT INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
+      `INSERT OR IGNORE INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
        VALUES (@device_no, @at, @at, @lat, @lng, @speed, @dir_angle, @mileage, @acc, @status, '', @location)`,
     );
     this.applyAll = db.transaction((now: number): number => {

@@ -72,4 +72,3 @@ export function diffMarkers(sent: SentFeatures, next: ReadonlyMap<string, Marker
 export function isEmptyDiff(diff: MarkerDiff): boolean {
   return diff.add.length === 0 && diff.update.length === 0 && diff.remove.length === 0;
 }
-
