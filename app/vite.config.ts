@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firebaseBuildSettings } from './scripts/firebase_build.mjs';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react()],
+  plugins: [react(), firebaseBuildSettings()],
   // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
   // properties and events in tests.
   resolve: { conditions: ['browser'] },

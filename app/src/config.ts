@@ -25,25 +25,32 @@ function setting(name: string, fallback: string): string {
 
 export type PlatformKind = 'demo' | 'firebase';
 
+/**
+ * Whether this bundle is a Firebase build. Read straight from the build variable, so the bundler drops
+ * the other platform's code. The demo service's addresses below are only the demo build's defaults: a
+ * Firebase build leaves them out, and its build refuses to start without the real ones.
+ */
+export const isFirebaseBuild = import.meta.env.VITE_PLATFORM === 'firebase';
+
 function platformKind(): PlatformKind {
   return setting('VITE_PLATFORM', 'demo') === 'firebase' ? 'firebase' : 'demo';
 }
 
 export const config = {
   /** Tracking server base address; ends in "/". */
-  trackingBaseUrl: setting('VITE_TRACKING_BASE_URL', 'http://127.0.0.1:3337/api/'),
+  trackingBaseUrl: setting('VITE_TRACKING_BASE_URL', isFirebaseBuild ? '' : 'http://127.0.0.1:3337/api/'),
   /** Auxiliary server base address; ends in "/". */
-  auxiliaryBaseUrl: setting('VITE_AUXILIARY_BASE_URL', 'http://127.0.0.1:3034/'),
+  auxiliaryBaseUrl: setting('VITE_AUXILIARY_BASE_URL', isFirebaseBuild ? '' : 'http://127.0.0.1:3034/'),
   /** Where the demo build reads the app-version document and the push event stream. */
-  demoCloudBaseUrl: setting('VITE_DEMO_CLOUD_BASE_URL', 'http://127.0.0.1:3034/'),
+  demoCloudBaseUrl: setting('VITE_DEMO_CLOUD_BASE_URL', isFirebaseBuild ? '' : 'http://127.0.0.1:3034/'),
   /** Id of the app-version document in the "auth" collection. */
   appVersionDocumentId: setting('VITE_APP_VERSION_DOCUMENT_ID', 'korvane-android'),
   /** Host (with scheme) of the road, satellite, hybrid and traffic tiles. */
-  googleTileHost: setting('VITE_GOOGLE_TILE_HOST', 'http://127.0.0.1:3340'),
+  googleTileHost: setting('VITE_GOOGLE_TILE_HOST', isFirebaseBuild ? '' : 'http://127.0.0.1:3340'),
   /** Host (with scheme) of the transit tiles, the fallback map type. */
-  transitTileHost: setting('VITE_TRANSIT_TILE_HOST', 'http://127.0.0.1:3340'),
+  transitTileHost: setting('VITE_TRANSIT_TILE_HOST', isFirebaseBuild ? '' : 'http://127.0.0.1:3340'),
   /** Street tile host; "{s}" is replaced by the subdomains a, b and c. */
-  streetTileHost: setting('VITE_STREET_TILE_HOST', 'http://{s}.localhost:3340'),
+  streetTileHost: setting('VITE_STREET_TILE_HOST', isFirebaseBuild ? '' : 'http://{s}.localhost:3340'),
   /** Host (with scheme) of the app-store page. */
   storeHost: setting('VITE_STORE_HOST', 'https://play.example.com'),
   portalLink: setting('VITE_PORTAL_LINK', 'https://portal.example.com/'),

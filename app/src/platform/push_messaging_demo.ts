@@ -1,5 +1,5 @@
 import { isJsonObject } from '../utils/reader';
-import type { BackgroundHandler, PushListener, PushMessage, PushMessaging } from './push_messaging';
+import type { BackgroundHandler, PushListener, PushMessage, PushMessaging } from './push_messaging_types';
 
 export interface DemoPushOptions {
   /** Makes the event stream; tests pass a fake. */
