@@ -139,6 +139,17 @@ describe('Firebase web build', () => {
     }
   });
 
+  it('leaves Firebase out of a demo build altogether', { timeout: 120_000 }, () => {
+    const outDir = join(scratch, 'demo');
+    const result = build({}, outDir);
+    expect(result.status, result.stderr).toBe(0);
+    const bundle = bundleText(outDir);
+    expect(bundle).toContain('demo/cloud/');
+    for (const firebase of ['firestore.googleapis.com', 'FirebaseMessaging', 'firebaseinstallations']) {
+      expect(bundle, firebase).not.toContain(firebase);
+    }
+  });
+
   it('stops at build time, naming every missing setting', { timeout: 120_000 }, () => {
     const lacking = { ...settings, VITE_FIREBASE_APP_ID: '', VITE_STREET_TILE_HOST: ' ' };
     const result = build(lacking, join(scratch, 'never'));
