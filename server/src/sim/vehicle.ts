@@ -4,13 +4,15 @@
  * seed gives the same history however the time is cut into steps.
  */
 import type { City } from './city';
-import { localDay, onSecond, planDay, type DayPlan } from './day_plan';
+import { onSecond } from './day_plan';
+import { DutyDriver } from './duty_round';
+import type { DutySlot } from './duty_rota';
 import { bearingDelta, toLatLng } from './geo';
 import { Rng, mixSeed } from '../util/random';
-import { fastestRoute } from './router';
 import { FenceTracker } from './fence_tracker';
 import { ParkedAgenda } from './parked_agenda';
-import { decideParking, pickDestination } from './parking_plan';
+import { OfficeDay } from './office_day';
+import type { Schedule } from './schedule';
 import { Telemetry } from './telemetry';
 import { Trip } from './trip';
 import type { SimEventKind } from './events';
@@ -24,11 +26,12 @@ import {
 } from './vehicle_types';
 
 const SECOND = 1000;
-const MOVING_REPORT_MS = 10 * SECOND;
+/** While moving the live record follows every 10 s; the history keeps a point every 20 s, and turns. */
+const MOVING_LIVE_MS = 10 * SECOND;
+const MOVING_HISTORY_MS = 20 * SECOND;
 const IDLE_REPORT_MS = 60 * SECOND;
 const TURN_REPORT_DEG = 25;
 const OVER_SPEED_REARM_KMH = 100;
-const ROUND_THE_CLOCK_SHARE = 0.5;
 const IMMOBILIZED_RECHECK_MS = 10 * 60 * SECOND;
 
 export interface SimContext {
@@ -50,25 +53,23 @@ export class SimVehicle {
   private phase: Phase = 'parked';
   private phaseEndMs = 0;
   private node: number;
-  private readonly home: number;
   private x: number;
   private y: number;
   private heading: number;
   private trip: Trip | undefined;
-  private destination: number;
   private mileageKm: number;
   private accOnMileageKm: number | null = null;
   private status: StatusWord = 'parked';
   private statusMs: number;
   private lastReportMs = -Infinity;
+  private lastLiveMs = -Infinity;
   private lastReportHeading = 0;
   private overSpeedArmed = true;
   private readonly fences: FenceTracker;
-  private readonly roundTheClock: boolean;
-  private plan: DayPlan;
-  private tripsLeft: number;
+  /** The rota turns of a round-the-clock vehicle, or the working days of an office one. */
+  private readonly schedule: Schedule;
 
-  constructor(spec: VehicleSpec, seed: number, ctx: SimContext) {
+  constructor(spec: VehicleSpec, seed: number, ctx: SimContext, duty?: DutySlot) {
     this.spec = spec;
     this.ctx = ctx;
     this.rng = new Rng(mixSeed(seed, spec.deviceNo));
@@ -77,19 +78,18 @@ export class SimVehicle {
     this.agenda = new ParkedAgenda(this.rng);
     this.t = onSecond(spec.startMs);
     const { destinations } = ctx.city;
-    this.home = destinations[this.rng.int(0, destinations.length - 1)];
-    this.node = this.home;
-    this.destination = this.home;
+    const home = destinations[this.rng.int(0, destinations.length - 1)];
+    this.node = home;
     const n = ctx.city.nodes[this.node];
     this.x = n.x;
     this.y = n.y;
     this.heading = this.rng.int(0, 359);
-    this.roundTheClock = this.rng.chance(ROUND_THE_CLOCK_SHARE);
     this.mileageKm = Math.round(this.rng.range(8_000, 90_000) * 10) / 10;
     this.statusMs = this.t;
     this.fences = new FenceTracker(ctx.city.fences, this.x, this.y);
-    this.plan = planDay(localDay(this.t, ctx.utcOffsetMs), ctx.utcOffsetMs, this.rng, this.roundTheClock);
-    this.tripsLeft = this.plan.trips;
+    this.schedule = duty
+      ? new DutyDriver(duty, ctx.city, this.rng)
+      : new OfficeDay(ctx.city, this.rng, home, ctx.utcOffsetMs, this.t);
     this.startParking(false);
   }
 
@@ -175,7 +175,15 @@ export class SimVehicle {
     if (this.offline()) return;
     out.reports.push(this.snapshot(alarm));
     this.lastReportMs = this.t;
+    this.lastLiveMs = this.t;
     this.lastReportHeading = this.heading;
+  }
+
+  /** A position for the live record only, between the history's points. */
+  private liveUpdate(out: SimOutput): void {
+    if (this.offline()) return;
+    out.liveOnly.push(this.snapshot());
+    this.lastLiveMs = this.t;
   }
 
   private event(out: SimOutput, kind: SimEventKind, detail = ''): void {
@@ -184,6 +192,7 @@ export class SimVehicle {
     out.reports.push(report);
     out.events.push({ kind, detail, report });
     this.lastReportMs = this.t;
+    this.lastLiveMs = this.t;
     this.lastReportHeading = this.heading;
   }
 
@@ -213,12 +222,11 @@ export class SimVehicle {
       this.phaseEndMs = this.t + IMMOBILIZED_RECHECK_MS;
       return;
     }
-    if (this.destination === this.node)
-      this.destination = pickDestination(this.ctx.city, this.node, this.rng);
-    const route = fastestRoute(this.ctx.city, this.node, this.destination);
-    this.trip = new Trip(this.ctx.city, route, this.rng);
+    const start = this.schedule.startTrip(this.t, this.node);
+    if (!start) return this.startParking(false);
+    this.trip = start.trip;
+    this.phaseEndMs = start.warmupEndMs;
     this.phase = 'warmup';
-    this.phaseEndMs = this.t + this.rng.int(20, 90) * SECOND;
     this.accOnMileageKm = Math.round(this.mileageKm * 1000) / 1000;
     this.setStatus('idle');
     this.event(out, 'acc_on');
@@ -247,6 +255,7 @@ export class SimVehicle {
   }
 
   private driveSecond(out: SimOutput, trip: Trip): void {
+    this.schedule.steer(this.t, trip);
     const before = this.status;
     const step = trip.driveSecond();
     this.mileageKm += step.metres / 1000;
@@ -263,7 +272,8 @@ export class SimVehicle {
     } else if (speedKmh < OVER_SPEED_REARM_KMH) this.overSpeedArmed = true;
     if (step.stopped) return this.arriveAtNode(out, trip);
     const turned = bearingDelta(this.heading, this.lastReportHeading) >= TURN_REPORT_DEG;
-    if (before !== this.status || turned || this.t - this.lastReportMs >= MOVING_REPORT_MS) this.report(out);
+    if (before !== this.status || turned || this.t - this.lastReportMs >= MOVING_HISTORY_MS) this.report(out);
+    else if (this.t - this.lastLiveMs >= MOVING_LIVE_MS) this.liveUpdate(out);
   }
 
   private arriveAtNode(out: SimOutput, trip: Trip): void {
@@ -271,7 +281,7 @@ export class SimVehicle {
     this.report(out);
     const last = trip.onLastSegment;
     if (last || this.ctx.isImmobilized(this.spec.deviceNo)) {
-      if (!last) this.destination = this.node;
+      if (!last) this.schedule.stoppedShort(this.node);
       this.trip = undefined;
       this.phase = 'cooldown';
       this.phaseEndMs = this.t + this.rng.int(10, 40) * SECOND;
@@ -291,21 +301,7 @@ export class SimVehicle {
       this.agenda.clear();
       return;
     }
-    const decision = decideParking({
-      city: this.ctx.city,
-      rng: this.rng,
-      now,
-      node: this.node,
-      home: this.home,
-      plan: this.plan,
-      tripsLeft: this.tripsLeft,
-      roundTheClock: this.roundTheClock,
-      utcOffsetMs: this.ctx.utcOffsetMs,
-    });
-    this.plan = decision.plan;
-    this.tripsLeft = decision.tripsLeft;
-    this.destination = decision.destination;
-    this.phaseEndMs = decision.departureMs;
+    this.phaseEndMs = this.schedule.departureAfter(now, this.node);
     this.agenda.plan(now, this.phaseEndMs, arrived);
   }
 

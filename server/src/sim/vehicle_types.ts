@@ -42,7 +42,10 @@ export interface SimEvent {
 export interface SimOutput {
   reports: SimReport[];
   events: SimEvent[];
-  /** Reports whose snapshot changed the vehicle's live state but are not history rows (offline). */
+  /**
+   * Snapshots that change the vehicle's live record but are no history rows: going offline, and the
+   * positions between the history's points while moving.
+   */
   liveOnly: SimReport[];
 }
 
