@@ -66,3 +66,14 @@ export interface VehicleSpec {
   outageFromMs: number;
   outageUntilMs: number;
 }
+
+/** Whether the tracker is in its outage at `t`. */
+export function inOutage(spec: VehicleSpec, t: number): boolean {
+  return t >= spec.outageFromMs && t < spec.outageUntilMs;
+}
+
+/** The next start or end of the tracker's outage after `t` (Infinity when none is ahead). */
+export function nextOutageEdge(spec: VehicleSpec, t: number): number {
+  if (t < spec.outageFromMs) return spec.outageFromMs;
+  return t < spec.outageUntilMs ? spec.outageUntilMs : Infinity;
+}
