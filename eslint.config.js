@@ -3,20 +3,41 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const maplibreOnlyInMapLayer = {
-  name: 'maplibre-gl',
-  message: 'Only the map layer (app/src/services/map/) imports maplibre-gl.',
+/** Libraries that only their one wrapper may import (types excepted: they cost nothing at run time). */
+const WRAPPED = {
+  maplibre: {
+    group: ['maplibre-gl', 'maplibre-gl/*'],
+    message: 'Only the map layer (app/src/services/map/) imports maplibre-gl.',
+  },
+  echarts: {
+    group: ['echarts', 'echarts/*'],
+    message: 'Only the chart wrapper (app/src/widgets/charts/) imports echarts.',
+    allowTypeImports: true,
+  },
+  jspdf: {
+    group: ['jspdf', 'jspdf/*', 'jspdf-autotable', 'jspdf-autotable/*'],
+    message: 'Only the PDF writer (app/src/services/pdf/) imports jspdf.',
+  },
+  firebase: {
+    group: ['firebase', 'firebase/*', '@capacitor-firebase/*'],
+    message: 'Only the Firebase platform files (app/src/platform/firebase_*, *_firebase) import Firebase.',
+  },
 };
-const firebaseOnlyInPlatform = {
-  group: ['firebase', 'firebase/*', '@capacitor-firebase/*'],
-  message: 'Only the Firebase platform files (app/src/platform/firebase_*, *_firebase) import Firebase.',
-};
+
 /** The files that speak to Firebase, and the tests that fake it. */
-const firebasePlatformFiles = [
+const FIREBASE_PLATFORM_FILES = [
   'app/src/platform/firebase_*.ts',
   'app/src/platform/*_firebase.ts',
   'app/src/platform/*_contract.test.ts',
 ];
+
+/** The import rule for code outside the wrappers named in `except`. */
+function wrappedImports(...except) {
+  const patterns = Object.entries(WRAPPED)
+    .filter(([name]) => !except.includes(name))
+    .map(([, pattern]) => pattern);
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
 
 export default tseslint.config(
   {
@@ -44,18 +65,11 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': [
-        'error',
-        { paths: [maplibreOnlyInMapLayer], patterns: [firebaseOnlyInPlatform] },
-      ],
+      ...wrappedImports(),
     },
   },
-  {
-    files: ['app/src/services/map/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [firebaseOnlyInPlatform] }] },
-  },
-  {
-    files: firebasePlatformFiles,
-    rules: { 'no-restricted-imports': ['error', { paths: [maplibreOnlyInMapLayer] }] },
-  },
+  { files: ['app/src/services/map/**/*.{ts,tsx}'], rules: wrappedImports('maplibre') },
+  { files: ['app/src/widgets/charts/**/*.{ts,tsx}'], rules: wrappedImports('echarts') },
+  { files: ['app/src/services/pdf/**/*.{ts,tsx}'], rules: wrappedImports('jspdf') },
+  { files: FIREBASE_PLATFORM_FILES, rules: wrappedImports('firebase') },
 );

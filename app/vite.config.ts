@@ -1,25 +1,96 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firebaseBuildSettings } from './scripts/firebase_build.mjs';
+import { assertFirebaseBuildSettings } from './scripts/firebase_build.mjs';
+import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 
-export default defineConfig({
-  root: import.meta.dirname,
-  plugins: [react(), firebaseBuildSettings()],
-  // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
-  // properties and events in tests.
-  resolve: { conditions: ['browser'] },
-  build: { outDir: 'dist', assetsDir: '_app', chunkSizeWarningLimit: 2000 },
-  server: { host: '127.0.0.1', port: 8100 },
-  preview: { host: '127.0.0.1', port: 8100 },
-  test: {
-    name: 'app',
-    root: import.meta.dirname,
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
-    environment: 'node',
-    setupFiles: ['test/setup.ts'],
-    server: {
-      deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'] },
+const ASSETS_DIR = '_app';
+const HASH_LENGTH = 8;
+
+/**
+ * Ships a package's own prebuilt, minified ES module as a file of its own, next to the chunks, instead of
+ * bundling it again. Chunks import it by its hashed name. Only the build does this; the dev server and the
+ * tests resolve the package as usual.
+ *
+ * MapLibre is published this way: one self-contained 1.1 MB module that finds its worker beside itself.
+ * Re-bundling cannot split or shrink it, and would only make one oversized chunk out of it.
+ */
+function prebuiltModule(specifier: string, packageFile: string, assetsDir: string): Plugin {
+  let baseName = '';
+  return {
+    name: 'korvane:prebuilt-module',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      const source = readFileSync(createRequire(`${import.meta.dirname}/package.json`).resolve(packageFile));
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, HASH_LENGTH);
+      baseName = `${specifier.replace(/[^a-z0-9-]/gi, '_')}-${hash}.mjs`;
+      this.emitFile({ type: 'asset', fileName: `${assetsDir}/${baseName}`, source });
     },
-  },
+    resolveId(id) {
+      // Every chunk sits in the same folder as the emitted file, so a relative name reaches it.
+      return id === specifier ? { id: `./${baseName}`, external: true } : null;
+    },
+  };
+}
+
+/**
+ * Packages whose JavaScript modules only declare things: a component registers itself when the React
+ * wrapper first draws it, not on import. Marking them lets the build drop the components the app never
+ * names. Their style sheets still count as side effects.
+ */
+const SIDE_EFFECT_FREE_PACKAGES =
+  /node_modules\/(@ionic\/core|@ionic\/react|@stencil\/react-output-target|ionicons)\/.*\.js$/;
+
+/**
+ * The first load comes as a few files, each under the chunk size warning, that the page asks for at once.
+ * The limit counts code before minification.
+ */
+const INITIAL_PART_MAX_BYTES = 450_000;
+const INITIAL_GROUPS = [{ name: 'initial', tags: ['$initial' as const], maxSize: INITIAL_PART_MAX_BYTES }];
+
+export default defineConfig(({ mode, command }) => {
+  const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
+  // Before anything is built from them: a Firebase build without its settings stops here, with a message.
+  if (command === 'build') assertFirebaseBuildSettings(settings);
+  return config(settings);
 });
+
+function config(settings: Record<string, string>): UserConfig {
+  return {
+    root: import.meta.dirname,
+    plugins: [
+      react(),
+      prebuiltModule('maplibre-gl', 'maplibre-gl/dist/maplibre-gl.mjs', ASSETS_DIR),
+      contentSecurityPolicyPlugin(settings),
+    ],
+    // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
+    // properties and events in tests.
+    resolve: { conditions: ['browser'] },
+    build: {
+      outDir: 'dist',
+      assetsDir: ASSETS_DIR,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: [{ test: SIDE_EFFECT_FREE_PACKAGES, sideEffects: false }] },
+        output: { codeSplitting: { groups: INITIAL_GROUPS } },
+      },
+    },
+    server: { host: '127.0.0.1', port: 8100 },
+    preview: { host: '127.0.0.1', port: 8100 },
+    test: {
+      name: 'app',
+      root: import.meta.dirname,
+      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+      environment: 'node',
+      setupFiles: ['test/setup.ts'],
+      server: {
+        deps: {
+          inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'],
+        },
+      },
+    },
+  };
+}

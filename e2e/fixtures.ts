@@ -5,11 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { Admin } from './support/admin';
 import { startAppServer, type AppServer } from './support/app_server';
 import { startDemoService, type DemoService } from './support/demo_service';
+import { PageWatch } from './support/page_watch';
 
 const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
-/** Console errors that report a failed network request: tests inject those failures on purpose. */
-const EXPECTED_CONSOLE_ERRORS = [/Failed to load resource/, /net::ERR_/];
+/** Where the maps find tiles when the service has no tile server: nothing listens there, so they stay grey. */
+const NO_TILES_ORIGIN = 'http://127.0.0.1:9';
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'demo1234';
@@ -22,8 +23,11 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** Let a test pass even though the page logged console errors. */
-  allowConsoleErrors: boolean;
+  /**
+   * Fails the test on any page error, failed request, error answer, console error or Content-Security-Policy
+   * violation the test did not declare through it. Faults set through `admin` are declared by themselves.
+   */
+  watch: PageWatch;
   admin: Admin;
   /** Opens the app at its first screen, pointed at this worker's demo service. */
   app: Page;
@@ -49,30 +53,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker', timeout: 90_000 },
   ],
-  allowConsoleErrors: [false, { option: true }],
-  admin: async ({ service }, use) => {
-    const admin = new Admin(service);
+  watch: async ({ service, appServer }, use) => {
+    await use(new PageWatch({ app: new URL(appServer.url).origin, tiles: tileOrigins(service) }));
+  },
+  admin: async ({ service, watch }, use) => {
+    const admin = new Admin(service, (fault) =>
+      watch.expectFailures(fault.path, 'fault set through the admin API'),
+    );
     await use(admin);
     // Each test starts from the seeded state, whatever the one before changed.
     await admin.clearFaults().catch(() => undefined);
     await admin.reset().catch(() => undefined);
   },
-  page: async ({ page, allowConsoleErrors }, use, testInfo) => {
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      const text = message.text();
-      if (EXPECTED_CONSOLE_ERRORS.some((pattern) => pattern.test(text))) return;
-      problems.push(`console error: ${text}`);
-    });
+  page: async ({ page, watch }, use, testInfo) => {
+    await watch.attach(page);
     await use(page);
     mkdirSync(SCREENSHOTS, { recursive: true });
-    const name = testInfo.titlePath.slice(1).join(' - ').replace(/[^\w.-]+/g, '_');
+    const name = testInfo.titlePath
+      .slice(1)
+      .join(' - ')
+      .replace(/[^\w.-]+/g, '_');
     await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) }).catch(() => undefined);
-    const uncaught = problems.filter((problem) => problem.startsWith('page error'));
-    expect(uncaught, 'uncaught page errors').toEqual([]);
-    if (!allowConsoleErrors) expect(problems, 'console errors').toEqual([]);
+    expect(watch.unexpected(), 'page errors, failures and violations the test did not declare').toEqual([]);
   },
   app: async ({ page, appServer, service, admin }, use) => {
     void admin; // the admin fixture resets the service after the test
@@ -83,17 +85,29 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 /** The script that points the demo build at this worker's service before the app loads. */
-function demoConfigScript(service: DemoService): string {
+function tileHosts(service: DemoService): { host: string; street: string } {
   // A service without a tile server still gives the maps a host: their tiles then fail and show grey.
-  const tiles = URL.canParse(service.tilesUrl) ? new URL(service.tilesUrl) : new URL('http://127.0.0.1:9/');
-  const tileHost = `${tiles.protocol}//${tiles.host}`;
+  const tiles = URL.canParse(service.tilesUrl) ? new URL(service.tilesUrl) : new URL(NO_TILES_ORIGIN);
+  return {
+    host: `${tiles.protocol}//${tiles.host}`,
+    street: `${tiles.protocol}//{s}.localhost:${tiles.port}`,
+  };
+}
+
+function tileOrigins(service: DemoService): string[] {
+  const { host, street } = tileHosts(service);
+  return [host, street];
+}
+
+export function demoConfigScript(service: DemoService): string {
+  const { host: tileHost, street } = tileHosts(service);
   const overrides = {
     VITE_TRACKING_BASE_URL: service.trackingUrl,
     VITE_AUXILIARY_BASE_URL: service.auxiliaryUrl,
     VITE_DEMO_CLOUD_BASE_URL: service.auxiliaryUrl,
     VITE_GOOGLE_TILE_HOST: tileHost,
     VITE_TRANSIT_TILE_HOST: tileHost,
-    VITE_STREET_TILE_HOST: `${tiles.protocol}//{s}.localhost:${tiles.port}`,
+    VITE_STREET_TILE_HOST: street,
   };
   return `globalThis.__KORVANE_DEMO_CONFIG__ = ${JSON.stringify(overrides)};`;
 }

@@ -125,7 +125,7 @@ test.describe('dashboard', () => {
       const fleet = await openDashboard(app);
       const label = state[0].toUpperCase() + state.slice(1);
       await tapSegment(app, new RegExp(`^${label} `));
-      await expect(app.locator('.all-vechical-view ion-title')).toHaveText('Vehicles');
+      await expect(app.locator('.all-vechical-view ion-title')).toHaveText(`Vehicles · ${label}`);
       await expectMarkers(app, mapSelection(fleet, state));
     });
   }
@@ -314,31 +314,35 @@ test.describe('fleet map timers', () => {
 });
 
 test.describe('vehicle list', () => {
-  test('each tab holds the cards of its state and the counts cover the whole fleet', async ({
-    app,
-    admin,
-  }) => {
+  const TABS: Array<[string, StateWord | undefined]> = [
+    ['ALL', undefined],
+    ['MOVING', 'moving'],
+    ['IDLE', 'idle'],
+    ['PARKED', 'parked'],
+    ['OFFLINE', 'offline'],
+    ['EXPIRED', 'expired'],
+  ];
+
+  async function openList(page: Page): Promise<FleetVehicle[]> {
+    await login(page);
+    const answer = page.waitForResponse(isFleetAnswer);
+    await page.getByText('Vehicles', { exact: true }).last().click();
+    return readFleet(await answer);
+  }
+
+  test('each tab holds the cards of its state and carries its count', async ({ app, admin }) => {
     await mixFleet(admin);
-    await login(app);
-    const answer = app.waitForResponse(isFleetAnswer);
-    await app.getByText('Vehicles', { exact: true }).last().click();
-    const fleet = await readFleet(await answer);
+    const fleet = await openList(app);
     const counts = countFleet(fleet);
-    await expect(app.getByTestId('fleet-counts')).toHaveText(counts.join(''));
-    const tabs: Array<[string, StateWord | undefined]> = [
-      ['ALL', undefined],
-      ['MOVING', 'moving'],
-      ['IDLE', 'idle'],
-      ['PARKED', 'parked'],
-      ['OFFLINE', 'offline'],
-      ['EXPIRED', 'expired'],
-    ];
-    for (const [tab, state] of tabs) {
-      await app
-        .getByRole('tab', { name: tab })
-        .or(app.locator('ion-segment-button', { hasText: tab }))
-        .first()
-        .click();
+    for (const [index, [tab, state]] of TABS.entries()) {
+      const button = app.getByTestId(`tab-${tab}`);
+      await expect(button).toContainText(String(counts[index]));
+      // Wait for the answer of this tab's own fetch, so that the cards counted are the ones it drew (the tab
+      // already chosen fetches nothing).
+      const answer = index === 0 ? undefined : app.waitForResponse(isFleetAnswer);
+      await button.click();
+      await answer;
+      await expect(button).toHaveClass(/segment-button-checked/);
       // The list shows the fleet newest report first, as the app sorts it.
       const newestFirst = [...fleet].sort((a, b) => b.recMs - a.recMs);
       const expected = state === undefined ? newestFirst : newestFirst.filter((v) => countsAs(state, v));
@@ -346,10 +350,87 @@ test.describe('vehicle list', () => {
       await expect(cards).toHaveCount(expected.length);
       const shown = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-device-no')));
       expect(shown).toEqual(expected.map((v) => String(v.deviceNo)));
-      await expect(app.getByTestId('fleet-counts')).toHaveText(counts.join(''));
     }
   });
+
+  for (const width of [360, 412]) {
+    test(`at ${width} px each count stands under its own tab's name and scrolls with it`, async ({
+      app,
+      admin,
+    }) => {
+      await app.setViewportSize({ width, height: 915 });
+      await mixFleet(admin);
+      await openList(app);
+      for (const [tab] of TABS) {
+        const button = app.getByTestId(`tab-${tab}`);
+        await button.scrollIntoViewIfNeeded();
+        const label = await button.locator('ion-label').boundingBox();
+        const count = await button.locator('.vechicals-view-tab-count').boundingBox();
+        const box = await button.boundingBox();
+        if (!label || !count || !box) throw new Error(`tab ${tab} is not drawn`);
+        // The number is below its label, centred under it, and inside the same tab.
+        expect(count.y).toBeGreaterThanOrEqual(label.y + label.height - 1);
+        expect(Math.abs(count.x + count.width / 2 - (label.x + label.width / 2))).toBeLessThan(3);
+        expect(count.x).toBeGreaterThanOrEqual(box.x - 1);
+        expect(count.x + count.width).toBeLessThanOrEqual(box.x + box.width + 1);
+        // Fully on screen once scrolled to: nothing is cut off at the edge.
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width + 1);
+      }
+      await app.screenshot({ path: `e2e/screenshots/vehicle-list-tabs-${width}.png` });
+    });
+  }
+
+  test('an empty tab says so; over speed is moving, green, with its tag', async ({ app, admin }) => {
+    await mixFleet(admin);
+    const rows = await admin.vehicles('demo');
+    if (!Array.isArray(rows)) throw new Error('admin vehicles answer is not a list');
+    // No vehicle idles any more.
+    for (const row of rows as Array<Record<string, unknown>>) {
+      if (String(row.Status).toLowerCase() === 'idle') {
+        await admin.setVehicle(Number(row['Device#']), { Status: 'Parked' });
+      }
+    }
+    const fleet = await openList(app);
+    expect(countFleet(fleet)[2]).toBe(0);
+    await app.getByTestId('tab-IDLE').click();
+    await expect(app.getByText('No vehicles in this state')).toBeVisible();
+    await expect(app.getByTestId('vechical-tile')).toHaveCount(0);
+    await app.getByTestId('tab-MOVING').click();
+    const over = app.getByTestId('vechical-tile').filter({ hasText: 'Moving, Over Speed' }).first();
+    await expect(over.getByTestId('over-speed-tag')).toHaveText('Over Speed');
+    await expect(over.locator('img.car-icon')).toHaveAttribute('src', /\/moving\.png$/);
+    await expect(over.locator('img.car-icon')).toHaveClass(/car-icon-over-speed/);
+    await expect(over.locator('.vechical-tile-status')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await over.scrollIntoViewIfNeeded();
+    await app.screenshot({ path: 'e2e/screenshots/vehicle-list-over-speed.png' });
+  });
+
+  test('pulling the list down sends the same request again and shows its answer', async ({ app, admin }) => {
+    await mixFleet(admin);
+    const fleet = await openList(app);
+    await expect(app.getByTestId('vechical-tile')).toHaveCount(fleet.length);
+    await admin.setVehicle(fleet[0].deviceNo, { VRN: 'PULLED-1' });
+    const again = app.waitForResponse(isFleetAnswer);
+    await pullDown(app, app.locator('.vechicals-view-content'));
+    await again;
+    await expect(app.getByText('PULLED-1')).toBeVisible();
+    await expect(app.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  });
 });
+
+/** Drags down from the top of a scroll area far enough to let go of Ionic's refresher. */
+async function pullDown(page: Page, area: ReturnType<Page['locator']>): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
 
 test.describe('fleet map pop-up actions', () => {
   test('Real Time opens the live view of that vehicle with its title bar; back returns to the map', async ({
@@ -377,18 +458,83 @@ test.describe('fleet map pop-up actions', () => {
 });
 
 test.describe('fleet fetch failures', () => {
-  test('a broken fleet answer shows "No Vechical Found" in the list and nothing on the dashboard', async ({
+  for (const [name, fault] of [
+    ['a 500', { status: 500, body: 'oops' }],
+    ['an HTML error page', { status: 200, body: '<html><body>Bad Gateway</body></html>' }],
+    ['malformed JSON', { status: 200, body: '[{"VRN": "cut' }],
+  ] as const) {
+    test(`${name} never looks like an empty fleet: an error with retry in the list and on the dashboard`, async ({
+      app,
+      admin,
+    }) => {
+      await login(app);
+      await admin.fault({ path: STATUS_API_PATH, ...fault });
+      await app.getByText('Vehicles', { exact: true }).last().click();
+      await expect(app.getByTestId('fleet-load-problem')).toContainText('Could not load the vehicles.');
+      await expect(app.getByText('No Vechical Found')).toHaveCount(0);
+      await app.getByText('Dashboard', { exact: true }).last().click();
+      await expect(app.getByTestId('fleet-load-problem')).toBeVisible();
+      await expect(app.getByTestId('fleet-total')).toHaveCount(0);
+      await admin.clearFaults();
+      await app.getByTestId('fleet-load-problem').getByRole('button', { name: 'Retry' }).click();
+      await expect(app.getByTestId('fleet-load-problem')).toHaveCount(0);
+      await expect(app.getByTestId('fleet-total')).not.toHaveText('0');
+    });
+  }
+
+  test('an unreachable server: the dashboard keeps its last figures marked as old, and recovers', async ({
+    app,
+    admin,
+    watch,
+  }) => {
+    await mixFleet(admin);
+    const fleet = await openDashboard(app);
+    await expect(app.getByTestId('fleet-total')).toHaveText(String(fleet.length));
+    const fleetUrl = /\/live\/status\?a=1/;
+    await watch.abortRoute(app, fleetUrl);
+    await app.getByText('Vehicles', { exact: true }).last().click();
+    await expect(app.getByTestId('fleet-load-problem')).toContainText('could not be reached');
+    await app.getByText('Dashboard', { exact: true }).last().click();
+    await expect(app.getByTestId('fleet-load-problem')).toContainText('could not be reached');
+    await expect(app.getByTestId('fleet-data-age')).toHaveText(/^Showing the last data, from \d+ s ago\.$/);
+    await expect(app.getByTestId('fleet-total')).toHaveText(String(fleet.length));
+    await expect(app.locator('.dashboard-chart.fleet-data-old')).toHaveCount(1);
+    await app.screenshot({ path: 'e2e/screenshots/dashboard-unreachable.png' });
+    await app.unroute(fleetUrl);
+    // The next visit recovers by itself.
+    await app.getByText('Vehicles', { exact: true }).last().click();
+    await app.getByText('Dashboard', { exact: true }).last().click();
+    await expect(app.getByTestId('fleet-load-problem')).toHaveCount(0);
+    await expect(app.locator('.dashboard-chart.fleet-data-old')).toHaveCount(0);
+    await expect(app.getByTestId('fleet-total')).toHaveText(String(fleet.length));
+  });
+
+  test('the fleet map keeps its markers when a re-marking fails and says how old they are', async ({
     app,
     admin,
   }) => {
+    await app.clock.install();
+    await mixFleet(admin);
+    const fleet = withPosition(await openDashboard(app));
+    await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
+    await expectMarkers(app, fleet);
+    await admin.fault({ path: STATUS_API_PATH, status: 503 });
+    await app.clock.runFor(15_000);
+    await expect(app.getByTestId('fleet-load-problem')).toContainText('answered with an error');
+    await expect(app.getByTestId('fleet-data-age')).toHaveText(/from 1\d s ago/);
+    await expectMarkers(app, fleet);
+    await app.screenshot({ path: 'e2e/screenshots/fleet-map-load-problem.png' });
+    await admin.clearFaults();
+    await app.getByTestId('fleet-load-problem').getByRole('button', { name: 'Retry' }).click();
+    await expect(app.getByTestId('fleet-load-problem')).toHaveCount(0);
+  });
+
+  test('a truly empty fleet still reads "No Vechical Found"', async ({ app, admin }) => {
     await login(app);
-    await admin.fault({ path: STATUS_API_PATH, status: 200, body: 'not a fleet' });
+    await admin.fault({ path: STATUS_API_PATH, status: 200, body: '[]' });
     await app.getByText('Vehicles', { exact: true }).last().click();
     await expect(app.getByText('No Vechical Found')).toBeVisible();
-    await app.getByText('Dashboard', { exact: true }).last().click();
-    await expect(app.locator('.dashboard-button', { hasText: 'Vehicles' })).toBeVisible();
-    await expect(app.getByTestId('fleet-total')).toHaveCount(0);
-    await expect(app.locator('.dashboard-view').getByRole('progressbar')).toHaveCount(0);
+    await expect(app.getByTestId('fleet-load-problem')).toHaveCount(0);
   });
 });
 

@@ -36,9 +36,13 @@ test.describe('start-up', () => {
     await expect(app.getByTestId('vechical-row').first()).toContainText(newest.vrn);
   });
 
-  test('without the service: Connection Error, Retry and Logout and reset', async ({ app, context }) => {
+  test('without the service: Connection Error, Retry and Logout and reset', async ({
+    app,
+    context,
+    watch,
+  }) => {
     await login(app);
-    await context.route(`**${TRACKING_PATH}**`, (route) => route.abort('connectionrefused'));
+    await watch.abortRoute(context, `**${TRACKING_PATH}**`);
     await app.reload();
     await expect(app.getByText('Connection Error')).toBeVisible({ timeout: 15_000 });
     await expect(app.getByRole('button', { name: 'Retry' })).toBeVisible();
@@ -53,7 +57,7 @@ test.describe('start-up', () => {
     await app.getByRole('button', { name: 'Retry' }).click();
     await expectHome(app);
 
-    await context.route(`**${TRACKING_PATH}**`, (route) => route.abort('connectionrefused'));
+    await watch.abortRoute(context, `**${TRACKING_PATH}**`);
     await app.reload();
     await expect(app.getByText('Connection Error')).toBeVisible({ timeout: 15_000 });
     await app.getByRole('button', { name: 'Logout and reset' }).click();
@@ -79,6 +83,29 @@ test.describe('login', () => {
     await expect(app.getByText('Enter Name')).toHaveCount(0);
     await expect(app.getByText('Enter Password')).toBeVisible();
     expect(sent).toEqual([]);
+  });
+
+  test('Enter submits like LOGIN: the same checks, one request, and a message goes once its field has text', async ({
+    app,
+  }) => {
+    await expectLogin(app);
+    const sent: string[] = [];
+    app.on('request', (request) => {
+      if (request.url().includes('user/verify')) sent.push(request.url());
+    });
+    await app.getByPlaceholder('User Name').press('Enter');
+    await expect(app.getByText('Enter Name')).toBeVisible();
+    await expect(app.getByText('Enter Password')).toBeVisible();
+    expect(sent).toEqual([]);
+    await app.getByPlaceholder('User Name').fill(DEMO_USER);
+    // The name's message goes as soon as the name is there; the password's stays until it has text.
+    await expect(app.getByText('Enter Name')).toHaveCount(0);
+    await expect(app.getByText('Enter Password')).toBeVisible();
+    await app.getByPlaceholder('User Password').fill(DEMO_PASSWORD);
+    await expect(app.getByText('Enter Password')).toHaveCount(0);
+    await app.getByPlaceholder('User Password').press('Enter');
+    await expect(app.getByText('Real View', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+    expect(sent).toHaveLength(1);
   });
 
   test('offline: Check Connection', async ({ app }) => {

@@ -20,7 +20,9 @@ test.describe('home faces', () => {
       ['a missing document', { exists: false }],
       ['a document that does not read (no "date")', { replace: true, code: 200, androidV: 1.0 }],
     ] as const) {
-      test(name, async ({ app, admin }) => {
+      test(name, async ({ app, admin, watch }) => {
+        // The demo cloud answers a document that does not exist with 404.
+        if ('exists' in fields) watch.expectFailures('/demo/cloud/auth/', 'the document is gone');
         await admin.setAppVersion(fields);
         await submitLogin(app);
         await expect(app.getByText('Current session not accessed please login again')).toBeVisible();
@@ -67,7 +69,7 @@ test.describe('home frame', () => {
     await expectHome(app);
     await expect(app.getByTestId('promo-dot')).toBeVisible();
     await app.getByRole('button', { name: 'Promotions' }).click();
-    await expect(app.getByText('Promotions')).toBeVisible();
+    await expect(app.getByText('Promotional Notifications')).toBeVisible();
   });
 
   test('the traffic button and the map list show only on tabs 0 and 3', async ({ app }) => {
@@ -93,8 +95,13 @@ test.describe('home frame', () => {
     await expect(image).toHaveAttribute('src', /traffic_on/);
   });
 
-  test('a live view that never gets a position does not lock the user out', async ({ app, context }) => {
+  test('a live view that never gets a position does not lock the user out', async ({
+    app,
+    context,
+    watch,
+  }) => {
     await login(app);
+    watch.expectFailures(/live\/status\?c=/, 'the live answer is made to fail');
     await context.route(/live\/status\?c=/, (route) => route.fulfill({ status: 500, body: '' }));
     await openStartDrawer(app);
     await app.getByTestId('vechical-row').nth(1).click();
@@ -149,9 +156,9 @@ test.describe('vehicle drawer', () => {
   });
 });
 
-test('a failed fleet fetch shows No Vechical Found in the drawer', async ({ app, context }) => {
+test('a failed fleet fetch shows No Vechical Found in the drawer', async ({ app, context, watch }) => {
   await login(app);
-  await context.route(/live\/status\?a=1/, (route) => route.abort('connectionrefused'));
+  await watch.abortRoute(context, /live\/status\?a=1/);
   await app.getByRole('button', { name: 'Vehicles drawer' }).click();
   await expect(app.getByText('No Vechical Found')).toBeVisible();
   await expect(app.getByPlaceholder('Enter VRN')).toBeVisible();

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs every check: typecheck, lint, unit tests and browser tests, then prints one line
-# "N passed, N failed" summed over all of them. Installs what is missing first.
+# Runs every check: typecheck, lint, the build and its size budget, unit tests and browser tests, then
+# prints one line "N passed, N failed" summed over all of them. Installs what is missing first.
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p reports
@@ -19,6 +19,7 @@ run_check() {
 run_check typecheck npm run --silent typecheck
 run_check lint npx eslint . --max-warnings 0
 run_check build npm run --silent build
+run_check "bundle budget" node scripts/bundle_size.mjs
 
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json

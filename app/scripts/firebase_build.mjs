@@ -1,4 +1,4 @@
-// Checks the settings of a Firebase build before `vite build` starts (vite.config.ts runs the plugin).
+// Checks the settings of a Firebase build before `vite build` starts (vite.config.ts calls it first).
 // A Firebase bundle has no defaults for its Firebase project or its service addresses: the defaults are
 // the demo service's, and a real build must never reach the demo service by mistake.
 
@@ -29,18 +29,12 @@ export function missingFirebaseBuildSettings(env) {
 }
 
 /** Stops the build of a Firebase bundle that lacks a required setting, naming every missing one. */
-export function firebaseBuildSettings() {
-  return {
-    name: 'korvane-firebase-build-settings',
-    apply: 'build',
-    configResolved(resolved) {
-      const missing = missingFirebaseBuildSettings(resolved.env);
-      if (missing.length === 0) return;
-      throw new Error(
-        `A Firebase build (VITE_PLATFORM=firebase) needs these build settings: ${missing.join(', ')}. ` +
-          'Set them in the environment or in app/.env.production.local (never committed); ' +
-          'see "Firebase build" in the README.',
-      );
-    },
-  };
+export function assertFirebaseBuildSettings(env) {
+  const missing = missingFirebaseBuildSettings(env);
+  if (missing.length === 0) return;
+  throw new Error(
+    `A Firebase build (VITE_PLATFORM=firebase) needs these build settings: ${missing.join(', ')}. ` +
+      'Set them in the environment or in app/.env.production.local (never committed); ' +
+      'see "Firebase build" in the README.',
+  );
 }

@@ -2,6 +2,8 @@
  * Build settings. Each comes from a Vite variable (VITE_…) at build time; the defaults point at the demo
  * service on this machine. No secret belongs here: everything in this file ships inside the app.
  */
+import { COMMON_DEFAULTS, DEMO_SERVICE_DEFAULTS, type SettingName } from './config_defaults';
+
 const env = import.meta.env;
 
 /**
@@ -16,45 +18,53 @@ function demoOverride(name: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function setting(name: string, fallback: string): string {
-  const override = demoOverride(name);
-  if (override !== undefined) return override;
-  const value: unknown = env[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
 export type PlatformKind = 'demo' | 'firebase';
 
 /**
  * Whether this bundle is a Firebase build. Read straight from the build variable, so the bundler drops
- * the other platform's code. The demo service's addresses below are only the demo build's defaults: a
- * Firebase build leaves them out, and its build refuses to start without the real ones.
+ * the other platform's code, and the demo service's addresses: a Firebase build has no defaults for its
+ * servers (its build refuses to start without them).
  */
 export const isFirebaseBuild = import.meta.env.VITE_PLATFORM === 'firebase';
 
+const DEFAULTS: Partial<Record<SettingName, string>> = isFirebaseBuild
+  ? COMMON_DEFAULTS
+  : { ...DEMO_SERVICE_DEFAULTS, ...COMMON_DEFAULTS };
+
+function fallback(name: SettingName): string {
+  return DEFAULTS[name] ?? '';
+}
+
+function setting(name: SettingName): string {
+  const override = demoOverride(name);
+  if (override !== undefined) return override;
+  const value: unknown = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback(name);
+}
+
 function platformKind(): PlatformKind {
-  return setting('VITE_PLATFORM', 'demo') === 'firebase' ? 'firebase' : 'demo';
+  return setting('VITE_PLATFORM') === 'firebase' ? 'firebase' : 'demo';
 }
 
 export const config = {
   /** Tracking server base address; ends in "/". */
-  trackingBaseUrl: setting('VITE_TRACKING_BASE_URL', isFirebaseBuild ? '' : 'http://127.0.0.1:3337/api/'),
+  trackingBaseUrl: setting('VITE_TRACKING_BASE_URL'),
   /** Auxiliary server base address; ends in "/". */
-  auxiliaryBaseUrl: setting('VITE_AUXILIARY_BASE_URL', isFirebaseBuild ? '' : 'http://127.0.0.1:3034/'),
+  auxiliaryBaseUrl: setting('VITE_AUXILIARY_BASE_URL'),
   /** Where the demo build reads the app-version document and the push event stream. */
-  demoCloudBaseUrl: setting('VITE_DEMO_CLOUD_BASE_URL', isFirebaseBuild ? '' : 'http://127.0.0.1:3034/'),
+  demoCloudBaseUrl: setting('VITE_DEMO_CLOUD_BASE_URL'),
   /** Id of the app-version document in the "auth" collection. */
-  appVersionDocumentId: setting('VITE_APP_VERSION_DOCUMENT_ID', 'korvane-android'),
+  appVersionDocumentId: setting('VITE_APP_VERSION_DOCUMENT_ID'),
   /** Host (with scheme) of the road, satellite, hybrid and traffic tiles. */
-  googleTileHost: setting('VITE_GOOGLE_TILE_HOST', isFirebaseBuild ? '' : 'http://127.0.0.1:3340'),
+  googleTileHost: setting('VITE_GOOGLE_TILE_HOST'),
   /** Host (with scheme) of the transit tiles, the fallback map type. */
-  transitTileHost: setting('VITE_TRANSIT_TILE_HOST', isFirebaseBuild ? '' : 'http://127.0.0.1:3340'),
+  transitTileHost: setting('VITE_TRANSIT_TILE_HOST'),
   /** Street tile host; "{s}" is replaced by the subdomains a, b and c. */
-  streetTileHost: setting('VITE_STREET_TILE_HOST', isFirebaseBuild ? '' : 'http://{s}.localhost:3340'),
+  streetTileHost: setting('VITE_STREET_TILE_HOST'),
   /** Host (with scheme) of the app-store page. */
-  storeHost: setting('VITE_STORE_HOST', 'https://play.example.com'),
-  portalLink: setting('VITE_PORTAL_LINK', 'https://portal.example.com/'),
-  privacyLink: setting('VITE_PRIVACY_LINK', 'https://portal.example.com/privacy'),
-  supportTelephone: setting('VITE_SUPPORT_TELEPHONE', '+920000000000'),
+  storeHost: setting('VITE_STORE_HOST'),
+  portalLink: setting('VITE_PORTAL_LINK'),
+  privacyLink: setting('VITE_PRIVACY_LINK'),
+  supportTelephone: setting('VITE_SUPPORT_TELEPHONE'),
   platform: platformKind(),
 } as const;

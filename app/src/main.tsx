@@ -4,6 +4,7 @@ import { pushMessaging } from './platform/push_messaging';
 import { firebaseMessagingBackgroundHandler, NotificationService } from './services/notification_service';
 import { AppFunction } from './utils/app_functions';
 import { MyApp } from './views/my_app';
+import { preloadHomeScreen } from './views/screens';
 
 /**
  * Start-up. The HTTP client policy needs no step of its own: every request goes through the platform
@@ -15,11 +16,30 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
+  // The home screen and its map load in the background while the loading or login screen shows, once
+  // the main thread is idle (waiting on the session check), so that they do not hold up the first screen.
+  whenIdle(() => {
+    preloadHomeScreen().catch((error: unknown) => {
+      // Not fatal: the home screen fetches its code again when it is opened.
+      console.warn('home screen preload failed:', error instanceof Error ? error.message : error);
+    });
+  });
 
   await NotificationService.initializeFirebase();
   pushMessaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   await lockPortrait();
   void AppFunction.instance.setAllSoundToTrue();
+}
+
+/** Longest wait for an idle moment before the preload starts anyway. */
+const PRELOAD_IDLE_TIMEOUT_MS = 2_000;
+
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(run, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+  } else {
+    setTimeout(run, 0);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -124,8 +124,8 @@ describe('Firebase web build', () => {
     const result = build(settings, outDir);
     expect(result.status, result.stderr).toBe(0);
     const bundle = bundleText(outDir);
-    expect(bundle).toContain('firestore.googleapis.com');
-    expect(bundle).toContain('track.example.com');
+    expect(bundle.includes('firestore.googleapis.com')).toBe(true);
+    expect(bundle.includes('track.example.com')).toBe(true);
     for (const demo of [
       '127.0.0.1',
       '10.0.2.2',
@@ -135,7 +135,7 @@ describe('Firebase web build', () => {
       'demo/cloud/',
       'demo/push/',
     ]) {
-      expect(bundle, demo).not.toContain(demo);
+      expect(bundle.includes(demo), demo).toBe(false);
     }
   });
 
@@ -144,9 +144,9 @@ describe('Firebase web build', () => {
     const result = build({}, outDir);
     expect(result.status, result.stderr).toBe(0);
     const bundle = bundleText(outDir);
-    expect(bundle).toContain('demo/cloud/');
+    expect(bundle.includes('demo/cloud/')).toBe(true);
     for (const firebase of ['firestore.googleapis.com', 'FirebaseMessaging', 'firebaseinstallations']) {
-      expect(bundle, firebase).not.toContain(firebase);
+      expect(bundle.includes(firebase), firebase).toBe(false);
     }
   });
 

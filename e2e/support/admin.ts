@@ -10,7 +10,11 @@ export interface Fault {
 
 /** The demo service's admin API, for setting up faults and state in tests. */
 export class Admin {
-  constructor(private readonly service: DemoService) {}
+  /** `onFault` hears of each fault before it is set, so the harness takes its failures as expected. */
+  constructor(
+    private readonly service: DemoService,
+    private readonly onFault: (fault: Fault) => void = () => undefined,
+  ) {}
 
   private async call(method: string, route: string, body?: unknown): Promise<unknown> {
     const response = await fetch(new URL(route, this.service.adminUrl), {
@@ -27,6 +31,7 @@ export class Admin {
   }
 
   fault(fault: Fault): Promise<unknown> {
+    this.onFault(fault);
     return this.call('POST', '/admin/faults', fault);
   }
   clearFaults(): Promise<unknown> {
@@ -37,6 +42,10 @@ export class Admin {
   }
   push(message: { title: string; body: string; audio: string }): Promise<unknown> {
     return this.call('POST', '/admin/push', message);
+  }
+  /** Ends every open push stream, as a dropped connection would. */
+  dropPushStreams(): Promise<unknown> {
+    return this.call('POST', '/admin/push/drop');
   }
   reset(): Promise<unknown> {
     return this.call('POST', '/admin/reset');

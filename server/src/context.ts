@@ -1,4 +1,3 @@
-import { gzipSync } from 'node:zlib';
 import { LoginLimiter } from './auth/login_limiter';
 import { Sessions } from './auth/sessions';
 import type { Config } from './config';
@@ -10,25 +9,27 @@ import { FaultTable } from './http/faults';
 import { PositionQueries } from './history/trips';
 import { PushHub } from './push/push_hub';
 import type { SimulatorHandle } from './sim_handle';
+import { parallelGzip } from './util/parallel_gzip';
 
 /** Fastest gzip level: 4 ms for a 1,000-vehicle answer, 775 KiB down to 90 KiB. */
 const FLEET_GZIP_LEVEL = 1;
 
-/** How long one company's fleet answer is reused, in real milliseconds. */
-export const FLEET_CACHE_MS = 1_000;
-
 /** One company's fleet answer as bytes, with its gzip form made on first demand. */
 export class FleetAnswer {
-  private gzipped: Buffer | undefined;
+  private gzipped: Promise<Buffer> | undefined;
 
   constructor(
     readonly body: Buffer,
-    readonly at: number,
+    readonly version: number,
   ) {}
 
-  /** A fleet answer is large and very repetitive: gzip makes it about a tenth of the size. */
-  gzip(): Buffer {
-    this.gzipped ??= gzipSync(this.body, { level: FLEET_GZIP_LEVEL });
+  /**
+   * A fleet answer is large and very repetitive: gzip makes it about a tenth of the size. It is
+   * compressed in parts on zlib's thread pool: 5,000 vehicles take about 18 ms in one piece, which
+   * would otherwise stall every other request or hold up the first ones after each tick.
+   */
+  gzip(): Promise<Buffer> {
+    this.gzipped ??= parallelGzip(this.body, FLEET_GZIP_LEVEL);
     return this.gzipped;
   }
 }
@@ -46,6 +47,8 @@ export class ServiceContext {
   simulator: SimulatorHandle | undefined;
   private readonly commandTimers = new Set<NodeJS.Timeout>();
   private readonly fleetCache = new Map<number, FleetAnswer>();
+  /** Whether equal fleet answers are shared between requests (off only to measure the cost). */
+  reuseFleetAnswers = true;
 
   constructor(
     readonly config: Config,
@@ -78,21 +81,23 @@ export class ServiceContext {
   }
 
   /**
-   * The fleet answer of a company. Phones of one account ask for the same answer many times a
-   * minute, so it is kept for FLEET_CACHE_MS of real time (the simulator moves vehicles once a
-   * second anyway) and dropped at once when the service itself changes a vehicle.
+   * The fleet answer of a company, always as the rows stand. Phones of one account ask for it many
+   * times a minute while the rows change about once a second: the records are kept written out,
+   * and one answer with its gzip form serves every request until a record changes.
    */
   fleetAnswer(companyId: number): FleetAnswer {
-    const at = performance.now();
+    const { version, body } = this.vehicleJson.fleetRecords.answer(companyId, this.reuseFleetAnswers);
     const cached = this.fleetCache.get(companyId);
-    if (cached !== undefined && at - cached.at < FLEET_CACHE_MS) return cached;
-    // Encoded once, so that each answer from the cache is only a copy to the socket.
-    const answer = new FleetAnswer(Buffer.from(this.vehicleJson.fleetAnswer(companyId), 'utf8'), at);
+    if (this.reuseFleetAnswers && cached !== undefined && cached.version === version) return cached;
+    const answer = new FleetAnswer(body, version);
     this.fleetCache.set(companyId, answer);
     return answer;
   }
 
-  /** Call after changing vehicle rows outside the simulator's ticks. */
+  /**
+   * Call after changing vehicle rows outside the simulator's ticks. Fleet answers follow the rows
+   * by themselves; this stays the one place to hook other views of the vehicles.
+   */
   vehiclesChanged(): void {
     this.fleetCache.clear();
   }

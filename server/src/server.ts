@@ -9,6 +9,7 @@ import { BadRequest } from './http/query';
 import { sendJson } from './http/reply';
 import { registerAccount } from './routes/aux_account';
 import { registerCloud } from './routes/aux_cloud';
+import { registerPromotions } from './routes/aux_promotions';
 import { registerFuel } from './routes/aux_fuel';
 import { registerAdmin } from './routes/admin';
 import { registerAlarms } from './routes/tracking_alarms';
@@ -141,6 +142,7 @@ export async function createService(
   ctx.faults.install(auxiliary);
   registerFuel(auxiliary, ctx);
   registerAccount(auxiliary, ctx);
+  registerPromotions(auxiliary, ctx);
   registerCloud(auxiliary, ctx, config.corsOrigins);
 
   const admin = newApp();

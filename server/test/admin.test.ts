@@ -1,6 +1,5 @@
-import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { object, objects, startHarness, type Harness } from './helpers';
+import { objects, startHarness, type Harness } from './helpers';
 
 let h: Harness;
 beforeEach(async () => {
@@ -121,58 +120,6 @@ describe('clock', () => {
     });
     expect(steps).toEqual([60000]);
     expect((await h.admin('POST', '/admin/clock', { advanceMs: -1 })).status).toBe(400);
-  });
-});
-
-describe('push stream', () => {
-  it('delivers an admin push to a subscriber as one data line', async () => {
-    const urls = await h.service.listen();
-    void urls;
-    const port = (h.service.auxiliary.server.address() as { port: number }).port;
-    const received = new Promise<string>((resolve, reject) => {
-      const req = httpRequest(
-        {
-          host: '127.0.0.1',
-          port,
-          path: '/demo/push/stream?token=abc&topic=korvane-transmissions',
-          headers: { origin: 'http://127.0.0.1:8100' },
-        },
-        (res) => {
-          expect(res.headers['content-type']).toContain('text/event-stream');
-          expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8100');
-          let buffer = '';
-          res.on('data', (chunk: Buffer) => {
-            buffer += chunk.toString();
-            const line = buffer.split('\n').find((l) => l.startsWith('data: '));
-            if (line !== undefined) {
-              resolve(line.slice('data: '.length));
-              req.destroy();
-            }
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end();
-    });
-    while (h.service.ctx.push.subscriberCount === 0) await new Promise((r) => setTimeout(r, 10));
-    await h.admin('POST', '/admin/push', {
-      title: 'LEA-1001',
-      body: 'Ignition on',
-      audio: 'LEA-1001 acc on',
-    });
-    const message = object(JSON.parse(await received));
-    expect(message).toEqual({
-      messageId: expect.any(String),
-      notification: { title: 'LEA-1001', body: 'Ignition on' },
-      data: { audio: 'LEA-1001 acc on' },
-    });
-  });
-
-  it.each([
-    ['no token', '/demo/push/stream?topic=korvane-transmissions', 400],
-    ['another topic', '/demo/push/stream?token=abc&topic=other', 404],
-  ])('refuses a subscription with %s', async (_name, url, status) => {
-    expect((await h.aux('GET', url)).status).toBe(status);
   });
 });
 

@@ -22,10 +22,12 @@ const average = (deviceId: string, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('fuel averages', () => {
-  it('answers 404 when a vehicle has no average, then creates, reads and updates it', async () => {
+  it('answers an empty list for a known vehicle without an average, then creates, reads and updates it', async () => {
     const v = await demoVehicle();
     const id = String(v['Device#']);
-    expect((await h.aux('GET', `/get_average/${id}`)).status).toBe(404);
+    const before = await h.aux('GET', `/get_average/${id}`);
+    expect(before.status).toBe(200);
+    expect(before.json).toEqual({ data: [] });
     expect((await h.aux('POST', '/create_average/', average(id))).status).toBe(200);
     const read = await h.aux('GET', `/get_average/${id}`);
     expect(read.status).toBe(200);
@@ -58,14 +60,41 @@ describe('fuel averages', () => {
     const id = String((await demoVehicle())['Device#']);
     const r = await h.aux('POST', '/create_average/', average(id, extra));
     expect(r.status).toBe(400);
-    expect((await h.aux('GET', `/get_average/${id}`)).status).toBe(404);
+    expect((await h.aux('GET', `/get_average/${id}`)).json).toEqual({ data: [] });
   });
 
   it('refuses an average for a vehicle of another account', async () => {
     const theirs = objects((await h.track(`/api//live/status?a=1&t=${await h.login('fleet2')}`)).json)[0];
     const r = await h.aux('POST', '/create_average/', average(String(theirs['Device#'])));
     expect(r.status).toBe(404);
-    expect((await h.aux('GET', `/get_average/${String(theirs['Device#'])}`)).status).toBe(404);
+    const read = await h.aux('GET', `/get_average/${String(theirs['Device#'])}`);
+    expect(read.status).toBe(200);
+    expect(objects(object(read.json).data ?? null).map((a) => a.Vrn)).not.toContain('LEC-3303');
+  });
+
+  it.each([['999999'], ['0'], ['abc'], ['1e5'], ['%20100001']])(
+    'answers 404 for the device number %s that the service does not know',
+    async (deviceNo) => {
+      expect((await h.aux('GET', `/get_average/${deviceNo}`)).status).toBe(404);
+    },
+  );
+
+  it('seeds an average for some vehicles, none for others, and one tracker without odometer', async () => {
+    const fleet = objects((await h.track(`/api//live/status?a=1&t=${await h.login()}`)).json);
+    const byVrn = new Map(fleet.map((v) => [v.VRN, v]));
+    const averageOf = async (vrn: string) => {
+      const r = await h.aux('GET', `/get_average/${String(byVrn.get(vrn)?.['Device#'])}`);
+      expect(r.status).toBe(200);
+      return objects(object(r.json).data ?? null);
+    };
+    const seeded = await averageOf('LEA-1001');
+    expect(seeded).toHaveLength(1);
+    expect(seeded[0].Average).toEqual(new Real(12.5));
+    expect(seeded[0].PetrolPrice).toEqual(new Real(272.9));
+    expect(await averageOf('LED-4404')).toEqual([]);
+    const noOdometer = byVrn.get('LEH-8808');
+    expect(noOdometer?.Mileage).toEqual(new Real(0));
+    expect(fleet.filter((v) => v.Mileage instanceof Real && v.Mileage.value > 50).length).toBeGreaterThan(5);
   });
 
   it('answers 400 for a body that is not JSON', async () => {
@@ -101,13 +130,48 @@ describe('points, notifications, promotions and push logs', () => {
     expect(object((await h.aux('GET', '/get_points/nobody')).json).data).toEqual([]);
   });
 
-  it('lists the promotions with their record keys', async () => {
-    const promos = objects(object((await h.aux('GET', '/get_promonotification/')).json).data ?? null);
-    expect(promos.length).toBeGreaterThan(0);
+  it('lists the promotions with their record keys, pictures on its own origin and one without', async () => {
+    const answer = await h.service.auxiliary.inject({
+      url: '/get_promonotification/',
+      headers: { host: '192.168.1.20:3034' },
+    });
+    const promos = objects(object(JSON.parse(answer.body)).data ?? null);
+    expect(promos.length).toBeGreaterThan(1);
     for (const p of promos) {
       expect(Object.keys(p)).toEqual(['Id', 'Title', 'Subtitle', 'Date', 'Url']);
       expect(String(p.Date)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
     }
+    const urls = promos.map((p) => String(p.Url));
+    expect(urls.filter((u) => u === '')).toHaveLength(1);
+    for (const url of urls.filter((u) => u !== '')) {
+      expect(url).toMatch(/^http:\/\/192\.168\.1\.20:3034\/demo\/promotions\/[\w-]+\.svg$/);
+      const picture = await h.service.auxiliary.inject({ url: new URL(url).pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toContain('image/svg+xml');
+      expect(picture.headers['x-content-type-options']).toBe('nosniff');
+      expect(picture.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    }
+  });
+
+  it.each(['nothing.svg', '..%2Fschema.ts', 'winter-service.svg.bak'])(
+    'has no promotion picture %s',
+    async (name) => {
+      expect((await h.aux('GET', `/demo/promotions/${name}`)).status).toBe(404);
+    },
+  );
+
+  it('does not build picture addresses from a Host header that is not a host', async () => {
+    const answer = await h.service.auxiliary.inject({
+      url: '/get_promonotification/',
+      headers: { host: 'evil.example/<x>' },
+    });
+    const urls = objects(object(JSON.parse(answer.body)).data ?? null).map((p) => String(p.Url));
+    expect(urls.filter((u) => u !== '').every((u) => !u.includes('evil'))).toBe(true);
+  });
+
+  it('dates the notifications in ISO form', async () => {
+    const mine = objects(object((await h.aux('GET', '/get_notification/?userName=demo')).json).data ?? null);
+    for (const n of mine) expect(String(n.Date)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
   });
 
   it('stores every push registration log', async () => {

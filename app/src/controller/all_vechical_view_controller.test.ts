@@ -65,14 +65,20 @@ describe('markings', () => {
       label: 'A-1',
       color: '#4CAF50',
       state: 'moving',
+      overSpeed: false,
     });
-    // Offline on the map keeps its status colour; a heading that is not a number draws upright.
-    expect(ctrl.markers[1]).toMatchObject({ iconPath: 'assets/icons/car/offline.png', color: '#9E9E9E' });
+    // Offline on the map keeps its status colour, and over speed is moving with its cue; a heading that is
+    // not a number draws upright.
+    expect(ctrl.markers[1]).toMatchObject({
+      iconPath: 'assets/icons/car/moving.png',
+      color: '#4CAF50',
+      overSpeed: true,
+    });
     expect(ctrl.markers[2]).toMatchObject({ iconPath: 'assets/icons/car/parked.png', heading: 0 });
     expect(ctrl.markers[3]).toMatchObject({ iconPath: 'assets/icons/truck/idle.png', color: '#2196F3' });
     await ctrl.markOffline();
     expect(ctrl.markers.map((m) => m.iconPath)).toEqual([
-      'assets/icons/car/offline.png',
+      'assets/icons/car/moving.png',
       'assets/icons/truck/idle.png',
     ]);
     await ctrl.markExpired();
@@ -82,10 +88,20 @@ describe('markings', () => {
   it('keeps the lists of the last marking when a fetch fails', async () => {
     let fail = false;
     const ctrl = controllerWith(() => (fail ? Promise.reject(new Error('down')) : Promise.resolve(fleet)));
+    ctrl.now = () => 5000;
     await ctrl.markParkingMovingIdle();
+    expect(ctrl.loadError).toBeUndefined();
     fail = true;
+    ctrl.now = () => 9000;
     await expect(ctrl.markExpired()).rejects.toThrow('down');
     expect(keys(ctrl)).toEqual(['1', '2', '3', '7']);
+    // The failure is kept for the screen to show, with the age of the markers still drawn.
+    expect(ctrl.loadError).toBeInstanceOf(Error);
+    expect(ctrl.markedAt).toBe(5000);
+    fail = false;
+    await ctrl.markAndRedraw(() => ctrl.markParkingMovingIdle());
+    expect(ctrl.loadError).toBeUndefined();
+    expect(ctrl.markedAt).toBe(9000);
   });
 
   it('lets the marking started last win when an older one answers after it', async () => {
@@ -166,16 +182,18 @@ describe('periodic re-marking', () => {
     expect(fetches).not.toHaveBeenCalled();
   });
 
-  it('a failed tick asks for no redraw and the next tick tries again', async () => {
+  it('a failed tick redraws to show the failure over the old markers, and the next tick tries again', async () => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fetches = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(fleet);
     const ctrl = controllerWith(fetches);
     ctrl.repeatVechicalMark();
     await vi.advanceTimersByTimeAsync(FLEET_REMARK_INTERVAL_MS);
-    expect(ctrl.generation(ALL_VECHICAL_BUILDER_ID)).toBe(0);
-    await vi.advanceTimersByTimeAsync(FLEET_REMARK_INTERVAL_MS);
     expect(ctrl.generation(ALL_VECHICAL_BUILDER_ID)).toBe(1);
+    expect(ctrl.loadError).toBeInstanceOf(Error);
+    expect(ctrl.markers).toEqual([]);
+    await vi.advanceTimersByTimeAsync(FLEET_REMARK_INTERVAL_MS);
+    expect(ctrl.generation(ALL_VECHICAL_BUILDER_ID)).toBe(2);
+    expect(ctrl.loadError).toBeUndefined();
     ctrl.onClose();
     expect(ctrl.isRepeating).toBe(false);
   });

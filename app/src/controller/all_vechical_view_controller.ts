@@ -23,6 +23,12 @@ export class AllVechicalViewController extends Controller {
   statusFilter = '';
   markers: readonly FleetMarker[] = [];
   markedVechicals: readonly VechicalModel[] = [];
+  /** Why the last marking could not load the fleet; undefined once one succeeds. The lists stay as they were. */
+  loadError: unknown = undefined;
+  /** When the fleet behind the lists was fetched (epoch ms), to tell how old the markers are. */
+  markedAt: number | undefined = undefined;
+  /** The clock; tests replace it. */
+  now: () => number = () => Date.now();
 
   /** The fleet fetch; tests replace it. */
   fetchFleet: FleetSource = () => AppFunction.instance.getVechicals();
@@ -64,13 +70,19 @@ export class AllVechicalViewController extends Controller {
     this.stopRepeatVechicalMark();
     if (this.statusFilter === 'expired' || this.statusFilter === 'offline') return;
     this.repeatTimer = setInterval(() => {
-      this.markParkingMovingIdle().then(
-        () => this.update([ALL_VECHICAL_BUILDER_ID]),
-        // A failed tick leaves the markers as they were; the next tick tries again.
-        (error: unknown) =>
-          console.warn('fleet re-marking failed:', error instanceof Error ? error.message : error),
-      );
+      // A failed tick leaves the markers as they were, marked as old; the next tick tries again.
+      void this.markAndRedraw(() => this.markParkingMovingIdle());
     }, FLEET_REMARK_INTERVAL_MS);
+  }
+
+  /** Runs a marking and redraws the fleet map after it, whether it loaded the fleet or not. */
+  async markAndRedraw(marking: () => Promise<void>): Promise<void> {
+    try {
+      await marking();
+    } catch {
+      // The marking kept its error in `loadError`; the redraw below shows it with the old markers.
+    }
+    this.update([ALL_VECHICAL_BUILDER_ID]);
   }
 
   stopRepeatVechicalMark(): void {
@@ -107,11 +119,19 @@ export class AllVechicalViewController extends Controller {
    */
   private async mark(take: (v: VechicalModel) => boolean, iconStatus: IconStatus): Promise<void> {
     const marking = ++this.markingsStarted;
-    const fleet = await this.fetchFleet();
+    let fleet: readonly VechicalModel[];
+    try {
+      fleet = await this.fetchFleet();
+    } catch (error) {
+      if (marking >= this.markingApplied) this.loadError = error;
+      throw error;
+    }
     const { vehicles, markers } = markFleet(fleet, take, iconStatus);
     if (marking < this.markingApplied) return;
     this.markingApplied = marking;
     this.markedVechicals = vehicles;
     this.markers = markers;
+    this.loadError = undefined;
+    this.markedAt = this.now();
   }
 }

@@ -3,6 +3,7 @@ import {
   colorSwitcher,
   drawablePosition,
   headingDegrees,
+  isOverSpeed,
   vechicalIconImageSwitcher,
   type LatLng,
 } from '../utils/vechical_status';
@@ -27,6 +28,8 @@ export interface FleetMarker {
   readonly color: string;
   /** The lower-cased status word, named to screen readers next to the registration. */
   readonly state: string;
+  /** The vehicle is moving above its speed limit: the map rings its icon in red. */
+  readonly overSpeed: boolean;
 }
 
 /** Which status a marking passes to the icon rule for a vehicle. */
@@ -64,6 +67,7 @@ export function markFleet(
       label: vehicle.vrn,
       color: colorSwitcher(vehicle.status),
       state: vehicle.status.toLowerCase(),
+      overSpeed: isOverSpeed(vehicle.status),
     });
   }
   return { vehicles, markers };

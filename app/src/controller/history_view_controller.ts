@@ -1,7 +1,164 @@
 import { Controller } from '../platform/state/controller';
+import { Rx } from '../platform/state/rx';
+import { TripReplyModel } from '../models/trip_reply_model';
+import { DateTime } from '../utils/date_time';
 
 /** Region id of the history tab. */
 export const PARENT_HISTORY_BUILDER_ID = 'parentHistoryBuilderId';
 
-/** The history tab's state; the vehicle drawer redraws it. The rest comes with the history screen. */
-export class HistoryViewController extends Controller {}
+/** The hour windows of the HISTORY tab and the seconds each reaches back. */
+export const TIME_FILTERS = [
+  '3 Hours',
+  '6 Hours',
+  '12 Hours',
+  '24 Hours',
+  '48 Hours',
+  '96 Hours',
+  '192 Hours',
+] as const;
+const TIME_FILTER_SECONDS = [10_800, 21_600, 43_200, 86_400, 172_800, 345_600, 691_200];
+/** The window each opening of the tab starts with: the last three hours. */
+export const START_WINDOW_SECONDS = 10_800;
+
+/** The day buttons of the TRIPS tab, by index. */
+export const DATE_FILTERS = ['Today', 'Yesterday', 'This Week', 'This Month'] as const;
+/** "Today" ends at 23:59:00. */
+const TODAY_LENGTH_SECONDS = 86_340;
+const WEEK_DAYS = 7;
+const MONTH_DAYS = 30;
+
+/** The part of the hourly panel's controller that takes the records of an answer. */
+export interface HistoryRecordsSink {
+  trips: TripReplyModel[];
+}
+
+/** The history tab's state: the window shared by both inner tabs and the trips of the last answer. */
+export class HistoryViewController extends Controller {
+  readonly selectedTimeFilter = new Rx<string>(TIME_FILTERS[0]);
+  readonly timeFilters: readonly string[] = TIME_FILTERS;
+  private readonly fromDateRx: Rx<DateTime>;
+  private readonly toDateRx: Rx<DateTime>;
+  allTrips: TripReplyModel[] = [];
+  tripGroups: TripReplyModel[][] = [];
+  readonly playAllEnabled = new Rx<boolean>(false);
+  readonly showTripList = new Rx<boolean>(false);
+  /** The clock; tests set their own. */
+  now: () => DateTime = () => DateTime.now();
+
+  constructor() {
+    super();
+    const now = DateTime.now();
+    this.fromDateRx = new Rx(now.addMilliseconds(-(now.second * 1000 + now.millisecond)));
+    this.toDateRx = new Rx(now);
+  }
+
+  get fromDate(): DateTime {
+    return this.fromDateRx.value;
+  }
+  set fromDate(value: DateTime) {
+    this.fromDateRx.value = value;
+  }
+  get toDate(): DateTime {
+    return this.toDateRx.value;
+  }
+  set toDate(value: DateTime) {
+    this.toDateRx.value = value;
+  }
+  /** The observable dates, for views that show them. */
+  get fromDateValue(): Rx<DateTime> {
+    return this.fromDateRx;
+  }
+  get toDateValue(): Rx<DateTime> {
+    return this.toDateRx;
+  }
+
+  /** The window of the hour list's entry `index`, ending now. */
+  timeFilterSetter(index: number): void {
+    const seconds = TIME_FILTER_SECONDS[index];
+    if (seconds === undefined) return;
+    const now = this.now();
+    this.toDate = now;
+    this.fromDate = now.addMilliseconds(-seconds * 1000);
+  }
+
+  /** The window of a day button; days of 0 or less roll back into earlier months. */
+  dateFilterSetter(index: number): void {
+    const now = this.now();
+    const { year, month, day } = now;
+    switch (index) {
+      case 0:
+        this.fromDate = DateTime.local(year, month, day);
+        this.toDate = this.fromDate.addMilliseconds(TODAY_LENGTH_SECONDS * 1000);
+        break;
+      case 1:
+        this.fromDate = DateTime.local(year, month, day - 1);
+        this.toDate = DateTime.local(year, month, day);
+        break;
+      case 2:
+        this.fromDate = DateTime.local(year, month, day - WEEK_DAYS);
+        this.toDate = now;
+        break;
+      case 3:
+        this.fromDate = DateTime.local(year, month, day - MONTH_DAYS);
+        this.toDate = now;
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Chooses an hour window by its label and asks both tabs to draw again. */
+  chooseTimeFilter(label: string): void {
+    const index = this.timeFilters.indexOf(label);
+    if (index < 0) return;
+    this.selectedTimeFilter.value = label;
+    this.timeFilterSetter(index);
+    this.update([PARENT_HISTORY_BUILDER_ID]);
+  }
+
+  /**
+   * Reads an answer's records and splits them into trips at the boundaries ("SrNo" below 1), which join no
+   * trip; consecutive boundaries make no empty trip. The hourly panel, when given, gets every record.
+   */
+  setHistoryTrips(answer: unknown, options: { hvtpc?: HistoryRecordsSink } = {}): void {
+    const records = TripReplyModel.fromList(answer);
+    const groups: TripReplyModel[][] = [];
+    let current: TripReplyModel[] = [];
+    for (const record of records) {
+      if (record.srNo < 1) {
+        if (current.length > 0) groups.push(current);
+        current = [];
+      } else {
+        current.push(record);
+      }
+    }
+    if (current.length > 0) groups.push(current);
+    this.allTrips = records;
+    this.tripGroups = groups;
+    if (options.hvtpc) options.hvtpc.trips = records;
+  }
+
+  /**
+   * The tab's view starts: TRIPS shows its list, and the window is the last three hours. The hour list's
+   * label returns to "3 Hours" with it, so that it never names a window other than the one shown.
+   */
+  onTabStart(): void {
+    this.showTripList.value = true;
+    this.selectedTimeFilter.value = TIME_FILTERS[0];
+    const now = this.now();
+    this.fromDate = now.addMilliseconds(-START_WINDOW_SECONDS * 1000);
+    this.toDate = now;
+  }
+
+  onTabEnd(): void {
+    this.showTripList.value = false;
+    this.playAllEnabled.value = false;
+  }
+
+  /** "Go": the trip list asks again with the current range. */
+  go(): void {
+    this.playAllEnabled.value = false;
+    this.showTripList.value = true;
+    this.update([PARENT_HISTORY_BUILDER_ID]);
+  }
+}

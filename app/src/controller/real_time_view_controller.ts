@@ -12,9 +12,16 @@ import {
   type FlightCamera,
   type Ticker,
 } from '../utils/live_tracking';
-import { vechicalPointToLatLng, type LatLng } from '../utils/vechical_status';
+import {
+  drawablePosition,
+  PointFormatError,
+  vechicalPointToLatLng,
+  type LatLng,
+} from '../utils/vechical_status';
+import { TransportError } from '../services/apis';
 import type { LiveServices } from './live_services';
 import { runImmobilizer, runUpdateLocation, type ConfirmDialog } from './live_commands';
+import { LivePollGate, type LiveConnection } from './live_poll_gate';
 
 /** Region id of the whole live view. */
 export const MAP_STACK_BUILDER_ID = 'mapStackBuilderId';
@@ -71,6 +78,14 @@ export class RealTimeViewController extends Controller {
 
   /** Set by the app at start-up (or by a test) before a live view opens. */
   services: LiveServices | undefined = undefined;
+  /** The device number whose data `movingVechical` holds; another selection clears it. */
+  trackedDeviceNo: number | null | undefined = undefined;
+  /** The tracked vehicle answered, but with no position that can be drawn. */
+  positionUnavailable = false;
+  /** How fresh the shown data is; read by the data-age line alone, so that it never redraws the map. */
+  readonly connection = new Rx<LiveConnection>({ lastReportAt: undefined, lost: false });
+
+  private readonly gate = new LivePollGate();
 
   private sessionCounter = 0;
   private currentSession: number | undefined = undefined;
@@ -92,6 +107,8 @@ export class RealTimeViewController extends Controller {
   /** Opening a live view: new streams, one poll at once and the poll timer. */
   openLiveView(home: LiveHome): LiveSession {
     this.endTracking();
+    this.gate.reset();
+    this.connection.value = { lastReportAt: undefined, lost: false };
     const id = ++this.sessionCounter;
     this.currentSession = id;
     this.positionStreamController = new EventStream<PositionEvent>();
@@ -137,21 +154,55 @@ export class RealTimeViewController extends Controller {
     }, LIVE_POLL_INTERVAL_MS);
   }
 
-  /** One poll of the selected vehicle and, when it brings a position, one move of the marker. */
+  /** The live record of `vehicle` when it is the one tracked, else undefined (another vehicle's data is never shown). */
+  recordFor(vehicle: VechicalModel | undefined): MovingVechicalModel | undefined {
+    if (vehicle === undefined || vehicle.deviceNo !== this.trackedDeviceNo) return undefined;
+    return this.movingVechical;
+  }
+
+  /**
+   * One poll of the selected vehicle and, when it brings a position, one move of the marker. Only one poll is
+   * out at a time: a call while one is still out (and within its time-out) does nothing.
+   */
   async startRealTimeVechicalMove(home: LiveHome): Promise<void> {
     const vehicle = home.selectedVechical;
     if (vehicle === undefined) return;
     if (vehicle.deviceNo === null || vehicle.procId === null) return;
+    this.track(vehicle);
+    const token = this.gate.begin(this.nowMs());
+    if (token === undefined) return;
+    // A poll given up for taking too long counts as failed.
+    this.publishConnection();
     const poll = ++this.pollCounter;
     const session = this.currentSession;
-    const record = await this.getMovingVechicalData(vehicle.clusterId, vehicle.deviceNo, vehicle.procId);
-    // Polls overlap; an answer overtaken by a newer one, or arriving after its view closed, would move the
-    // marker back or revive a closed screen, so it is dropped.
-    if (poll < this.appliedPoll || session !== this.currentSession) return;
+    const current = (): boolean =>
+      this.gate.finish(token) && session === this.currentSession && vehicle.deviceNo === this.trackedDeviceNo;
+    let record: MovingVechicalModel | undefined;
+    try {
+      record = await this.getMovingVechicalData(vehicle.clusterId, vehicle.deviceNo, vehicle.procId);
+    } catch (error) {
+      if (current()) this.pollFailed(vehicle, error);
+      throw error;
+    }
+    // An answer given up after its time-out, overtaken by a newer one, for a vehicle no longer tracked, or
+    // arriving after its view closed would show old or foreign data, so it is dropped.
+    if (!current() || poll < this.appliedPoll) return;
     this.appliedPoll = poll;
     this.movingVechical = record;
-    if (record === undefined || record.deviceNo === null) return;
-    const position = vechicalPointToLatLng(record.point ?? '');
+    if (record === undefined) {
+      this.gate.failed();
+      this.publishConnection();
+      return;
+    }
+    this.gate.succeeded();
+    this.publishConnection(this.nowMs());
+    if (record.deviceNo === null) return;
+    const position = drawablePosition(record.point ?? '');
+    if (position === undefined) {
+      this.showWithoutPosition();
+      throw new PointFormatError(`live record: no position in "${record.point ?? ''}"`);
+    }
+    this.positionUnavailable = false;
     // The slide time is worked out before the marker hears of the position, so that it slides over the
     // time meant for this position rather than the previous one.
     this.vechicalMoveDuration(position);
@@ -256,6 +307,47 @@ export class RealTimeViewController extends Controller {
     });
   }
 
+  /** Starts tracking `vehicle`; another vehicle's record, position and age are cleared at once. */
+  private track(vehicle: VechicalModel): void {
+    if (vehicle.deviceNo === this.trackedDeviceNo) return;
+    this.trackedDeviceNo = vehicle.deviceNo;
+    this.movingVechical = undefined;
+    this.positionUnavailable = false;
+    // A poll still out for the previous vehicle must not hold up the new one.
+    this.gate.reset();
+    this.connection.value = { lastReportAt: undefined, lost: false };
+  }
+
+  /**
+   * A poll that ended in an error. A transport failure keeps the record shown (marked old once polls keep
+   * failing); an answer that does not read, for a vehicle with nothing shown yet, shows the vehicle's own
+   * fleet data without a position rather than an endless wait.
+   */
+  private pollFailed(vehicle: VechicalModel, error: unknown): void {
+    this.gate.failed();
+    this.publishConnection();
+    if (error instanceof TransportError || this.movingVechical !== undefined) return;
+    this.movingVechical = fleetRecordOf(vehicle);
+    this.showWithoutPosition();
+  }
+
+  private showWithoutPosition(): void {
+    this.positionUnavailable = true;
+    this.isLoading.value = false;
+    this.update([MAP_STACK_BUILDER_ID]);
+  }
+
+  private publishConnection(lastReportAt = this.connection.value.lastReportAt): void {
+    const previous = this.connection.value;
+    const lost = this.gate.lost;
+    if (previous.lastReportAt === lastReportAt && previous.lost === lost) return;
+    this.connection.value = { lastReportAt, lost };
+  }
+
+  private nowMs(): number {
+    return this.requireServices().now().millisecondsSinceEpoch;
+  }
+
   private endTracking(): void {
     this.currentSession = undefined;
     if (this.repeaterTimer !== undefined) clearInterval(this.repeaterTimer);
@@ -279,5 +371,15 @@ export class RealTimeViewController extends Controller {
 
   private log(line: string): void {
     this.services?.log(line);
+  }
+}
+
+/** The fleet record of a vehicle read as a live record, for the panel while its live record cannot be read. */
+function fleetRecordOf(vehicle: VechicalModel): MovingVechicalModel | undefined {
+  try {
+    return MovingVechicalModel.fromJson(vehicle.toMap());
+  } catch {
+    // A fleet record always reads back; should it not, the panel shows the registration alone.
+    return undefined;
   }
 }

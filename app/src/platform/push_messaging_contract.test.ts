@@ -5,7 +5,7 @@ import type {
 } from '@capacitor-firebase/messaging';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { demoPushMessaging } from './push_messaging_demo';
+import { demoPushMessaging, type BrowserNotifications } from './push_messaging_demo';
 import { firebasePushMessaging, type MessagingPlugin } from './push_messaging_firebase';
 import { TRANSMISSIONS_TOPIC, type PushMessage, type PushMessaging } from './push_messaging_types';
 
@@ -23,6 +23,8 @@ interface Harness {
   deliver(message: Sent, where: 'foreground' | 'background'): void;
   /** Something arrives that is not a message. */
   deliverGarbage(): void;
+  /** The user taps the notification of a message that arrived while the app was in the background. */
+  tapNotification(message: Sent): void;
 }
 
 const sent: Sent = { messageId: 'm1', title: 'T', body: 'B', data: { audio: 'acc on' } };
@@ -32,16 +34,24 @@ const received: PushMessage = {
   notification: { title: 'T', body: 'B' },
 };
 
-class FakeStream {
-  onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
+/** An event stream driven by hand. */
+class FakeStream extends EventTarget {
+  close(): void {}
   emit(data: string): void {
-    this.onmessage?.(new MessageEvent('message', { data }));
+    this.dispatchEvent(new MessageEvent('message', { data }));
   }
 }
 
 function demoHarness(): Harness {
   const streams: FakeStream[] = [];
+  const taps: (() => void)[] = [];
   let background = false;
+  // The browser's notifications, allowed: the demo's permission is the browser's.
+  const notifications: BrowserNotifications = {
+    permission: () => 'granted',
+    request: () => Promise.resolve('granted'),
+    show: (_title, _body, _tag, onClick) => void taps.push(onClick),
+  };
   const push = demoPushMessaging('http://127.0.0.1:41234/', {
     openStream: () => {
       const stream = new FakeStream();
@@ -49,18 +59,25 @@ function demoHarness(): Harness {
       return stream as unknown as EventSource;
     },
     isBackground: () => background,
+    notifications,
   });
   const emit = (text: string): void => {
     for (const stream of streams) stream.emit(text);
   };
+  const deliver = (message: Sent, where: 'foreground' | 'background'): void => {
+    background = where === 'background';
+    const { messageId, title, body, data } = message;
+    emit(JSON.stringify({ messageId, notification: { title, body }, data }));
+  };
   return {
     push,
-    deliver(message, where) {
-      background = where === 'background';
-      const { messageId, title, body, data } = message;
-      emit(JSON.stringify({ messageId, notification: { title, body }, data }));
-    },
+    deliver,
     deliverGarbage: () => emit('not json'),
+    tapNotification(message) {
+      deliver(message, 'background');
+      background = false;
+      taps.at(-1)?.();
+    },
   };
 }
 
@@ -140,6 +157,12 @@ function firebaseHarness(): Harness {
       plugin.receive(asNotification(message));
     },
     deliverGarbage: () => plugin.receive('not a notification'),
+    tapNotification(message) {
+      // Android shows the notification itself; the app hears of the tap only.
+      app.pause();
+      plugin.tap(asNotification(message));
+      app.resume();
+    },
   };
 }
 
@@ -169,7 +192,7 @@ describe.each([
     expect(first.mock.calls).toEqual([[received]]);
     expect(second.mock.calls).toEqual([[received]]);
     stopFirst();
-    deliver(sent, 'foreground');
+    deliver({ ...sent, messageId: 'm2' }, 'foreground');
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(2);
     expect(background).not.toHaveBeenCalled();

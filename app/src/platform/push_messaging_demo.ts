@@ -1,50 +1,113 @@
 import { isJsonObject } from '../utils/reader';
-import type { BackgroundHandler, PushListener, PushMessage, PushMessaging } from './push_messaging_types';
+import type {
+  BackgroundHandler,
+  PushAuthorization,
+  PushListener,
+  PushMessage,
+  PushMessaging,
+} from './push_messaging_types';
+import { ReconnectingStream } from './push_stream_demo';
+
+/** How many delivered message ids are remembered to keep a message from being delivered twice. */
+const REMEMBERED_MESSAGE_IDS = 256;
+
+/** The browser's notification permission and system notifications. */
+export interface BrowserNotifications {
+  /** The current permission; undefined where the browser has no notifications at all. */
+  permission(): NotificationPermission | undefined;
+  request(): Promise<NotificationPermission>;
+  /** Shows a system notification; `onClick` runs when the user taps it. */
+  show(title: string, body: string, tag: string, onClick: () => void): void;
+}
 
 export interface DemoPushOptions {
   /** Makes the event stream; tests pass a fake. */
   readonly openStream?: (url: string) => EventSource;
   /** Whether the page is in the background; the demo routes such messages to the background handler. */
   readonly isBackground?: () => boolean;
+  readonly notifications?: BrowserNotifications;
+  readonly reconnectFirstMs?: number;
 }
 
+const AUTHORIZATION: Record<NotificationPermission, PushAuthorization> = {
+  granted: 'authorized',
+  denied: 'denied',
+  default: 'notDetermined',
+};
+
 /**
- * The demo build's push platform: the demo service sends each push to a topic as one Server-Sent Event
- * ("demo/push/stream?token=…&topic=…"). Subscribing to a topic opens its stream; a message that arrives
- * while the page is hidden goes to the background handler, as the phone's platform would do.
+ * The demo build's push platform. The demo service sends each push to a topic as one Server-Sent Event
+ * ("demo/push/stream?token=…&topic=…"); subscribing to a topic opens its stream, which is opened again
+ * after a drop. The permission is the browser's notification permission. A message that arrives while
+ * the page is hidden counts as a background message, as on a phone: it goes to the background handler,
+ * and to a system notification when the permission allows; tapping that notification counts as opening
+ * the app from it.
  */
 export function demoPushMessaging(baseUrl: string, options: DemoPushOptions = {}): PushMessaging {
   const openStream = options.openStream ?? ((url: string) => new EventSource(url));
   const isBackground = options.isBackground ?? (() => document.visibilityState === 'hidden');
+  const notifications = options.notifications ?? browserNotifications();
   const foreground = new Set<PushListener>();
-  const streams = new Map<string, EventSource>();
+  const opened = new Set<PushListener>();
+  const streams = new Map<string, ReconnectingStream>();
+  const delivered: string[] = [];
   const token = `demo-${crypto.randomUUID()}`;
   let background: BackgroundHandler | undefined;
 
+  /** True the first time an id is seen; a replay after a reconnection brings ids already delivered. */
+  const firstDelivery = (id: string): boolean => {
+    if (id === '') return true;
+    if (delivered.includes(id)) return false;
+    delivered.push(id);
+    if (delivered.length > REMEMBERED_MESSAGE_IDS) delivered.shift();
+    return true;
+  };
+
+  const showSystemNotification = (message: PushMessage): void => {
+    const title = message.notification?.title ?? '';
+    const body = message.notification?.body ?? '';
+    if (notifications.permission() !== 'granted' || (title === '' && body === '')) return;
+    notifications.show(title, body, message.messageId, () => {
+      for (const listener of [...opened]) listener(message);
+    });
+  };
+
   const deliver = (message: PushMessage): void => {
-    if (isBackground() && background) {
-      background(message).catch((error: unknown) => {
+    if (!firstDelivery(message.messageId)) return;
+    if (isBackground()) {
+      background?.(message).catch((error: unknown) => {
         console.warn('background message handler failed:', error instanceof Error ? error.message : error);
       });
+      showSystemNotification(message);
       return;
     }
     for (const listener of [...foreground]) listener(message);
   };
 
   return {
-    requestPermission: () => Promise.resolve('authorized'), // the demo shows its banners inside the app
+    async requestPermission() {
+      const now = notifications.permission();
+      // A browser without notifications cannot be asked, so the demo treats it as a refusal.
+      if (now === undefined) return 'denied';
+      return AUTHORIZATION[now === 'default' ? await notifications.request() : now];
+    },
     getToken: () => Promise.resolve(token),
     subscribeToTopic(topic) {
       if (!streams.has(topic)) {
-        const url = `${baseUrl}demo/push/stream?token=${encodeURIComponent(token)}&topic=${encodeURIComponent(topic)}`;
-        const stream = openStream(url);
-        stream.onmessage = (event: MessageEvent<unknown>) => {
-          const message = typeof event.data === 'string' ? parse(event.data) : undefined;
-          if (message) deliver(message);
-          else console.warn('push stream: an event that is not a message was skipped');
-        };
-        // EventSource reconnects by itself after an error; nothing to do but let it.
+        const stream = new ReconnectingStream({
+          url: (lastEventId) =>
+            `${baseUrl}demo/push/stream?token=${encodeURIComponent(token)}&topic=${encodeURIComponent(topic)}` +
+            (lastEventId === undefined ? '' : `&lastEventId=${encodeURIComponent(lastEventId)}`),
+          openStream,
+          onMessage: (data) => {
+            const message = parse(data);
+            if (message) deliver(message);
+            else console.warn('push stream: an event that is not a message was skipped');
+          },
+          firstDelayMs: options.reconnectFirstMs,
+        });
         streams.set(topic, stream);
+        stream.start();
       }
       return Promise.resolve();
     },
@@ -54,9 +117,30 @@ export function demoPushMessaging(baseUrl: string, options: DemoPushOptions = {}
       foreground.add(listener);
       return () => foreground.delete(listener);
     },
-    onMessageOpenedApp: () => () => {}, // the demo shows no system notifications to tap
+    onMessageOpenedApp(listener) {
+      opened.add(listener);
+      return () => opened.delete(listener);
+    },
     setBackgroundMessageHandler(handler) {
       background = handler;
+    },
+  };
+}
+
+/** The page's own Notification API, when the browser has one. */
+function browserNotifications(): BrowserNotifications {
+  const api = typeof Notification === 'undefined' ? undefined : Notification;
+  return {
+    permission: () => api?.permission,
+    request: () => api?.requestPermission() ?? Promise.resolve('denied'),
+    show(title, body, tag, onClick) {
+      if (!api) return;
+      const notification = new api(title, { body, tag });
+      notification.onclick = () => {
+        window.focus();
+        notification.close();
+        onClick();
+      };
     },
   };
 }
@@ -65,6 +149,7 @@ function parse(text: string): PushMessage | undefined {
   try {
     return readPushMessage(JSON.parse(text));
   } catch {
+    // Not JSON: the caller logs the skipped event.
     return undefined;
   }
 }

@@ -21,6 +21,11 @@ export class TransportError extends Error {
 export const FAILED = 'failed';
 /** The fuel average request's result for a vehicle the auxiliary server does not know. */
 export const NOT_AVAILABLE = 'notavailable';
+/**
+ * The trip replay request's result for a window the tracking server refuses to answer (status 400: too
+ * long, or more reports than one answer may carry), so that the screens can say so instead of "no records".
+ */
+export const WINDOW_REFUSED = 'windowrefused';
 /** Only the login waits a limited time for the response head. */
 export const LOGIN_TIMEOUT_MS = 10_000;
 /** The alarms cover the last 48 hours. */
@@ -31,6 +36,17 @@ const REPORT_ERROR_MARKER = 'Error';
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The fleet request's status and, for a 200, its body. */
+export interface FleetAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** Whether a 200 body is the tracking server's refusal of the session. */
+export function isSessionRefused(body: string): boolean {
+  return SESSION_REFUSED_MARKERS.some((marker) => body.includes(marker));
+}
 
 export interface ApisOptions {
   readonly trackingBaseUrl: string;
@@ -98,12 +114,21 @@ export class Apis {
   }
 
   async getAllVechicalsTracker(sessionId: string): Promise<string> {
+    const answer = await this.getAllVechicalsAnswer(sessionId);
+    if (answer.status !== 200) return FAILED;
+    return isSessionRefused(answer.body) ? FAILED : answer.body;
+  }
+
+  /**
+   * The fleet answer as it came: the status, and the body of a 200 (a session-refused text included), so that
+   * a server failure can be told from an account without vehicles.
+   */
+  async getAllVechicalsAnswer(sessionId: string): Promise<FleetAnswer> {
     const response = await this.send({
       url: `${this.trackingBaseUrl}/live/status?a=1&t=${percentEncode(sessionId)}`,
     });
-    if (response.status !== 200) return discard(response, FAILED);
-    const body = await readText(response);
-    return SESSION_REFUSED_MARKERS.some((marker) => body.includes(marker)) ? FAILED : body;
+    if (response.status !== 200) return discard(response, { status: response.status, body: FAILED });
+    return { status: response.status, body: await readText(response) };
   }
 
   async getSingleTracker(clusterId: string, procId: number | null, deviceNo: number | null): Promise<string> {
@@ -113,9 +138,13 @@ export class Apis {
     return readText(response);
   }
 
-  getTripReply(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown> {
+  /** The decoded answer, "failed", or `WINDOW_REFUSED` for a status of 400. */
+  async getTripReply(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown> {
     const query = `cmpId=${integer(cmpId)}&type=v&id=${percentEncode(vehicleId)}&${dateRange(from, to, '')}`;
-    return this.getJson(`${this.trackingBaseUrl}/tripreplay/getall?${query}`);
+    const response = await this.send({ url: `${this.trackingBaseUrl}/tripreplay/getall?${query}` });
+    if (response.status === 400) return discard(response, WINDOW_REFUSED);
+    if (response.status !== 200) return discard(response, FAILED);
+    return decode(await readText(response));
   }
 
   async getTripDetailData(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown> {

@@ -2,8 +2,10 @@ import * as statusRules from './vechical_status';
 import * as liveTracking from './live_tracking';
 import type { VechicalModel } from '../models/vechical_model';
 import type { InternetConnection } from './connection_check';
+import type { FleetLoad } from './fleet_fetch';
 import * as shell from './shell_wiring';
 import * as startup from './startup';
+import { audioFileRouter } from './audio_file_router';
 
 /**
  * The shared utility object, reached through `AppFunction.instance`. Each operation lives in the module of
@@ -37,6 +39,10 @@ export class AppFunction {
   /** The fleet with the stored session, newest report first; empty for a refused session. */
   getVechicals(): Promise<VechicalModel[]> {
     return shell.fetchFleet();
+  }
+  /** The fleet for a screen; a failure comes with the last fleet that loaded, to keep it up marked as old. */
+  loadVechicals(): Promise<FleetLoad> {
+    return shell.loadFleetForScreen();
   }
   checkConnnection(): Promise<InternetConnection | undefined> {
     return shell.currentConnection();
@@ -82,4 +88,8 @@ export class AppFunction {
   }
 
   // --- reports, files and sounds
+  /** The sound file (under "audio/alarms/") that announces a push event text. */
+  audioFileRouter(text: string): string {
+    return audioFileRouter(text);
+  }
 }

@@ -1,10 +1,20 @@
 import { VechicalModel } from '../models/vechical_model';
 import { isJsonObject } from './reader';
 
+/** The fleet request's status and, for a 200, its body. */
+export interface FleetAnswerText {
+  readonly status: number;
+  readonly body: string;
+}
+
 /** What the fleet fetch needs of the server client and the settings. */
 export interface FleetFetchDeps {
-  readonly getAllVechicalsTracker: (sessionId: string) => Promise<string>;
+  readonly getAllVechicalsAnswer: (sessionId: string) => Promise<FleetAnswerText>;
+  /** Whether a 200 body is the server's refusal of the session. */
+  readonly isSessionRefused: (body: string) => boolean;
   readonly getSession: () => Promise<string | undefined>;
+  /** The clock, for the time a fleet was fetched (epoch ms). */
+  readonly now?: () => number;
 }
 
 /** A fleet answer that is not an array of vehicle objects. */
@@ -12,18 +22,39 @@ export class FleetAnswerError extends Error {
   override readonly name = 'FleetAnswerError';
 }
 
+/** The tracking server answered the fleet request with a failure status: the fleet could not be loaded. */
+export class FleetLoadError extends Error {
+  override readonly name = 'FleetLoadError';
+}
+
+const HTTP_OK = 200;
+
 /**
- * The account's fleet with the stored session, newest report first. A refused session or a fleet that the
- * server's success test rejects gives the empty list; a transport failure, a body that is not JSON or a
- * vehicle that does not read ends with that error.
+ * The account's fleet with the stored session, newest report first. A refused session gives the empty list.
+ * A failure status, a transport failure, a body that is not JSON or a vehicle that does not read ends with
+ * that error: a fleet that could not be loaded must never pass for an empty one.
  */
 export async function getVechicals(deps: FleetFetchDeps): Promise<VechicalModel[]> {
+  return (await fetchWithSession(deps)).fleet;
+}
+
+async function fetchWithSession(deps: FleetFetchDeps): Promise<{ session: string; fleet: VechicalModel[] }> {
   const stored = (await deps.getSession()) ?? '';
   // Some earlier versions stored the session as a JSON text, quotes included.
   const session = stored.replaceAll('"', '');
-  const body = await deps.getAllVechicalsTracker(session);
-  if (body === 'failed') return [];
-  const decoded: unknown = JSON.parse(body);
+  const answer = await deps.getAllVechicalsAnswer(session);
+  if (answer.status !== HTTP_OK) throw new FleetLoadError(`the server answered ${answer.status}`);
+  if (deps.isSessionRefused(answer.body)) return { session, fleet: [] };
+  return { session, fleet: readFleet(answer.body) };
+}
+
+function readFleet(body: string): VechicalModel[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    throw new FleetAnswerError('fleet answer: not JSON');
+  }
   if (!Array.isArray(decoded)) throw new FleetAnswerError('fleet answer: expected an array');
   const list = decoded.map((element: unknown, index) => {
     if (!isJsonObject(element)) throw new FleetAnswerError(`fleet answer[${index}]: expected an object`);
@@ -37,4 +68,41 @@ export function sortNewestFirst(list: readonly VechicalModel[]): VechicalModel[]
   return [...list].sort(
     (a, b) => b.recDateTime.millisecondsSinceEpoch - a.recDateTime.millisecondsSinceEpoch,
   );
+}
+
+/** A fleet as it was fetched, and when. */
+export interface FleetSnapshot {
+  readonly fleet: readonly VechicalModel[];
+  readonly fetchedAt: number;
+}
+
+/** The outcome of loading the fleet for a screen: the fleet, or the error with the last good fleet if any. */
+export type FleetLoad =
+  | { readonly ok: true; readonly snapshot: FleetSnapshot }
+  | { readonly ok: false; readonly error: unknown; readonly last: FleetSnapshot | undefined };
+
+let lastGood: { readonly session: string; readonly snapshot: FleetSnapshot } | undefined;
+
+/**
+ * Loads the fleet for a screen. When it fails, the last fleet that loaded with the same session comes with
+ * the error, so that the screen can keep it up, marked as old, instead of blanking; another session (a
+ * logout, another account) never sees it.
+ */
+export async function loadFleet(deps: FleetFetchDeps): Promise<FleetLoad> {
+  const now = deps.now ?? Date.now;
+  try {
+    const { session, fleet } = await fetchWithSession(deps);
+    const snapshot = { fleet, fetchedAt: now() };
+    lastGood = { session, snapshot };
+    return { ok: true, snapshot };
+  } catch (error) {
+    const session = ((await deps.getSession().catch(() => undefined)) ?? '').replaceAll('"', '');
+    const last = lastGood?.session === session ? lastGood.snapshot : undefined;
+    return { ok: false, error, last };
+  }
+}
+
+/** Forgets the last good fleet (tests; a logout forgets it by changing the session). */
+export function forgetLastFleet(): void {
+  lastGood = undefined;
 }

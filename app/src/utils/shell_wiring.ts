@@ -4,11 +4,11 @@ import type { VechicalModel } from '../models/vechical_model';
 import { isOnline } from '../platform/connectivity';
 import { openDialer as launchDialer } from '../platform/launcher';
 import { registry } from '../platform/state/registry';
-import { Apis } from '../services/apis';
+import { Apis, isSessionRefused } from '../services/apis';
 import { config } from '../config';
 import { InternetConnection } from './connection_check';
 import { openDialer } from './dialer';
-import { getVechicals } from './fleet_fetch';
+import { getVechicals, loadFleet, type FleetFetchDeps, type FleetLoad } from './fleet_fetch';
 import { PrefKeys, Prefs } from './prefs';
 import { getPromotionalNotificationLength } from './promotion_count';
 import { FleetAnswerError } from './fleet_fetch';
@@ -16,11 +16,19 @@ import { isJsonObject } from './reader';
 
 /** The app shell's shared operations, wired to the real server client, settings and platform. */
 
+const fleetDeps: FleetFetchDeps = {
+  getAllVechicalsAnswer: (session) => Apis.instance.getAllVechicalsAnswer(session),
+  isSessionRefused,
+  getSession: () => Prefs.getString(PrefKeys.loginSession),
+};
+
 export function fetchFleet(): Promise<VechicalModel[]> {
-  return getVechicals({
-    getAllVechicalsTracker: (session) => Apis.instance.getAllVechicalsTracker(session),
-    getSession: () => Prefs.getString(PrefKeys.loginSession),
-  });
+  return getVechicals(fleetDeps);
+}
+
+/** The fleet for a screen, or why it could not load together with the last fleet that did. */
+export function loadFleetForScreen(): Promise<FleetLoad> {
+  return loadFleet(fleetDeps);
 }
 
 /** The platform reports only whether a connection is up, so any connection counts as Wi-Fi here. */

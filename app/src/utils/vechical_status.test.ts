@@ -6,6 +6,7 @@ import {
   countsAs,
   drawablePosition,
   headingDegrees,
+  isOverSpeed,
   regexToGetStringFromKey,
   shippedIconPath,
   STATE_WORDS,
@@ -20,7 +21,8 @@ const v = (status: string, online = 'Y', expired = 'N'): StatusFields => ({ stat
 describe('counting rules', () => {
   it.each([
     ['Moving, online, not expired', v('Moving'), ['moving']],
-    ['moving, over speed counts in no status', v('moving, over speed'), []],
+    ['moving, over speed counts as moving', v('moving, over speed'), ['moving']],
+    ['moving, over speed while offline counts only as offline', v('Moving, Over Speed', 'N'), ['offline']],
     ['offline and expired', v('Moving', 'N', 'Y'), ['offline', 'expired']],
     ['lower-case n is offline', v('idle', 'n'), ['offline']],
     ['lower-case y is expired', v('PARKED', 'Y', 'y'), ['expired']],
@@ -33,7 +35,7 @@ describe('counting rules', () => {
 
   it('counts a fleet of four, the offline-and-expired vehicle once in the total', () => {
     const fleet = [v('moving'), v('idle', 'N'), v('parked', 'Y', 'Y'), v('moving, over speed')];
-    expect(countFleet(fleet)).toEqual([4, 1, 0, 0, 1, 1]);
+    expect(countFleet(fleet)).toEqual([4, 2, 0, 0, 1, 1]);
     expect(countFleet([v('Moving', 'N', 'Y')])).toEqual([1, 0, 0, 0, 1, 1]);
     expect(countFleet([])).toEqual([0, 0, 0, 0, 0, 0]);
   });
@@ -41,7 +43,7 @@ describe('counting rules', () => {
   it('list tabs hold the vehicles of their state in list order', () => {
     const fleet = [v('moving'), v('idle', 'N'), v('parked', 'Y', 'Y'), v('moving, over speed'), v('moving')];
     expect(vehiclesOfTab(fleet, 0)).toEqual(fleet);
-    expect(vehiclesOfTab(fleet, 1)).toEqual([fleet[0], fleet[4]]);
+    expect(vehiclesOfTab(fleet, 1)).toEqual([fleet[0], fleet[3], fleet[4]]);
     expect(vehiclesOfTab(fleet, 2)).toEqual([]);
     expect(vehiclesOfTab(fleet, 3)).toEqual([]);
     expect(vehiclesOfTab(fleet, 4)).toEqual([fleet[1]]);
@@ -51,12 +53,26 @@ describe('counting rules', () => {
   });
 });
 
+describe('over speed', () => {
+  it.each([
+    ['moving, over speed', true],
+    ['Moving, Over Speed', true],
+    ['moving', false],
+    ['parked, over speed', false],
+    [null, false],
+  ])('%j is over speed: %s', (status, over) => {
+    expect(isOverSpeed(status)).toBe(over);
+  });
+});
+
 describe('colorSwitcher', () => {
   it.each([
     ['Moving', undefined, '#4CAF50'],
     ['PARKED', undefined, '#FFAB40'],
     ['idle', undefined, '#2196F3'],
-    ['moving, over speed', undefined, '#9E9E9E'],
+    ['moving, over speed', undefined, '#4CAF50'],
+    ['Moving, Over Speed', 'N', '#9E9E9E'],
+    ['movingly', undefined, '#4CAF50'],
     ['', undefined, '#9E9E9E'],
     [null, undefined, '#000000'],
     [undefined, 'Y', '#000000'],
@@ -74,7 +90,7 @@ describe('icons', () => {
     ['Moving', 'Car', 'assets/icons/car/moving.png'],
     ['parked', 'truck', 'assets/icons/truck/parked.png'],
     ['IDLE', 'bus', 'assets/icons/bus/idle.png'],
-    ['moving, over speed', 'car', 'assets/icons/car/offline.png'],
+    ['moving, over speed', 'car', 'assets/icons/car/moving.png'],
     ['', 'car', 'assets/icons/car/expired.png'],
     ['offline', 'bike', 'assets/icons/bike/expired.png'],
   ])('marker icon of %j and %j', (status, asset, path) => {
@@ -86,7 +102,8 @@ describe('icons', () => {
     ['moving', 'N', 'car', 'assets/icons/car/offline.png'],
     ['moving', 'n', 'car', 'assets/icons/car/moving.png'],
     ['', 'Y', 'truck', 'assets/icons/truck/offline.png'],
-    ['moving, over speed', 'Y', 'car', 'assets/icons/car/moving, over speed.png'],
+    ['moving, over speed', 'Y', 'car', 'assets/icons/car/moving.png'],
+    ['moving, over speed', 'N', 'car', 'assets/icons/car/offline.png'],
   ])('tile icon of %j %j %j', (status, online, asset, path) => {
     expect(carIconPath(status, online, asset)).toBe(path);
   });
@@ -95,7 +112,7 @@ describe('icons', () => {
     ['assets/icons/truck/idle.png', 'assets/icons/truck/idle.png'],
     ['assets/icons/null/moving.png', 'assets/icons/car/moving.png'],
     ['assets/icons/tractor/parked.png', 'assets/icons/car/parked.png'],
-    ['assets/icons/car/moving, over speed.png', 'assets/icons/car/offline.png'],
+    ['assets/icons/car/moving, over speed.png', 'assets/icons/car/moving.png'],
     ['assets/icons/bus/towed.png', 'assets/icons/bus/expired.png'],
     ['assets/icons/all.png', 'assets/icons/all.png'],
   ])('loads %s as %s', (path, loaded) => {

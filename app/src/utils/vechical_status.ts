@@ -33,13 +33,33 @@ const OFFLINE_EXACT = 'N';
 const isActive = (v: StatusFields): boolean =>
   v.online.toLowerCase() !== OFFLINE_TEXT && v.expired.toLowerCase() !== EXPIRED_TEXT;
 
-/** Whether a vehicle counts in a state; whole-text comparisons, so "moving, over speed" is not moving. */
+const MOVING_WORD = 'moving';
+const OVER_SPEED_TEXT = 'over speed';
+
+/**
+ * The state word a status text names: a status that starts with "moving" ("moving, over speed" included) is
+ * moving, because the server adds the over-speed note to a vehicle that is very much on the move; other
+ * texts are compared whole.
+ */
+export function statusWord(status: string): string {
+  const lower = status.toLowerCase();
+  return lower.startsWith(MOVING_WORD) ? MOVING_WORD : lower;
+}
+
+/** Whether the status reports a moving vehicle above its speed limit ("moving, over speed"). */
+export function isOverSpeed(status: string | null | undefined): boolean {
+  if (status === null || status === undefined) return false;
+  const lower = status.toLowerCase();
+  return lower.startsWith(MOVING_WORD) && lower.includes(OVER_SPEED_TEXT);
+}
+
+/** Whether a vehicle counts in a state; "moving, over speed" counts as moving, other words whole. */
 export function countsAs(state: StateWord, v: StatusFields): boolean {
   switch (state) {
     case 'moving':
     case 'idle':
     case 'parked':
-      return v.status.toLowerCase() === state && isActive(v);
+      return statusWord(v.status) === state && isActive(v);
     case 'offline':
       return v.online.toLowerCase() === OFFLINE_TEXT;
     case 'expired':
@@ -67,7 +87,7 @@ export function vehiclesOfTab<T extends StatusFields>(list: readonly T[], tab: n
 export function colorSwitcher(status: string | null | undefined, isOnline = ''): string {
   if (isOnline === OFFLINE_EXACT) return StatusColors.grey;
   if (status === null || status === undefined) return StatusColors.black;
-  switch (status.toLowerCase()) {
+  switch (statusWord(status)) {
     case 'moving':
       return StatusColors.green;
     case 'parked':
@@ -84,15 +104,13 @@ const ICON_ROOT = 'assets/icons/';
 /** The marker icon path of a status and an asset word. */
 export function vechicalIconImageSwitcher(status: string, assetType: string): string {
   const folder = ICON_ROOT + assetType.toLowerCase();
-  switch (status.toLowerCase()) {
+  switch (statusWord(status)) {
     case 'parked':
       return `${folder}/parked.png`;
     case 'idle':
       return `${folder}/idle.png`;
     case 'moving':
       return `${folder}/moving.png`;
-    case 'moving, over speed':
-      return `${folder}/offline.png`;
     default:
       return `${folder}/expired.png`;
   }
@@ -101,7 +119,7 @@ export function vechicalIconImageSwitcher(status: string, assetType: string): st
 /** The list tile's icon path; callers pass the status and asset word lower-cased. */
 export function carIconPath(status: string, isOnline: string, assetType: string): string {
   if (isOnline === OFFLINE_EXACT || status === '') return `${ICON_ROOT}${assetType}/offline.png`;
-  return `${ICON_ROOT}${assetType}/${status}.png`;
+  return `${ICON_ROOT}${assetType}/${statusWord(status)}.png`;
 }
 
 /** The asset words whose icon folders ship with the app; every other word shows the car's icons. */

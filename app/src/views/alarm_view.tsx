@@ -1,6 +1,80 @@
+import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { PlaceholderView } from '../widgets/placeholder_view';
+import {
+  ALARM_PARENT_BUILDER_ID,
+  AlarmViewController,
+  type AlarmAnswer,
+} from '../controller/alarm_view_controller';
+import type { AlarmModel } from '../models/alarm_model';
+import { useAsync, useController, useRegion } from '../platform/state/hooks';
+import { AppConstants } from '../utils/app_constant';
+import { showError } from '../utils/toast';
+import { colorSwitcher } from '../utils/vechical_status';
+import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
+import { EventRow } from '../widgets/event_row';
+import { PushedPageHeader } from '../widgets/pushed_page_header';
+import './event_list_view.css';
 
+/** What a row shows in place of a text the alarm lacks. */
+const MISSING = '-';
+
+/** The alarms of the last 48 hours, newest first, filtered by the selected tab. */
 export function AlarmView(): ReactNode {
-  return <PlaceholderView name="Alarms" />;
+  const ctrl = useController(AlarmViewController);
+  // The whole screen is the region: each redraw (a tab tap) fetches the alarms again.
+  const generation = useRegion(ctrl, ALARM_PARENT_BUILDER_ID);
+  const answer = useAsync(
+    () =>
+      ctrl.getAlarms().catch((error: unknown) => {
+        showError(error);
+        return { kind: 'none' } satisfies AlarmAnswer;
+      }),
+    generation,
+  );
+
+  return (
+    <IonPage className="event-list-view">
+      <PushedPageHeader title="Alarms" />
+      <IonSegment
+        className="event-list-tabs"
+        value={String(ctrl.selectedTab)}
+        swipeGesture={false}
+        onIonChange={(event) => ctrl.selectTab(Number(event.detail.value))}
+      >
+        {ctrl.alarmTabs.map((label, index) => (
+          <IonSegmentButton key={label} value={String(index)}>
+            <IonLabel>{label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <IonContent>
+        {answer.status === 'pending' ? (
+          <CarDriftProgressIndicator />
+        ) : answer.status === 'done' && answer.value.kind === 'list' ? (
+          <div data-testid="alarm-list">
+            {ctrl.rows(answer.value.alarms).map(({ alarm, index }) => (
+              <AlarmRow key={index} alarm={alarm} index={index} />
+            ))}
+          </div>
+        ) : (
+          <div className="event-list-message">no data found</div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function AlarmRow({ alarm, index }: { readonly alarm: AlarmModel; readonly index: number }): ReactNode {
+  return (
+    <EventRow
+      index={index}
+      status={alarm.vStatus ?? ''}
+      title={alarm.alarm ?? MISSING}
+      location={alarm.location ?? MISSING}
+      time={alarm.gpsDateTime?.format(AppConstants.displayDateTimeShortFormat) ?? MISSING}
+      vrn={alarm.vrn ?? MISSING}
+      color={colorSwitcher(alarm.vStatus)}
+      badge={`Speed\t${alarm.speed ?? MISSING}`}
+    />
+  );
 }

@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, scanOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ALL_VECHICAL_BUILDER_ID,
@@ -25,9 +25,10 @@ import {
   type FleetMarker as MapFleetMarker,
   type MapCamera,
 } from '../services/map';
-import { showError } from '../utils/toast';
 import { shippedIconPath } from '../utils/vechical_status';
+import { DataAge } from '../widgets/data_age';
 import { FleetCountdown } from '../widgets/fleet_countdown';
+import { FleetLoadProblem } from '../widgets/fleet_load_problem';
 import { TrafficButton } from '../widgets/buttons/traffic_button';
 import { MapSelectionDropdown } from '../widgets/map_selection_dropdown';
 import { MarkerPopup } from '../widgets/marker_popup';
@@ -42,6 +43,18 @@ const TILE_MAX_ZOOM = 20;
 const POPUP_ROOM_ABOVE_PX = 400;
 const POPUP_HALF_WIDTH_PX = 125;
 const POPUP_PAN_MS = 300;
+
+/** Padding round the vehicles when the map frames the whole fleet, and the time of that move. */
+const FIT_PADDING_PX = 60;
+const FIT_MS = 600;
+/** A fleet of one vehicle (or all at one spot) is framed at this zoom. */
+const FIT_SINGLE_ZOOM = 15;
+
+/** "Vehicles", or with the state the map shows: "Vehicles · Expired". */
+export function fleetMapTitle(statusFilter: string): string {
+  if (statusFilter === '') return 'Vehicles';
+  return `Vehicles · ${statusFilter[0].toUpperCase()}${statusFilter.slice(1)}`;
+}
 
 /** The marking that the map's state word asks for. */
 function markingFor(ctrl: AllVechicalViewController): Promise<void> {
@@ -59,6 +72,7 @@ function toMapMarker(marker: FleetMarker): MapFleetMarker {
     label: marker.label,
     color: marker.color,
     state: marker.state,
+    overSpeed: marker.overSpeed,
   };
 }
 
@@ -83,7 +97,7 @@ export function AllVechicalView(): ReactNode {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Vehicles</IonTitle>
+          <IonTitle>{fleetMapTitle(ctrl.statusFilter)}</IonTitle>
           <IonButtons slot="end">
             <TrafficButton home={home} imageClassName="all-vechical-traffic" />
             <MapSelectionDropdown home={home} />
@@ -119,9 +133,13 @@ function FleetMapBody(props: {
 
   const onReady = (mapCamera: MapCamera): void => {
     camera.current = mapCamera;
-    markingFor(ctrl).then(
-      () => ctrl.update([ALL_VECHICAL_BUILDER_ID]),
-      (error: unknown) => showError(error),
+    void ctrl.markAndRedraw(() => markingFor(ctrl));
+  };
+
+  const fitFleet = (): void => {
+    void camera.current?.fitPositions(
+      mapMarkers.map((m) => m.position),
+      { paddingPx: FIT_PADDING_PX, durationMs: FIT_MS, singleZoom: FIT_SINGLE_ZOOM },
     );
   };
 
@@ -158,14 +176,34 @@ function FleetMapBody(props: {
         onTap={() => setOpenKey(undefined)}
         style={{ position: 'absolute', inset: 0 }}
       >
-        <FleetMarkerLayer markers={mapMarkers} onMarkerTap={onMarkerTap} />
+        <FleetMarkerLayer markers={mapMarkers} onMarkerTap={onMarkerTap} cluster />
         {openVechical && openPosition && (
           <MapPopup key={openKey} position={openPosition} className="fleet-marker-popup">
             <MarkerPopup vechical={openVechical} home={home} />
+            <div className="fleet-popup-age">
+              <DataAge since={ctrl.markedAt} lost={ctrl.loadError !== undefined} />
+            </div>
           </MapPopup>
         )}
       </MapView>
       <FleetCountdown />
+      <button
+        type="button"
+        className="fleet-fit-button"
+        aria-label="Show all vehicles"
+        disabled={mapMarkers.length === 0}
+        onClick={fitFleet}
+      >
+        <IonIcon icon={scanOutline} aria-hidden="true" />
+      </button>
+      {ctrl.loadError !== undefined && (
+        <FleetLoadProblem
+          floating
+          error={ctrl.loadError}
+          shownSince={ctrl.markedAt}
+          onRetry={() => void ctrl.markAndRedraw(() => markingFor(ctrl))}
+        />
+      )}
     </div>
   );
 }

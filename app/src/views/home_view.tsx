@@ -6,9 +6,11 @@ import { resetSession } from '../controller/loading_view_controller';
 import { RealTimeViewController } from '../controller/real_time_view_controller';
 import { useAsync, useController, useRegion, type AsyncState } from '../platform/state/hooks';
 import { navigator } from '../platform/state/navigator';
+import { NotificationService } from '../services/notification_service';
 import { AppConstants } from '../utils/app_constant';
 import { AppFunction } from '../utils/app_functions';
 import { showError } from '../utils/toast';
+import { showBanner } from '../widgets/banner_channel';
 import { MyElevatedButton } from '../widgets/buttons/my_elevated_button';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { HomeFrame } from './home_frame';
@@ -32,11 +34,16 @@ export function HomeView(): ReactNode {
   const appAuth = useAsync(getAuthentication, 0);
 
   useEffect(() => {
-    // Push messages: the notification service's start on the home screen goes here once it exists.
+    // Each opening of the home screen makes its own push service; it stops listening when the screen goes.
+    const push = NotificationService.forDefaultApp((notification) =>
+      showBanner(notification.title, notification.body),
+    );
+    push.applicationNotificationHandler();
     home.setSelectedVechical().catch((error: unknown) => {
       // The loading screen or the login has chosen a vehicle already; a failed refresh keeps that one.
       console.warn('selected vehicle refresh failed:', error instanceof Error ? error.message : error);
     });
+    return () => push.close();
   }, [home]);
 
   const promoNotification = useAsync(

@@ -10,7 +10,7 @@ import { useAsync, useController, useRegion } from '../platform/state/hooks';
 import { navigator } from '../platform/state/navigator';
 import { AppFunction } from '../utils/app_functions';
 import { showError } from '../utils/toast';
-import { HomeView } from './home_view';
+import { HomeScreen } from './screens';
 import { LoginView } from './login_view';
 import './loading_view.css';
 
@@ -26,7 +26,7 @@ export function LoadingView(): ReactNode {
   useAsync(() => AppFunction.instance.checkConnnection(), 0);
   const checkSession = useAsync(() => ctrl.checkSession(home), generation);
 
-  if (checkSession.status === 'done') return checkSession.value === 'home' ? <HomeView /> : <LoginView />;
+  if (checkSession.status === 'done') return checkSession.value === 'home' ? <HomeScreen /> : <LoginView />;
 
   const retry = (): void => {
     ctrl.retry().catch((error: unknown) => showError(error));

@@ -9,7 +9,7 @@ import { MyElevatedLargeButton } from '../widgets/buttons/my_elevated_large_butt
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { MyLogo } from '../widgets/my_logo';
 import { MyOutlineField, OutlineForm, type FieldCheck } from '../widgets/my_outline_field';
-import { HomeView } from './home_view';
+import { HomeScreen } from './screens';
 import './login_view.css';
 
 const checkUserName: FieldCheck = (text) => (text === '' ? 'Enter Name' : undefined);
@@ -52,7 +52,7 @@ export function LoginView(): ReactNode {
     if (isLoggingIn || !form.validate()) return;
     ctrl.login(userName, password).then(
       (outcome) => {
-        if (outcome === 'home') navigator().replaceAll(<HomeView />);
+        if (outcome === 'home') navigator().replaceAll(<HomeScreen />);
       },
       (error: unknown) => showError(error),
     );
@@ -123,7 +123,8 @@ export function LoginView(): ReactNode {
             />
           </div>
           <div className="login-button-row">
-            <MyElevatedLargeButton minWidth="80%" onPress={onLogin} />
+            {/* A submit button: Enter or the keyboard's Go submits the form just as a press does. */}
+            <MyElevatedLargeButton minWidth="80%" submit />
           </div>
         </form>
       </IonContent>

@@ -1,6 +1,60 @@
-import type { ReactNode } from 'react';
-import { PlaceholderView } from '../widgets/placeholder_view';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { HomeViewController } from '../controller/home_view_controller';
+import {
+  promotionPicture,
+  PromoNotificationViewController,
+} from '../controller/promo_notification_view_controller';
+import type { PromoData } from '../models/promo_notification_model';
+import { useAsync, useController } from '../platform/state/hooks';
+import { showError } from '../utils/toast';
+import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
+import { PromotionPicture } from '../widgets/promotion_picture';
+import { PushedPageHeader } from '../widgets/pushed_page_header';
+import './promo_notification_view.css';
 
+/** The service's promotions, each with its picture; asked for once per opening of the screen. */
 export function PromoNotificationView(): ReactNode {
-  return <PlaceholderView name="Promotions" />;
+  const ctrl = useController(PromoNotificationViewController);
+  const home = useController(HomeViewController);
+
+  useEffect(() => {
+    ctrl.resetNotificationViewDot(home);
+  }, [ctrl, home]);
+
+  const promotions = useAsync(
+    () =>
+      ctrl.getPromotions().catch((error: unknown) => {
+        showError(error);
+        return [];
+      }),
+    0,
+  );
+
+  return (
+    <IonPage className="promo-notification-view">
+      <PushedPageHeader title="Promotional Notifications" />
+      <IonContent>
+        {promotions.status === 'pending' ? (
+          <CarDriftProgressIndicator />
+        ) : (
+          <div data-testid="promotion-list">
+            {(promotions.status === 'done' ? promotions.value : []).map((promotion, index) => (
+              <PromotionEntry key={`${promotion.id}-${index}`} promotion={promotion} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function PromotionEntry({ promotion }: { readonly promotion: PromoData }): ReactNode {
+  return (
+    <article className="promotion-entry" data-testid="promotion">
+      <PromotionPicture src={promotionPicture(promotion.url)} />
+      <h2 className="promotion-title">{promotion.title}</h2>
+      <p className="promotion-subtitle">{promotion.subtitle}</p>
+    </article>
+  );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { carIconPath, shippedIconPath } from '../utils/vechical_status';
+import { carIconPath, isOverSpeed, shippedIconPath } from '../utils/vechical_status';
+import './over_speed_tag.css';
 
 interface CarIconProps {
   /** Lower-cased "Status". */
@@ -13,9 +14,12 @@ interface CarIconProps {
 /** The vehicle icon of the list tiles, 9 % of the screen wide and high, scaled to fit. */
 export function CarIcon({ status, isOnline, assetType }: CarIconProps): ReactNode {
   const path = carIconPath(status, isOnline, assetType);
+  // A vehicle driving above its limit is ringed in red, unless the tracker is offline (then the offline icon
+  // is all that is known).
+  const ringed = isOverSpeed(status) && !path.endsWith('/offline.png');
   return (
     <img
-      className="car-icon"
+      className={ringed ? 'car-icon car-icon-over-speed' : 'car-icon'}
       src={shippedIconPath(path)}
       data-icon-path={path}
       alt=""

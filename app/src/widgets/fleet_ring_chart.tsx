@@ -1,11 +1,12 @@
-import { PieChart, type PieSeriesOption } from 'echarts/charts';
-import { init, use as registerEcharts, type ComposeOption, type ECharts } from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { PieSeriesOption } from 'echarts/charts';
+import type { ComposeOption } from 'echarts/core';
+import { useMemo, type ReactNode } from 'react';
 import type { ChartData } from '../models/chart_model';
 import { roundHalfAwayFromZero } from '../utils/number_format';
+import { EChart } from './charts/echart';
+import type { ChartKind } from './charts/load_echarts';
 
-registerEcharts([PieChart, CanvasRenderer]);
+const RING_KINDS: readonly ChartKind[] = ['pie'];
 
 type RingOption = ComposeOption<PieSeriesOption>;
 
@@ -46,39 +47,15 @@ export function ringOption(
 
 /** A ring chart of the fleet's states; tapping a segment reports its index. */
 export function FleetRingChart({ data, colors, hidden, onSegmentTap }: FleetRingChartProps): ReactNode {
-  const host = useRef<HTMLDivElement>(null);
-  const chart = useRef<ECharts | undefined>(undefined);
-  const tap = useRef(onSegmentTap);
-  useEffect(() => {
-    tap.current = onSegmentTap;
-  });
-
-  useEffect(() => {
-    const element = host.current;
-    if (!element) return undefined;
-    const instance = init(element, undefined, { renderer: 'canvas' });
-    chart.current = instance;
-    // Marks the host once a drawing has settled; tests wait for it before touching a segment.
-    instance.on('finished', () => {
-      element.dataset.rendered = 'true';
-    });
-    instance.on('click', (event) => {
-      if (typeof event.dataIndex === 'number') tap.current(event.dataIndex);
-    });
-    const resize = new ResizeObserver(() => instance.resize());
-    resize.observe(element);
-    return () => {
-      resize.disconnect();
-      instance.dispose();
-      chart.current = undefined;
-    };
-  }, []);
-
-  useEffect(() => {
-    chart.current?.setOption(ringOption(data, colors, hidden));
-  }, [data, colors, hidden]);
-
-  return <div ref={host} className="fleet-ring-chart" style={{ width: '100%', height: '100%' }} />;
+  const option = useMemo(() => ringOption(data, colors, hidden), [data, colors, hidden]);
+  return (
+    <EChart
+      option={option}
+      kinds={RING_KINDS}
+      className="fleet-ring-chart"
+      onTap={(tap) => onSegmentTap(tap.dataIndex)}
+    />
+  );
 }
 
 export default FleetRingChart;

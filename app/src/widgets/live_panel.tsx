@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { RealTimeViewController } from '../controller/real_time_view_controller';
 import { useRx } from '../platform/state/hooks';
 import type { LiveTileTexts } from './real_vechical_tile_values';
+import { OverSpeedTag } from './over_speed_tag';
 
 export const SIREN_OFF_IMAGE = 'assets/icons/siren_off.png';
 export const SIREN_IMAGE = 'assets/gifs/siren.gif';
@@ -42,6 +43,7 @@ export function LivePanel({ ctrl, texts, children }: LivePanelProps): ReactNode 
             <>
               {`${texts.vrn}\t ${texts.status},\t`}
               {texts.isOffline && <b className="live-panel-offline">Offline</b>}
+              <OverSpeedTag status={texts.status} />
             </>
           )}
         </span>

@@ -49,6 +49,11 @@ export interface MyOutlineFieldProps {
   readonly maxLength?: number;
   /** Keeps only the characters that pass, e.g. digits. */
   readonly inputFilter?: RegExp;
+  /**
+   * Rewrites the whole text after each edit (after `inputFilter`), for rules that depend on more than one
+   * character, such as "a number with at most four decimals".
+   */
+  readonly textFilter?: (text: string) => string;
   readonly autocomplete?: 'username' | 'current-password' | 'off';
 }
 
@@ -58,7 +63,7 @@ const ERROR_COLOR = '#f44336';
 
 /** The outlined text field of the login form, the vehicle search and the other forms. */
 export function MyOutlineField(props: MyOutlineFieldProps): ReactNode {
-  const { form, check, value, onChange, inputFilter } = props;
+  const { form, check, value, onChange, inputFilter, textFilter } = props;
   const [error, setError] = useState<string | undefined>(undefined);
   const valueRef = useRef(value);
   useEffect(() => {
@@ -73,6 +78,11 @@ export function MyOutlineField(props: MyOutlineFieldProps): ReactNode {
       return message === undefined;
     });
   }, [form, check]);
+
+  // A message shown by a failed check goes as soon as the text passes it; a new one waits for the next check.
+  useEffect(() => {
+    if (error !== undefined && check?.(value) === undefined) setError(undefined);
+  }, [error, check, value]);
 
   const style = {
     '--border-color': error ? ERROR_COLOR : props.borderColor,
@@ -105,8 +115,13 @@ export function MyOutlineField(props: MyOutlineFieldProps): ReactNode {
       value={value}
       errorText={error}
       onIonInput={(event) => {
-        let text = event.detail.value ?? '';
+        const typed = event.detail.value ?? '';
+        let text = typed;
         if (inputFilter) text = [...text].filter((char) => inputFilter.test(char)).join('');
+        if (textFilter) text = textFilter(text);
+        // When the filtered text equals the held value React has nothing to redraw, so the field would go
+        // on showing what was typed: put the filtered text back into it directly.
+        if (text !== typed) event.target.value = text;
         onChange?.(text);
       }}
     >

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { CarIcon } from './car_icon';
+import { OverSpeedTag } from './over_speed_tag';
 import { ComponentIcon } from './component_icon';
 import type { LiveTileTexts } from './real_vechical_tile_values';
 import './real_vechical_tile.css';
@@ -49,6 +50,7 @@ export function RealVechicalTile({
           <div className="rvt-status-label" data-testid="status-label">
             {texts.status}
           </div>
+          <OverSpeedTag status={texts.status} />
           <div className="rvt-icon-group">
             <div className="rvt-disc">
               <div className="rvt-disc-inner">

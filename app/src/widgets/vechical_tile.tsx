@@ -8,6 +8,7 @@ import { DateTime } from '../utils/date_time';
 import { CarIcon } from './car_icon';
 import { ComponentIcon } from './component_icon';
 import { ImageListTile } from './image_list_tile';
+import { OverSpeedTag } from './over_speed_tag';
 import { openVechicalInMaps } from './open_vechical_in_maps';
 import './vechical_tile.css';
 
@@ -39,6 +40,7 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
           <div className="vechical-tile-status" style={{ background: color }}>
             {v.status}
           </div>
+          <OverSpeedTag status={v.status} />
           <div className="vechical-tile-disc" style={{ background: color }}>
             <div className="vechical-tile-disc-inner">
               <CarIcon

@@ -143,15 +143,45 @@ describe('one poll', () => {
     expect(polls).toHaveLength(3);
   });
 
-  it('a record whose Point is not a position is shown but moves nothing', async () => {
+  it('a record whose Point is not a position is shown with "position not available" and moves nothing', async () => {
     const { ctrl, home, polls, services, redraws } = setup();
     ctrl.openLiveView(home);
-    polls[0].resolve(liveBody({ Point: '31.5,74.3,0' }));
+    ctrl.startVechicalLoading();
+    polls[0].resolve(liveBody({ Point: '' }));
     await flush();
-    expect(ctrl.movingVechical?.point).toBe('31.5,74.3,0');
+    expect(ctrl.recordFor(home.selectedVechical)?.vrn).toBe('LEA-1234');
+    expect(ctrl.positionUnavailable).toBe(true);
     expect(ctrl.positions).toHaveLength(0);
-    expect(redraws).toHaveLength(0);
+    // Redrawn once, and the wait overlay goes: the answer came, only without a position.
+    expect(redraws).toHaveLength(1);
+    expect(ctrl.isLoading.value).toBe(false);
     expect(services.log).toHaveBeenCalledWith(expect.stringMatching(/^live poll failed/));
+    // The polls go on; a position that arrives later is shown.
+    vi.advanceTimersByTime(3000);
+    polls[1].resolve(liveBody({ Point: '31.5,74.3' }));
+    await flush();
+    expect(ctrl.positionUnavailable).toBe(false);
+    expect(ctrl.positions).toEqual([{ latitude: 31.5, longitude: 74.3 }]);
+  });
+
+  it("switching to a vehicle whose record does not read clears the previous one's data and shows its fleet data", async () => {
+    const { ctrl, home, polls, redraws } = setup();
+    ctrl.openLiveView(home);
+    polls[0].resolve(liveBody());
+    await flush();
+    home.selectedVechical = vehicle({ 'Device#': 2002, VRN: 'KHI-9', Point: '', Status: 'Parked' });
+    // Nothing of the first vehicle is shown for the second, even before its first poll.
+    expect(ctrl.recordFor(home.selectedVechical)).toBeUndefined();
+    ctrl.startVechicalLoading();
+    vi.advanceTimersByTime(3000);
+    polls[1].resolve('[{"Device#":2002,"Point":"","Mileage":"x"}]');
+    await flush();
+    const shown = ctrl.recordFor(home.selectedVechical);
+    expect(shown?.vrn).toBe('KHI-9');
+    expect(shown?.status).toBe('Parked');
+    expect(ctrl.positionUnavailable).toBe(true);
+    expect(ctrl.isLoading.value).toBe(false);
+    expect(redraws).toHaveLength(2);
   });
 
   it('a record without device number is kept but moves nothing', async () => {
@@ -177,12 +207,25 @@ describe('one poll', () => {
   });
 });
 
-describe('overlapping polls', () => {
-  it('drops an answer that arrives after a newer one was applied, so the marker never moves back', async () => {
+describe('polls never pile up', () => {
+  it('skips ticks while a poll is out and polls again once it answers', async () => {
+    const { ctrl, home, polls } = setup();
+    ctrl.openLiveView(home);
+    vi.advanceTimersByTime(9000);
+    expect(polls).toHaveLength(1);
+    polls[0].resolve(liveBody());
+    await flush();
+    vi.advanceTimersByTime(3000);
+    expect(polls).toHaveLength(2);
+  });
+
+  it('gives up a poll after 10 s and drops its late answer, so the marker never moves back', async () => {
     const { ctrl, home, polls } = setup();
     ctrl.openLiveView(home);
     const moves: PositionEvent[] = [];
     ctrl.positionStreamController?.listen((event) => moves.push(event));
+    vi.advanceTimersByTime(9000);
+    expect(polls).toHaveLength(1);
     vi.advanceTimersByTime(3000);
     expect(polls).toHaveLength(2);
     polls[1].resolve(liveBody({ Point: '31.53,74.36', Speed: 60 }));
@@ -191,13 +234,12 @@ describe('overlapping polls', () => {
     await flush();
     expect(moves.map((m) => m.latitude)).toEqual([31.53]);
     expect(ctrl.movingVechical?.speed).toBe(60);
-    expect(ctrl.positions).toEqual([{ latitude: 31.53, longitude: 74.36 }]);
   });
 
-  it('an older failure arriving late does not clear a newer record', async () => {
+  it('a given-up failure arriving late does not clear a newer record', async () => {
     const { ctrl, home, polls } = setup();
     ctrl.openLiveView(home);
-    vi.advanceTimersByTime(3000);
+    vi.advanceTimersByTime(12000);
     polls[1].resolve(liveBody());
     await flush();
     polls[0].resolve('failed');
@@ -205,15 +247,35 @@ describe('overlapping polls', () => {
     expect(ctrl.movingVechical).toBeDefined();
   });
 
-  it('answers in request order are all applied', async () => {
+  it('with a 30 s answer delay at most one poll is out at a time', () => {
     const { ctrl, home, polls } = setup();
     ctrl.openLiveView(home);
+    // Each poll is given up after 10 s, so a minute brings 6 polls, never 20 overlapping ones.
+    vi.advanceTimersByTime(60_000);
+    expect(polls.length).toBeLessThanOrEqual(6);
+    expect(polls.length).toBeGreaterThanOrEqual(5);
+    expect(ctrl.connection.value.lost).toBe(true);
+  });
+
+  it('reports the data age, and "lost" after two polls in a row brought nothing', async () => {
+    const { ctrl, home, polls } = setup();
+    ctrl.openLiveView(home);
+    polls[0].resolve(liveBody());
+    await flush();
+    const reportAt = Date.now();
+    expect(ctrl.connection.value).toEqual({ lastReportAt: reportAt, lost: false });
     vi.advanceTimersByTime(3000);
-    polls[0].resolve(liveBody({ Point: '31.52,74.35' }));
+    polls[1].reject(new TypeError('fetch failed'));
     await flush();
-    polls[1].resolve(liveBody({ Point: '31.53,74.35' }));
+    expect(ctrl.connection.value.lost).toBe(false);
+    vi.advanceTimersByTime(3000);
+    polls[2].resolve('failed');
     await flush();
-    expect(ctrl.positions.map((p) => p.latitude)).toEqual([31.52, 31.53]);
+    expect(ctrl.connection.value).toEqual({ lastReportAt: reportAt, lost: true });
+    vi.advanceTimersByTime(3000);
+    polls[3].resolve(liveBody());
+    await flush();
+    expect(ctrl.connection.value).toEqual({ lastReportAt: Date.now(), lost: false });
   });
 });
 
@@ -259,11 +321,13 @@ describe('the poll timer', () => {
     expect(polls).toHaveLength(2);
   });
 
-  it('a stale close from an older view leaves the newer view tracking', () => {
+  it('a stale close from an older view leaves the newer view tracking', async () => {
     const { ctrl, home, polls } = setup();
     const older = ctrl.openLiveView(home);
     ctrl.openLiveView(home);
     ctrl.closeLiveView(older);
+    polls[1].resolve(liveBody());
+    await flush();
     vi.advanceTimersByTime(3000);
     expect(polls).toHaveLength(3);
   });

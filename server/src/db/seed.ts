@@ -10,6 +10,9 @@ import { DATA_TABLES, type Db } from './schema';
 import { DEMO_COMPANY_ID, FLEET2_COMPANY_ID, demoFleet, fleet2Fleet, type SeedVehicle } from './seed_fleet';
 import { vehicleHistory, type HistoryShape, type SeedPosition } from './seed_history';
 import { defaultAppVersionFields, putDocument } from './app_documents';
+import { SEED_PROMOTIONS } from './seed_promotions';
+import { toLocalIso } from '../util/time';
+import { insertFuelRecords } from './seed_fuel';
 
 export interface SeedOptions {
   seed: number;
@@ -127,7 +130,7 @@ function insertAccountRecords(db: Db, userIds: { demo: number; fleet2: number },
       userId,
       title,
       subtitle,
-      date: new Date(createdMs).toLocaleString('en-GB'),
+      date: toLocalIso(createdMs),
       device: String(v.device_no),
       vrn: v.vrn,
       location: v.location,
@@ -137,22 +140,7 @@ function insertAccountRecords(db: Db, userIds: { demo: number; fleet2: number },
     });
   });
   const promo = db.prepare('INSERT INTO promotions (title, subtitle, date_ms, url) VALUES (?, ?, ?, ?)');
-  promo.run(
-    'Winter service offer',
-    '20% off tracker servicing this month',
-    now - 3 * 24 * HOUR,
-    'https://example.com/offers/winter',
-  );
-  promo.run(
-    'Fleet reports',
-    'Monthly fuel reports are now in the portal',
-    now - 9 * 24 * HOUR,
-    'https://example.com/news/reports',
-  );
-  db.prepare(
-    `INSERT INTO fuel_averages (device_id, user_name, average, update_date, petrol_price, vrn, updated_ms)
-    SELECT CAST(device_no AS TEXT), ?, 12.5, ?, 272.9, vrn, ? FROM vehicles WHERE company_id = ? ORDER BY device_no LIMIT 1`,
-  ).run(DEMO_USER, '2024-01-01T09:00:00.000', now, DEMO_COMPANY_ID);
+  for (const p of SEED_PROMOTIONS) promo.run(p.title, p.subtitle, now - p.ageDays * 24 * HOUR, p.url);
   db.prepare('INSERT INTO geofences (company_id, name, lat, lng, radius_m) VALUES (?, ?, ?, ?, ?)').run(
     DEMO_COMPANY_ID,
     'Head Office',
@@ -180,6 +168,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     );
     insertVehicles(db, [...demoFleet(options.seed, options.vehicles), ...fleet2Fleet(options.seed)], options);
     insertAccountRecords(db, { demo, fleet2 }, options.now);
+    insertFuelRecords(db, options.now);
     putDocument(db, APP_VERSION_COLLECTION, APP_VERSION_DOCUMENT_ID, defaultAppVersionFields(options.now));
     db.prepare("INSERT INTO service_meta (key, value) VALUES ('seed', ?)").run(seedKey(options));
   })();

@@ -5,6 +5,7 @@
  * Every column is cast to the kind the app's readers require, whatever a writer stored.
  */
 import { currentOffsetBands, type OffsetBands } from '../util/local_offsets';
+import { FleetRecords } from './fleet_records';
 import type { Db } from './schema';
 
 /** Local time by the offset bands bound with each query (see util/local_offsets.ts). */
@@ -99,12 +100,15 @@ type Params = OffsetBands & { id: number };
 const params = (id: number): Params => ({ id, ...currentOffsetBands() });
 
 export class VehicleJson {
+  /** The fleet records kept written out, for answers at the rate phones ask. */
+  readonly fleetRecords: FleetRecords;
   private readonly fleet;
   private readonly live;
   private readonly admin;
   private readonly adminVehicle;
 
   constructor(db: Db) {
+    this.fleetRecords = new FleetRecords(db, jsonObject(FLEET_RECORD));
     this.fleet = db
       .prepare<[Params], string>(
         `SELECT ${jsonObject(FLEET_RECORD)} FROM vehicles WHERE company_id = @id ORDER BY device_no`,
@@ -123,7 +127,7 @@ export class VehicleJson {
       .pluck();
   }
 
-  /** The fleet answer of a company: a JSON array text. */
+  /** The fleet answer of a company, a JSON array text, written out from the rows (as `fleetRecords` does). */
   fleetAnswer(companyId: number): string {
     return `[${this.fleet.all(params(companyId)).join(',')}]`;
   }

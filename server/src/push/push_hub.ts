@@ -7,6 +7,10 @@ export const PUSH_TOPIC = 'korvane-transmissions';
 export const PUSH_KEEPALIVE_MS = 15_000;
 /** Bound on open streams, so a careless client cannot exhaust the process. */
 export const MAX_PUSH_SUBSCRIBERS = 200;
+/** How many sent messages are kept for subscribers that come back after a drop. */
+export const PUSH_REPLAY_LIMIT = 100;
+/** The event that opens every subscription; its id is the newest message sent so far. */
+export const SUBSCRIBED_EVENT = 'subscribed';
 
 export interface PushMessage {
   messageId: string;
@@ -38,10 +42,30 @@ export class PushHub {
     return this.subscribers.size < MAX_PUSH_SUBSCRIBERS;
   }
 
-  subscribe(token: string, out: ServerResponse): void {
+  /**
+   * Adds a subscriber. Every subscription opens with the "subscribed" event carrying the newest message's
+   * id, so that a client which drops before any message arrives can still name where it stood. A client
+   * that names the last message it saw gets every kept message sent after it; one whose message is no
+   * longer kept (or never was, because the service restarted) gets all kept messages, and tells the
+   * repeats apart by their ids.
+   */
+  subscribe(token: string, out: ServerResponse, lastEventId?: string): void {
     const subscriber = { token, out };
     this.subscribers.add(subscriber);
     out.on('close', () => this.subscribers.delete(subscriber));
+    const newest = this.sent.at(-1);
+    out.write(`event: ${SUBSCRIBED_EVENT}\n${newest ? `id: ${newest.messageId}\n` : ''}data: {}\n\n`);
+    if (lastEventId === undefined || lastEventId === '') return;
+    const seen = this.sent.findIndex((m) => m.messageId === lastEventId);
+    for (const message of this.sent.slice(seen + 1)) out.write(eventText(message));
+  }
+
+  /** Ends every open stream, as a dropped connection would; subscribers come back by themselves. */
+  dropAll(): number {
+    const count = this.subscribers.size;
+    for (const s of this.subscribers) s.out.end();
+    this.subscribers.clear();
+    return count;
   }
 
   publish(input: PushInput): PushMessage {
@@ -51,8 +75,8 @@ export class PushHub {
       data: { audio: input.audio },
     };
     this.sent.push(message);
-    if (this.sent.length > 100) this.sent.shift();
-    this.writeAll(`data: ${JSON.stringify(message)}\n\n`);
+    if (this.sent.length > PUSH_REPLAY_LIMIT) this.sent.shift();
+    this.writeAll(eventText(message));
     return message;
   }
 
@@ -67,4 +91,9 @@ export class PushHub {
     for (const s of this.subscribers) s.out.end();
     this.subscribers.clear();
   }
+}
+
+/** One message as a Server-Sent Event; its id lets the browser name it when it reconnects. */
+function eventText(message: PushMessage): string {
+  return `id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
 }

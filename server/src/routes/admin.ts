@@ -94,6 +94,10 @@ export function registerAdmin(app: FastifyInstance, ctx: ServiceContext): void {
     return sendJson(reply, 200, { messageId: message.messageId, subscribers: ctx.push.subscriberCount });
   });
 
+  app.post('/admin/push/drop', async (_request, reply) => {
+    return sendJson(reply, 200, { dropped: ctx.push.dropAll() });
+  });
+
   app.post('/admin/reset', async (_request, reply) => {
     ctx.reset();
     return sendJson(reply, 200, { ok: true });

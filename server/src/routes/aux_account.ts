@@ -32,10 +32,6 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     `SELECT n.id, u.user_name, n.title, n.subtitle, n.date_text, n.device, n.vrn, n.location, n.device_status, n.vechical
      FROM notifications n JOIN users u ON u.id = n.user_id WHERE u.user_name = ? ORDER BY n.created_ms DESC, n.id DESC LIMIT ?`,
   );
-  const promotions = ctx.db.prepare<
-    [],
-    { id: number; title: string; subtitle: string; date_ms: number; url: string }
-  >('SELECT id, title, subtitle, date_ms, url FROM promotions ORDER BY date_ms DESC, id DESC');
   const insertLog = ctx.db.prepare(
     `INSERT INTO push_logs (user_name, mobile, device_token, date_text, received_ms)
      VALUES (@userName, @mobile, @token, @date, @now)`,
@@ -66,18 +62,6 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
         Location: n.location,
         DeviceStatus: n.device_status,
         Vechical: n.vechical,
-      })),
-    });
-  });
-
-  app.get('/get_promonotification/', async (_request, reply) => {
-    return sendJson(reply, 200, {
-      data: promotions.all().map((p) => ({
-        Id: p.id,
-        Title: p.title,
-        Subtitle: p.subtitle,
-        Date: toLocalIso(p.date_ms),
-        Url: p.url,
       })),
     });
   });

@@ -6,6 +6,17 @@ import { sendJson } from '../http/reply';
 import { PUSH_TOPIC } from '../push/push_hub';
 
 const MAX_DEVICE_TOKEN_LENGTH = 4_096;
+/** Message ids are UUIDs; anything much longer is not one of ours. */
+const MAX_LAST_EVENT_ID_LENGTH = 128;
+
+/**
+ * The last message a returning subscriber saw: the browser's own reconnection sends it as a header, and
+ * a stream opened anew by the app names it in the query.
+ */
+function lastEventId(header: string | string[] | undefined, query: string | undefined): string | undefined {
+  const value = typeof header === 'string' && header !== '' ? header : query;
+  return value !== undefined && value.length <= MAX_LAST_EVENT_ID_LENGTH ? value : undefined;
+}
 
 /** The demo stand-ins of the cloud document store and of the push platform. */
 export function registerCloud(
@@ -37,6 +48,10 @@ export function registerCloud(
         : {}),
     });
     reply.raw.write(': subscribed\n\n');
-    ctx.push.subscribe(token, reply.raw);
+    ctx.push.subscribe(
+      token,
+      reply.raw,
+      lastEventId(request.headers['last-event-id'], optionalText(request, 'lastEventId')),
+    );
   });
 }

@@ -9,6 +9,8 @@ import { parseLocalDateTime } from '../util/time';
 /** Plausible bounds: km per litre and price per litre in the local currency. */
 const MAX_AVERAGE = 1_000;
 const MAX_PRICE = 1_000_000;
+/** A device number as the routes take it: decimal digits that fit a safe integer. */
+const DEVICE_NO = /^\d{1,15}$/;
 
 interface AverageRow {
   rowid: number;
@@ -48,10 +50,20 @@ export function registerFuel(app: FastifyInstance, ctx: ServiceContext): void {
      WHERE u.user_name = ? AND v.device_no = ?`,
   );
 
+  const knownDevice = ctx.db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM vehicles WHERE device_no = ?',
+  );
+  const isKnown = (deviceNo: string): boolean =>
+    DEVICE_NO.test(deviceNo) && (knownDevice.get(Number(deviceNo))?.n ?? 0) > 0;
+
+  // A vehicle the service knows but without an average yet answers an empty list: only a device number
+  // the service has never heard of is "not found".
   app.get<{ Params: { deviceNo: string } }>('/get_average/:deviceNo', async (request, reply) => {
-    const row = byDevice.get(request.params.deviceNo);
-    if (row === undefined) return sendJson(reply, 404, { data: [] });
-    return sendJson(reply, 200, { data: [averageRecord(row)] });
+    const { deviceNo } = request.params;
+    const row = byDevice.get(deviceNo);
+    if (row !== undefined) return sendJson(reply, 200, { data: [averageRecord(row)] });
+    if (!isKnown(deviceNo)) return sendJson(reply, 404, { data: [] });
+    return sendJson(reply, 200, { data: [] });
   });
 
   // Creating and updating both store the one average of the vehicle, so a repeated create loses nothing.
@@ -72,7 +84,7 @@ export function registerFuel(app: FastifyInstance, ctx: ServiceContext): void {
       vrn: body.text('Vrn'),
       now: ctx.now(),
     };
-    if (!/^\d{1,15}$/.test(deviceId) || (ownsVehicle.get(userName, Number(deviceId))?.n ?? 0) === 0) {
+    if (!DEVICE_NO.test(deviceId) || (ownsVehicle.get(userName, Number(deviceId))?.n ?? 0) === 0) {
       return sendJson(reply, 404, { message: 'failed', Error: 'No such vehicle for this user.' });
     }
     upsert.run(values);

@@ -33,6 +33,6 @@ export function registerLive(app: FastifyInstance, ctx: ServiceContext): void {
     const vary = reply.getHeader('vary');
     reply.header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
     if (!acceptsGzip(request.headers['accept-encoding'])) return sendText(reply, 200, answer.body);
-    return sendText(reply.header('Content-Encoding', 'gzip'), 200, answer.gzip());
+    return sendText(reply.header('Content-Encoding', 'gzip'), 200, await answer.gzip());
   });
 }

@@ -2,8 +2,9 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { FeatureCollection, Point } from 'geojson';
 import type { AccessibleMarker } from './accessible_marker_list';
 import type { FleetMarker } from './fleet_marker_layer';
-import { iconImageId, labelImageId } from './marker_images';
+import { iconImageId, labelImageId, ringedIconImageId } from './marker_images';
 import { MARKER_HEIGHT } from './marker_geometry';
+import { clusterKindOf, type ClusterKind } from './fleet_clusters';
 
 export interface MarkerProperties {
   readonly key: string;
@@ -13,6 +14,8 @@ export interface MarkerProperties {
   readonly heading: number;
   /** Placement priority of the label: later markers first. */
   readonly order: number;
+  /** The state family a cluster counts the vehicle in. */
+  readonly kind: ClusterKind;
 }
 
 /** The markers as map features; a marker whose position is not a pair of numbers cannot be drawn and is left out. */
@@ -28,11 +31,12 @@ export function markersToGeoJson(
       geometry: { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
       properties: {
         key: m.key,
-        icon: iconImageId(m.iconPath),
+        icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
         label: labelImageId(m.color),
         text: m.label,
         heading: Number.isFinite(m.heading) ? m.heading : 0,
         order: markers.length - i,
+        kind: clusterKindOf(m.color),
       },
     });
   }

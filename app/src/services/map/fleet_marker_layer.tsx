@@ -1,11 +1,22 @@
 import type { GeoJSONSource } from 'maplibre-gl';
+import type { Feature, FeatureCollection, Point } from 'geojson';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useMapHandle } from './map_context';
 import { bindMarkerList } from './marker_list_binding';
 import { preloadIcons } from './marker_images';
 import { ICON_CENTER_ABOVE, LABEL_TEXT_BOTTOM_ABOVE } from './marker_geometry';
 import { LABEL_FONT_SIZE, LABEL_FONT_STACK, labelFontReady } from './label_image';
-import { markersInView, markersToGeoJson } from './fleet_marker_data';
+import { markersInView, markersToGeoJson, type MarkerProperties } from './fleet_marker_data';
+import { diffMarkers, featuresByKey, isEmptyDiff } from './fleet_marker_diff';
+import {
+  addClusterLayers,
+  CLUSTER_MAX_ZOOM,
+  CLUSTER_PROPERTIES,
+  CLUSTER_RADIUS_PX,
+  clustersInView,
+  NOT_CLUSTER,
+  zoomToCluster,
+} from './fleet_clusters';
 import type { LatLng } from './types';
 
 /** One vehicle on the fleet map. */
@@ -23,6 +34,8 @@ export interface FleetMarker {
   readonly color: string;
   /** State word announced with the label in the hidden list ("moving", "parked", ...). */
   readonly state: string;
+  /** Rings the icon in red: the vehicle is above its speed limit. */
+  readonly overSpeed?: boolean;
 }
 
 export interface FleetMarkerLayerProps {
@@ -35,6 +48,11 @@ export interface FleetMarkerLayerProps {
   readonly iconAlignment?: 'map' | 'viewport';
   /** Name of the hidden list for assistive technology. */
   readonly listName?: string;
+  /**
+   * Groups overlapping vehicles into clusters that show their number and, by colour, the state most of them
+   * are in; a tap on one zooms in to its vehicles. Single vehicles look the same either way.
+   */
+  readonly cluster?: boolean;
 }
 
 const LABEL_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
@@ -47,6 +65,9 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   const tap = useRef(props.onMarkerTap);
   const markersRef = useRef(props.markers);
   const scheduleListRef = useRef<((delayMs: number) => void) | undefined>(undefined);
+  /** The features the source holds now, by key; undefined until the first data (or when keys clash). */
+  const sentRef = useRef<Map<string, Feature<Point, MarkerProperties>> | undefined>(undefined);
+  const clustered = props.cluster ?? false;
   useEffect(() => {
     tap.current = props.onMarkerTap;
   }, [props.onMarkerTap]);
@@ -56,11 +77,28 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     const { map } = handle;
     const iconLayer = `${id}-icons`;
     const labelLayer = `${id}-labels`;
-    map.addSource(id, { type: 'geojson', data: markersToGeoJson([]), buffer: 64 });
+    sentRef.current = undefined;
+    map.addSource(id, {
+      type: 'geojson',
+      data: markersToGeoJson([]),
+      buffer: 64,
+      // Features are known by their key, so that a re-marking sends only the vehicles that changed.
+      promoteId: 'key',
+      ...(clustered
+        ? {
+            cluster: true,
+            clusterRadius: CLUSTER_RADIUS_PX,
+            clusterMaxZoom: CLUSTER_MAX_ZOOM,
+            clusterProperties: CLUSTER_PROPERTIES,
+          }
+        : {}),
+    });
+    const clusterLayers = clustered ? addClusterLayers(map, id, id) : undefined;
     map.addLayer({
       id: iconLayer,
       type: 'symbol',
       source: id,
+      ...(clustered ? { filter: NOT_CLUSTER } : {}),
       layout: {
         'icon-image': ['get', 'icon'],
         'icon-rotate': ['get', 'heading'],
@@ -76,6 +114,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       id: labelLayer,
       type: 'symbol',
       source: id,
+      ...(clustered ? { filter: NOT_CLUSTER } : {}),
       layout: {
         'text-field': ['get', 'text'],
         'text-font': [...LABEL_FONT_STACK],
@@ -110,17 +149,29 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       inView: () => markersInView(map, markersRef.current),
       onTap: (key) => tap.current?.(key),
     });
+    const clusters = clusterLayers
+      ? bindMarkerList(handle, {
+          layerIds: [clusterLayers[0]],
+          listName: 'Vehicle clusters on the map',
+          inView: () => clustersInView(map, clusterLayers[0]),
+          onTap: (key) => void zoomToCluster(map, id, Number(key)),
+          tapKey: 'cluster_id',
+          refreshOnData: id,
+        })
+      : undefined;
     scheduleListRef.current = binding.schedule;
     return () => {
       binding.detach();
+      clusters?.detach();
       scheduleListRef.current = undefined;
+      for (const layer of clusterLayers ?? []) if (map.getLayer(layer)) map.removeLayer(layer);
       if (map.getLayer(labelLayer)) map.removeLayer(labelLayer);
       if (map.getLayer(iconLayer)) map.removeLayer(iconLayer);
       if (map.getSource(id)) map.removeSource(id);
     };
     // The list name is read once; changing it later is not needed by any screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [handle, id, alignment]);
+  }, [handle, id, alignment, clustered]);
 
   useEffect(() => {
     if (!handle) return undefined;
@@ -129,7 +180,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       if (!current) return;
       markersRef.current = props.markers;
       const source = handle.map.getSource<GeoJSONSource>(id);
-      source?.setData(markersToGeoJson(props.markers));
+      if (source) sentRef.current = sendMarkers(source, sentRef.current, markersToGeoJson(props.markers));
       scheduleListRef.current?.(0);
     };
     // Icons are decoded before the data arrives so that no marker is drawn without its icon; once every icon
@@ -145,4 +196,24 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   }, [handle, id, props.markers]);
 
   return null;
+}
+
+/**
+ * Hands the map the next markers: the whole set the first time (or when two markers share a key), after that
+ * only the vehicles that were added, removed, moved or changed their looks; nothing at all when none did.
+ * Returns what the source holds afterwards.
+ */
+function sendMarkers(
+  source: GeoJSONSource,
+  sent: Map<string, Feature<Point, MarkerProperties>> | undefined,
+  next: FeatureCollection<Point, MarkerProperties>,
+): Map<string, Feature<Point, MarkerProperties>> | undefined {
+  const byKey = featuresByKey(next);
+  if (sent === undefined || byKey === undefined) {
+    void source.setData(next);
+    return byKey;
+  }
+  const diff = diffMarkers(sent, byKey);
+  if (!isEmptyDiff(diff)) void source.updateData(diff);
+  return byKey;
 }

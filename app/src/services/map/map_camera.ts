@@ -118,6 +118,55 @@ export class MapCamera {
     };
   }
 
+  /** Calls `listener` when the user starts dragging the map (camera moves made in code do not count). */
+  onUserPan(listener: () => void): () => void {
+    const map = this.map;
+    if (!map) return () => {};
+    const handler = (): void => listener();
+    map.on('dragstart', handler);
+    return () => {
+      map.off('dragstart', handler);
+    };
+  }
+
+  /**
+   * Frames every position, with `paddingPx` round the edges, in one eased move; a single position is centred at
+   * `singleZoom` (app zoom). Nothing happens for an empty list.
+   */
+  fitPositions(
+    positions: readonly LatLng[],
+    move: { paddingPx: number; durationMs: number; singleZoom: number },
+  ): Promise<void> {
+    const map = this.map;
+    if (!map || positions.length === 0) return Promise.resolve();
+    let south = Infinity;
+    let north = -Infinity;
+    let west = Infinity;
+    let east = -Infinity;
+    for (const p of positions) {
+      south = Math.min(south, p.lat);
+      north = Math.max(north, p.lat);
+      west = Math.min(west, p.lng);
+      east = Math.max(east, p.lng);
+    }
+    if (south === north && west === east) {
+      return this.easeTo({
+        center: { lat: south, lng: west },
+        zoom: move.singleZoom,
+        durationMs: move.durationMs,
+      });
+    }
+    return this.run((m) =>
+      m.fitBounds(
+        [
+          [west, south],
+          [east, north],
+        ],
+        { padding: move.paddingPx, duration: move.durationMs, maxZoom: toMapLibreZoom(move.singleZoom) },
+      ),
+    );
+  }
+
   /** Where a position shows, in logical pixels from the map's top-left corner. */
   project(position: LatLng): { x: number; y: number } {
     const p = this.map?.project([position.lng, position.lat]);

@@ -6,6 +6,10 @@ export const ICON_SIZE = 45;
 const MAX_PIXEL_RATIO = 3;
 
 const ICON_PREFIX = 'kv-icon:';
+const RINGED_PREFIX = 'kv-ringed:';
+/** The over-speed cue: a red ring around the vehicle icon. */
+const RING_COLOR = '#F44336';
+const RING_WIDTH = 3;
 const LABEL_PREFIX = 'kv-label:';
 
 /** Image id of a vehicle icon; the same path always gives the same id, so the image is made once. */
@@ -20,6 +24,17 @@ export function iconImageId(path: string): string {
 
 /** Ids by path, so that thousands of markers sharing a few icons share a few id strings. */
 const iconIds = new Map<string, string>();
+const ringedIds = new Map<string, string>();
+
+/** Image id of a vehicle icon ringed in red (a vehicle above its speed limit); made once per icon. */
+export function ringedIconImageId(path: string): string {
+  let id = ringedIds.get(path);
+  if (id === undefined) {
+    id = RINGED_PREFIX + path;
+    ringedIds.set(path, id);
+  }
+  return id;
+}
 
 /** Image id of a label background; one per colour, made once and reused by every marker and map. */
 export function labelImageId(color: string): string {
@@ -77,6 +92,21 @@ export function loadIcon(path: string): Promise<DrawnImage> {
   return pending;
 }
 
+/** The icon of `path` with the over-speed ring drawn round it, made once. */
+export function loadRingedIcon(path: string): Promise<DrawnImage> {
+  const id = ringedIconImageId(path);
+  const ready = made.get(id);
+  if (ready) return Promise.resolve(ready);
+  return loadIcon(path).then((icon) => {
+    const existing = made.get(id);
+    if (existing) return existing;
+    const image = ringIcon(icon);
+    imageStats.drawn++;
+    made.set(id, image);
+    return image;
+  });
+}
+
 /** Loads every icon of a list in parallel; resolves when all are ready (at once when all were made before). */
 export function preloadIcons(paths: Iterable<string>): Promise<void> | undefined {
   const waits: Promise<DrawnImage>[] = [];
@@ -93,6 +123,8 @@ export function installImageResolver(map: MapLibreMap): void {
       image = labelImage(color);
     } else if (id.startsWith(ICON_PREFIX)) {
       image = await loadIcon(id.slice(ICON_PREFIX.length));
+    } else if (id.startsWith(RINGED_PREFIX)) {
+      image = await loadRingedIcon(id.slice(RINGED_PREFIX.length));
     }
     if (image && !map.hasImage(id)) {
       map.addImage(id, image.data, {
@@ -121,6 +153,19 @@ function fitIcon(img: HTMLImageElement): DrawnImage {
   const h = img.naturalHeight * scale;
   ctx.drawImage(img, (size - w) / 2, (size - h) / 2, w, h);
   return { data: ctx.getImageData(0, 0, size, size), pixelRatio: ratio };
+}
+
+function ringIcon(icon: DrawnImage): DrawnImage {
+  const { width, height } = icon.data;
+  const ctx = scratchContext(width, height);
+  ctx.putImageData(icon.data, 0, 0);
+  const ratio = icon.pixelRatio;
+  ctx.strokeStyle = RING_COLOR;
+  ctx.lineWidth = RING_WIDTH * ratio;
+  ctx.beginPath();
+  ctx.arc(width / 2, height / 2, Math.min(width, height) / 2 - (RING_WIDTH * ratio) / 2, 0, 2 * Math.PI);
+  ctx.stroke();
+  return { data: ctx.getImageData(0, 0, width, height), pixelRatio: ratio };
 }
 
 function fallbackIcon(): DrawnImage {

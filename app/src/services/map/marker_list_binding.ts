@@ -1,4 +1,5 @@
 import { AccessibleMarkerList, type AccessibleMarker } from './accessible_marker_list';
+import type { MapSourceDataEvent } from 'maplibre-gl';
 import type { MapHandle } from './map_context';
 
 /** How long the camera must rest before the hidden list follows it. */
@@ -12,6 +13,10 @@ export interface MarkerListOptions {
   /** The markers in view now, as the hidden list names them. */
   readonly inView: () => readonly AccessibleMarker[];
   readonly onTap: (key: string) => void;
+  /** The feature property a tap reads as the key; "key" unless told (clusters answer with "cluster_id"). */
+  readonly tapKey?: string;
+  /** Also refresh the list once this source has taken new data (what is drawn changes without a move). */
+  readonly refreshOnData?: string;
 }
 
 export interface MarkerListBinding {
@@ -39,11 +44,16 @@ export function bindMarkerList(handle: MapHandle, options: MarkerListOptions): M
   };
   const onMoveEnd = (): void => schedule(LIST_SETTLE_MS);
   map.on('moveend', onMoveEnd);
+  const onSourceData = (event: MapSourceDataEvent): void => {
+    if (event.sourceId === options.refreshOnData && event.isSourceLoaded) schedule(LIST_SETTLE_MS);
+  };
+  if (options.refreshOnData !== undefined) map.on('sourcedata', onSourceData);
+  const tapKey = options.tapKey ?? 'key';
   const removeTap = handle.addTapTarget({
     layerIds: [...options.layerIds],
     onFeatureTap(feature) {
-      const key: unknown = feature.properties?.key;
-      if (typeof key === 'string') options.onTap(key);
+      const key: unknown = feature.properties?.[tapKey];
+      if (typeof key === 'string' || typeof key === 'number') options.onTap(String(key));
     },
   });
   return {
@@ -52,6 +62,7 @@ export function bindMarkerList(handle: MapHandle, options: MarkerListOptions): M
       clearTimeout(timer);
       removeTap();
       map.off('moveend', onMoveEnd);
+      map.off('sourcedata', onSourceData);
       list.destroy();
     },
   };

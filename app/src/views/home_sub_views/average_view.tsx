@@ -1,6 +1,150 @@
-import type { ReactNode } from 'react';
-import { PlaceholderView } from '../../widgets/placeholder_view';
+import { IonIcon } from '@ionic/react';
+import { warning } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import {
+  AverageViewController,
+  PARENT_AVERAGE_BUILDER_ID,
+  supportsFuel,
+} from '../../controller/average_view_controller';
+import { HomeViewController } from '../../controller/home_view_controller';
+import type { VechicalModel } from '../../models/vechical_model';
+import { useAsync, useController } from '../../platform/state/hooks';
+import { Region } from '../../platform/state/region';
+import { DateTime } from '../../utils/date_time';
+import { formatDouble } from '../../utils/number_format';
+import { MyElevatedButton } from '../../widgets/buttons/my_elevated_button';
+import { PeriodDateRow } from '../../widgets/period/period_date_row';
+import { PeriodPresets } from '../../widgets/period/period_presets';
+import { ReportVehicleTile } from '../../widgets/period/report_vehicle_tile';
+import { AverageContainer, type OpenSheet } from './average_container';
+import { AverageSheet } from './average_sheet';
+import { Centred, Waiting } from './average_parts';
+import './average_view.css';
 
+const now = (): DateTime => DateTime.now();
+
+export const NO_MILEAGE_TEXT =
+  'Your device does not support this feature or your mileage should be greater than 50 KM';
+
+/** The Average tab: a vehicle's fuel average and price, and the fuel of a period. */
 export function AverageView(): ReactNode {
-  return <PlaceholderView name="Average" />;
+  const home = useController(HomeViewController);
+  const ctrl = useController(AverageViewController);
+  const [presetSelection, setPresetSelection] = useState(0);
+  const [averageText, setAverageText] = useState('');
+  const [priceText, setPriceText] = useState('');
+  const [sheet, setSheet] = useState<{ open: boolean; isUpdating: boolean }>({
+    open: false,
+    isUpdating: false,
+  });
+
+  const openSheet: OpenSheet = (values) => {
+    if (values !== undefined) {
+      setAverageText(formatDouble(values.average));
+      setPriceText(formatDouble(values.petrolPrice));
+    }
+    setSheet({ open: true, isUpdating: values !== undefined });
+  };
+
+  return (
+    <div className="average-view">
+      <Region of={ctrl} id={PARENT_AVERAGE_BUILDER_ID}>
+        {(generation) => {
+          const vechical = home.selectedVechical;
+          return (
+            <>
+              <ReportVehicleTile vechical={vechical} />
+              {vechical !== undefined && (
+                <>
+                  <PeriodPresets
+                    selected={presetSelection}
+                    onSelect={(index) => {
+                      setPresetSelection(index);
+                      ctrl.dateFilterSetter(index);
+                    }}
+                  />
+                  <PeriodDateRow
+                    fromDate={ctrl.fromDate}
+                    toDate={ctrl.toDate}
+                    now={now}
+                    onGo={() => ctrl.refresh()}
+                  />
+                  {supportsFuel(vechical) ? (
+                    <FuelPart
+                      key={generation}
+                      vechical={vechical}
+                      ctrl={ctrl}
+                      generation={generation}
+                      presetSelection={presetSelection}
+                      openSheet={openSheet}
+                    />
+                  ) : (
+                    <div className="average-warning" role="note">
+                      <span>{NO_MILEAGE_TEXT}</span>
+                      <IonIcon icon={warning} color="danger" aria-hidden="true" />
+                    </div>
+                  )}
+                </>
+              )}
+            </>
+          );
+        }}
+      </Region>
+      <AverageSheet
+        open={sheet.open}
+        isUpdating={sheet.isUpdating}
+        vechical={home.selectedVechical}
+        ctrl={ctrl}
+        texts={{ averageText, priceText, setAverageText, setPriceText }}
+        onClose={() => setSheet((s) => ({ ...s, open: false }))}
+      />
+    </div>
+  );
+}
+
+interface FuelPartProps {
+  readonly vechical: VechicalModel;
+  readonly ctrl: AverageViewController;
+  readonly generation: number;
+  readonly presetSelection: number;
+  readonly openSheet: OpenSheet;
+}
+
+/** The average of the vehicle, fetched on every redraw of the tab, and what follows from it. */
+function FuelPart({ vechical, ctrl, generation, presetSelection, openSheet }: FuelPartProps): ReactNode {
+  const answer = useAsync(() => ctrl.fetchAverage(vechical), generation);
+  if (answer.status === 'pending') return <Waiting />;
+  if (answer.status === 'error') return <Centred text="No Record Found" />;
+  const result = answer.value;
+  switch (result.kind) {
+    case 'notavailable':
+      return <Centred text="Service Unavailable" red />;
+    case 'failed':
+      if (result.reason !== undefined) console.warn('average answer unreadable:', result.reason);
+      return <Centred text="No Record Found" />;
+    case 'unset':
+      return (
+        <div className="average-unset">
+          <p>Your Vechical Average is not Set</p>
+          <MyElevatedButton
+            text="Set Now"
+            backgroundColor="#1E88E5"
+            shadowColor="#90CAF9"
+            textStyle={{ color: '#fff', fontWeight: 'bold' }}
+            onPress={() => openSheet(undefined)}
+          />
+        </div>
+      );
+    case 'set':
+      return (
+        <AverageContainer
+          average={result.average}
+          vechical={vechical}
+          ctrl={ctrl}
+          generation={generation}
+          presetSelection={presetSelection}
+          openSheet={openSheet}
+        />
+      );
+  }
 }

@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { AllVechicalViewController } from '../../controller/all_vechical_view_controller';
 import { DashboardViewController } from '../../controller/dashboard_view_controller';
@@ -8,6 +9,9 @@ import { navigator } from '../../platform/state/navigator';
 import { AppFunction } from '../../utils/app_functions';
 import type { FleetCounts } from '../../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
+import { FleetLoadProblem } from '../../widgets/fleet_load_problem';
+import type { FleetLoad } from '../../utils/fleet_fetch';
+import { FleetRefresher } from './fleet_refresher';
 import { AlarmView } from '../alarm_view';
 import { AllVechicalView } from '../all_vechical_view';
 import { NotificationView } from '../notification_view';
@@ -43,24 +47,43 @@ function useShownKey(): number {
 export function DashboardView(): ReactNode {
   const all = useController(AllVechicalViewController);
   const ctrl = useController(DashboardViewController);
-  const fleet = useAsync(() => AppFunction.instance.getVechicals(), useShownKey());
+  const shown = useShownKey();
+  const [pulls, setPulls] = useState(0);
+  const load = useAsync(() => AppFunction.instance.loadVechicals(), `${shown}:${pulls}`);
+  // While a refresh is out, the figures of the last answer stay up rather than a blank page.
+  const [lastLoad, setLastLoad] = useState<FleetLoad>();
+  if (load.status === 'done' && load.value !== lastLoad) setLastLoad(load.value);
+  const result = load.status === 'done' ? load.value : lastLoad;
+  const refresh = (): void => setPulls(pulls + 1);
+  const fleet = result === undefined ? undefined : result.ok ? result.snapshot.fleet : result.last?.fleet;
 
   const openMap = (): void => void navigator().push(<AllVechicalView />);
   return (
     <div className="dashboard-view">
-      <div className="dashboard-view-body">
-        {fleet.status === 'pending' && <CarDriftProgressIndicator />}
-        {fleet.status === 'done' && (
-          <DashboardChart
-            fleet={fleet.value}
-            ctrl={ctrl}
-            onStateTap={(label) => {
-              all.statusFilter = label.toLowerCase();
-              openMap();
-            }}
-          />
-        )}
-      </div>
+      <IonContent className="dashboard-view-content">
+        <FleetRefresher onRefresh={refresh} loading={load.status === 'pending'} />
+        <div className="dashboard-view-body">
+          {result !== undefined && !result.ok && (
+            <FleetLoadProblem error={result.error} shownSince={result.last?.fetchedAt} onRetry={refresh} />
+          )}
+          {result === undefined && load.status === 'pending' && <CarDriftProgressIndicator />}
+          {load.status === 'error' && (
+            <FleetLoadProblem error={load.error} shownSince={undefined} onRetry={refresh} />
+          )}
+          {fleet !== undefined && (
+            <div className={`dashboard-chart${result?.ok === false ? ' fleet-data-old' : ''}`}>
+              <DashboardChart
+                fleet={fleet}
+                ctrl={ctrl}
+                onStateTap={(label) => {
+                  all.statusFilter = label.toLowerCase();
+                  openMap();
+                }}
+              />
+            </div>
+          )}
+        </div>
+      </IonContent>
       <DashboardButtons
         onVehicles={openMap}
         onAlarms={() => void navigator().push(<AlarmView />)}

@@ -6,7 +6,7 @@ import type { FlightCamera } from '../../utils/live_tracking';
 import { headingDegrees, shippedIconPath, vechicalIconImageSwitcher } from '../../utils/vechical_status';
 
 /** Every new position also re-centres the camera on it, keeping the zoom. */
-const RECENTRE_MS = 200;
+export const RECENTRE_MS = 200;
 const LIVE_ICON_SIZE = 50;
 
 /** The camera of the map layer in the terms of the live controller's camera flight. */
@@ -35,10 +35,12 @@ interface LiveMarkerProps {
   readonly ctrl: RealTimeViewController;
   readonly record: MovingVechicalModel;
   readonly cameraRef: RefObject<MapCamera | undefined>;
+  /** While false (the user panned away), new positions move the marker but not the camera. */
+  readonly followRef: RefObject<boolean>;
 }
 
 /** The vehicle's marker, fed by the controller's position stream; it slides over the controller's time. */
-export function LiveMarker({ ctrl, record, cameraRef }: LiveMarkerProps): ReactNode {
+export function LiveMarker({ ctrl, record, cameraRef, followRef }: LiveMarkerProps): ReactNode {
   const [shown, setShown] = useState<Shown | undefined>(() => {
     const last = ctrl.positions[ctrl.positions.length - 1];
     return last ? { lat: last.latitude, lng: last.longitude, durationMs: 0 } : undefined;
@@ -51,7 +53,7 @@ export function LiveMarker({ ctrl, record, cameraRef }: LiveMarkerProps): ReactN
       setShown({ lat: event.latitude, lng: event.longitude, durationMs: ctrl.moveDurationMs });
       const camera = cameraRef.current;
       // During the opening flight the camera is already on its way to the vehicle.
-      if (camera && !ctrl.isFlightRunning) {
+      if (camera && !ctrl.isFlightRunning && followRef.current) {
         camera.animateTo({
           center: { lat: event.latitude, lng: event.longitude },
           durationMs: RECENTRE_MS,
@@ -59,7 +61,7 @@ export function LiveMarker({ ctrl, record, cameraRef }: LiveMarkerProps): ReactN
         });
       }
     });
-  }, [ctrl, cameraRef]);
+  }, [ctrl, cameraRef, followRef]);
 
   if (shown === undefined) return null;
   const icon = shippedIconPath(vechicalIconImageSwitcher(record.status ?? '', record.assetType));

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, locate } from 'ionicons/icons';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeViewController } from '../../controller/home_view_controller';
 import { defaultLiveServices } from '../../controller/live_services_default';
@@ -22,7 +14,8 @@ import { LivePanel } from '../../widgets/live_panel';
 import { RealVechicalTile } from '../../widgets/real_vechical_tile';
 import { liveTileTexts } from '../../widgets/real_vechical_tile_values';
 import { useScreenSize } from '../../widgets/use_screen_size';
-import { LiveMarker, flightCamera } from './real_time_marker';
+import { LiveMarker, flightCamera, RECENTRE_MS } from './real_time_marker';
+import { LivePanelArea } from './real_time_panel_area';
 import { useConfirmDialog } from './real_time_confirm';
 import './real_time_view.css';
 
@@ -43,6 +36,10 @@ export function RealTimeView(): ReactNode {
   const cameraRef = useRef<MapCamera | undefined>(undefined);
   const mountedRef = useRef(false);
   const [session, setSession] = useState(0);
+  // Follow (re-centre on every position) until the user pans the map; the follow button resumes it.
+  const [follow, setFollow] = useState(true);
+  const followRef = useRef(true);
+  followRef.current = follow;
   const { confirm, dialog } = useConfirmDialog();
   useRegion(ctrl, MAP_STACK_BUILDER_ID);
 
@@ -72,8 +69,20 @@ export function RealTimeView(): ReactNode {
     if (active) cameraRef.current?.resize();
   }, [active]);
 
-  const record = ctrl.movingVechical;
+  // Only the selected vehicle's own record is shown: after a switch the previous one's data is gone at once.
+  const record = ctrl.recordFor(home.selectedVechical);
   const texts = record ? liveTileTexts(record, ctrl.statusTimeText) : undefined;
+  const showMarker = record !== undefined && !ctrl.positionUnavailable;
+  const resumeFollow = (): void => {
+    setFollow(true);
+    const last = ctrl.positions[ctrl.positions.length - 1];
+    if (last && showMarker) {
+      void cameraRef.current?.easeTo({
+        center: { lat: last.latitude, lng: last.longitude },
+        durationMs: RECENTRE_MS,
+      });
+    }
+  };
   const run = (action: () => Promise<unknown>): void => {
     action().catch((error: unknown) => showError(error));
   };
@@ -112,16 +121,29 @@ export function RealTimeView(): ReactNode {
           tileMaxZoom={MAP_MAX_ZOOM}
           onReady={(camera) => {
             cameraRef.current = camera;
+            camera.onUserPan(() => setFollow(false));
             ctrl.onRealTimeMapReady(mountedRef.current, home, flightCamera(camera));
           }}
         >
-          {record && <LiveMarker key={session} ctrl={ctrl} record={record} cameraRef={cameraRef} />}
+          {record && showMarker && (
+            <LiveMarker
+              key={session}
+              ctrl={ctrl}
+              record={record}
+              cameraRef={cameraRef}
+              followRef={followRef}
+            />
+          )}
         </MapView>
-        <div className="real-time-view-panel-area">
-          {record === undefined || texts === undefined ? (
-            <IonProgressBar type="indeterminate" className="real-time-view-progress" />
-          ) : (
-            <div className="real-time-view-column">
+        {!follow && (
+          <button type="button" className="real-time-view-follow" onClick={resumeFollow}>
+            <IonIcon icon={locate} aria-hidden="true" />
+            <span>Follow</span>
+          </button>
+        )}
+        <LivePanelArea ctrl={ctrl} vehicle={home.selectedVechical} record={record} texts={texts}>
+          {record && texts && (
+            <>
               <LiveGauges record={record} screen={screen} />
               <div className="real-time-view-spacer" />
               <LivePanel ctrl={ctrl} texts={texts}>
@@ -132,9 +154,9 @@ export function RealTimeView(): ReactNode {
                   onNavigation={() => run(() => ctrl.openNavigation())}
                 />
               </LivePanel>
-            </div>
+            </>
           )}
-        </div>
+        </LivePanelArea>
       </div>
       {dialog}
     </div>

@@ -5,21 +5,38 @@ import {
   VechicalsViewController,
 } from '../../controller/vechicals_view_controller';
 import type { VechicalModel } from '../../models/vechical_model';
-import { useAsync, useController } from '../../platform/state/hooks';
-import { Region } from '../../platform/state/region';
+import { useAsync, useController, useRegion } from '../../platform/state/hooks';
 import { AppFunction } from '../../utils/app_functions';
+import type { FleetLoad } from '../../utils/fleet_fetch';
+import { countFleet, type FleetCounts } from '../../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
+import { FleetLoadProblem } from '../../widgets/fleet_load_problem';
 import { VechicalTile } from '../../widgets/vechical_tile';
+import { FleetRefresher } from './fleet_refresher';
 import './vechicals_view.css';
 
-/** The vehicle list: six tabs (all and one per state), the fleet's counts, and one card per vehicle. */
+const COUNT_NAMES = ['total', 'moving', 'idle', 'parked', 'offline', 'expired'];
+
+/**
+ * The vehicle list: six tabs (all and one per state), each with its count under its name, and one card per
+ * vehicle. Choosing a tab, or pulling the list down, fetches the fleet again.
+ */
 export function VechicalsView(): ReactNode {
   const ctrl = useController(VechicalsViewController);
   const [selectedTab, setSelectedTab] = useState(0);
+  const generation = useRegion(ctrl, VECHICAL_LIST_BUILDER_ID);
+  const load = useAsync(() => AppFunction.instance.loadVechicals(), generation);
+  // The counts of the last answer stay in the tabs while the next one is out.
+  const [lastLoad, setLastLoad] = useState<FleetLoad>();
+  if (load.status === 'done' && load.value !== lastLoad) setLastLoad(load.value);
+  const result = load.status === 'done' ? load.value : lastLoad;
+  const fleet = result === undefined ? undefined : result.ok ? result.snapshot.fleet : result.last?.fleet;
+  const counts = fleet === undefined ? undefined : countFleet(fleet);
+  const refresh = (): void => ctrl.update([VECHICAL_LIST_BUILDER_ID]);
 
   const selectTab = (index: number): void => {
     setSelectedTab(index);
-    ctrl.update([VECHICAL_LIST_BUILDER_ID]);
+    refresh();
   };
 
   return (
@@ -32,50 +49,79 @@ export function VechicalsView(): ReactNode {
         onIonChange={(event) => selectTab(Number(event.detail.value))}
       >
         {ctrl.tabs.map((label, index) => (
-          <IonSegmentButton key={label} value={String(index)}>
-            <IonLabel>{label}</IonLabel>
+          <IonSegmentButton key={label} value={String(index)} data-testid={`tab-${label}`}>
+            <IonLabel className="vechicals-view-tab-label">{label}</IonLabel>
+            <TabCount counts={counts} index={index} />
           </IonSegmentButton>
         ))}
       </IonSegment>
       <IonContent className="vechicals-view-content">
-        <Region of={ctrl} id={VECHICAL_LIST_BUILDER_ID}>
-          {(generation) => <VechicalList ctrl={ctrl} tab={selectedTab} generation={generation} />}
-        </Region>
+        <FleetRefresher onRefresh={refresh} loading={load.status === 'pending'} />
+        <VechicalList
+          ctrl={ctrl}
+          tab={selectedTab}
+          pending={load.status === 'pending'}
+          result={load.status === 'done' ? load.value : undefined}
+          error={load.status === 'error' ? load.error : undefined}
+          onRetry={refresh}
+        />
       </IonContent>
     </div>
+  );
+}
+
+function TabCount(props: { readonly counts: FleetCounts | undefined; readonly index: number }): ReactNode {
+  const count = props.counts?.[props.index];
+  const name = COUNT_NAMES[props.index];
+  return (
+    <span
+      className="vechicals-view-tab-count"
+      data-testid={`count-${name}`}
+      aria-label={count === undefined ? undefined : `${name} ${count}`}
+    >
+      {count ?? '–'}
+    </span>
   );
 }
 
 function VechicalList(props: {
   readonly ctrl: VechicalsViewController;
   readonly tab: number;
-  readonly generation: number;
+  readonly pending: boolean;
+  readonly result: FleetLoad | undefined;
+  readonly error: unknown;
+  readonly onRetry: () => void;
 }): ReactNode {
-  const fleet = useAsync(() => AppFunction.instance.getVechicals(), props.generation);
-  if (fleet.status === 'pending') return <CarDriftProgressIndicator />;
-  if (fleet.status === 'error') return <div className="vechicals-view-empty">No Vechical Found</div>;
-  return (
-    <>
-      <CountsRow fleet={fleet.value} />
-      {props.ctrl.vechicals(fleet.value, props.tab).map((vechical, index) => (
-        <VechicalTile key={vechical.deviceNo ?? `index-${index}`} vechical={vechical} />
-      ))}
-    </>
-  );
+  const { result } = props;
+  if (props.pending) return <CarDriftProgressIndicator />;
+  if (result === undefined) {
+    return <FleetLoadProblem error={props.error} shownSince={undefined} onRetry={props.onRetry} />;
+  }
+  if (!result.ok) {
+    return (
+      <>
+        <FleetLoadProblem error={result.error} shownSince={result.last?.fetchedAt} onRetry={props.onRetry} />
+        {result.last && (
+          <div className="fleet-data-old">
+            <Cards vehicles={props.ctrl.vechicals(result.last.fleet, props.tab)} emptyFleet={false} />
+          </div>
+        )}
+      </>
+    );
+  }
+  const { fleet } = result.snapshot;
+  return <Cards vehicles={props.ctrl.vechicals(fleet, props.tab)} emptyFleet={fleet.length === 0} />;
 }
 
-const COUNT_NAMES = ['total', 'moving', 'idle', 'parked', 'offline', 'expired'];
-
-function CountsRow({ fleet }: { readonly fleet: readonly VechicalModel[] }): ReactNode {
-  const counts = useAsync(() => AppFunction.instance.counter(fleet), fleet);
-  if (counts.status !== 'done') return <div className="vechicals-view-counts-loading">Loading</div>;
-  return (
-    <div className="vechicals-view-counts" data-testid="fleet-counts">
-      {counts.value.map((count, index) => (
-        <span key={COUNT_NAMES[index]} aria-label={`${COUNT_NAMES[index]} ${count}`}>
-          {count}
-        </span>
-      ))}
-    </div>
-  );
+function Cards(props: {
+  readonly vehicles: readonly VechicalModel[];
+  readonly emptyFleet: boolean;
+}): ReactNode {
+  if (props.emptyFleet) return <div className="vechicals-view-empty">No Vechical Found</div>;
+  if (props.vehicles.length === 0) {
+    return <div className="vechicals-view-empty">No vehicles in this state</div>;
+  }
+  return props.vehicles.map((vechical, index) => (
+    <VechicalTile key={vechical.deviceNo ?? `index-${index}`} vechical={vechical} />
+  ));
 }

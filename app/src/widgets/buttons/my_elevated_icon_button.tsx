@@ -10,9 +10,13 @@ export interface MyElevatedIconButtonProps {
   /** Shown before the text. */
   readonly icon: ReactNode;
   readonly onPress: () => void;
+  /** A disabled button is greyed out and ignores presses. */
+  readonly disabled?: boolean;
 }
 
 const CORNER_RADIUS = 30;
+const DISABLED_BACKGROUND = '#E0E0E0';
+const DISABLED_TEXT = '#9E9E9E';
 
 /** A raised button with an icon before its text, at least the given size, corners rounded with radius 30. */
 export function MyElevatedIconButton({
@@ -23,18 +27,22 @@ export function MyElevatedIconButton({
   minHeight,
   icon,
   onPress,
+  disabled = false,
 }: MyElevatedIconButtonProps): ReactNode {
   return (
     <button
       type="button"
       onClick={onPress}
+      disabled={disabled}
       style={{
         ...RAISED_BUTTON_BASE,
-        backgroundColor,
+        backgroundColor: disabled ? DISABLED_BACKGROUND : backgroundColor,
+        color: disabled ? DISABLED_TEXT : RAISED_BUTTON_BASE.color,
+        cursor: disabled ? 'default' : RAISED_BUTTON_BASE.cursor,
         minWidth,
         minHeight,
         borderRadius: CORNER_RADIUS,
-        boxShadow: elevation3(shadowColor),
+        boxShadow: disabled ? 'none' : elevation3(shadowColor),
       }}
     >
       <span aria-hidden="true" style={{ display: 'inline-flex' }}>

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { elevation3, RAISED_BUTTON_BASE } from './elevation';
 
-export interface MyElevatedLargeButtonProps {
+export type MyElevatedLargeButtonProps = {
   readonly minWidth: number | string;
-  readonly onPress: () => void;
-}
+} & (
+  | { readonly onPress: () => void; readonly submit?: false }
+  /** Submits its form, so that the keyboard's Enter or Go does exactly what a press does. */
+  | { readonly submit: true; readonly onPress?: undefined }
+);
 
 const LOGIN_BLUE = '#2196f3';
 const LOGIN_SHADOW = '#90caf9';
@@ -12,10 +15,10 @@ const CORNER_RADIUS = 10;
 const HEIGHT = 40;
 
 /** The login button: "LOGIN" in white on blue, with a light blue shadow. */
-export function MyElevatedLargeButton({ minWidth, onPress }: MyElevatedLargeButtonProps): ReactNode {
+export function MyElevatedLargeButton({ minWidth, onPress, submit }: MyElevatedLargeButtonProps): ReactNode {
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       onClick={onPress}
       style={{
         ...RAISED_BUTTON_BASE,

@@ -18,6 +18,7 @@ import { useAsync, useController, useRegion } from '../../platform/state/hooks';
 import { AppFunction } from '../../utils/app_functions';
 import { showError } from '../../utils/toast';
 import { shippedIconPath } from '../../utils/vechical_status';
+import { OverSpeedTag } from '../over_speed_tag';
 import { MyOutlineField } from '../my_outline_field';
 import { DrawerTile } from './drawer_tile';
 import { useDrawerMenu } from './drawer_menu';
@@ -110,7 +111,11 @@ function StartDrawerContent({ close }: { readonly close: () => void }): ReactNod
                     )}
                   />
                 }
-                end={<span className="drawer-status">{vechical.status}</span>}
+                end={
+                  <span className="drawer-status">
+                    {vechical.status} <OverSpeedTag status={vechical.status} />
+                  </span>
+                }
                 onTap={() => onTap(searchAbleVechicals.value, index)}
                 testId="vechical-row"
               />

@@ -1,16 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { loadECharts, type ChartInstance, type ChartKind } from '../charts/load_echarts';
 import { readingUpdate, type GaugeOption } from './gauge_options';
 
-type EChartsModule = typeof import('./echarts_gauge_core');
-type ChartInstance = ReturnType<EChartsModule['echarts']['init']>;
-
-let loading: Promise<EChartsModule> | undefined;
-
-/** ECharts is loaded on first use, so the app starts without it. */
-function loadECharts(): Promise<EChartsModule> {
-  loading ??= import('./echarts_gauge_core');
-  return loading;
-}
+const GAUGE_KINDS: readonly ChartKind[] = ['gauge'];
 
 interface EChartsGaugeProps {
   /** Drawn once per size. */
@@ -48,14 +40,14 @@ export function EChartsGauge({
   useEffect(() => {
     let alive = true;
     let faceChart: ChartInstance | undefined;
-    loadECharts().then(
-      ({ echarts }) => {
+    loadECharts(GAUGE_KINDS).then(
+      ({ init }) => {
         if (!alive || faceRef.current === null) return;
-        faceChart = echarts.init(faceRef.current, undefined, { renderer: 'canvas', width, height });
+        faceChart = init(faceRef.current, undefined, { renderer: 'canvas', width, height });
         faceChart.setOption({ ...optionsRef.current.face, animation: false });
         const first = optionsRef.current.reading;
         if (first !== undefined && readingRef.current !== null) {
-          const chart = echarts.init(readingRef.current, undefined, { renderer: 'canvas', width, height });
+          const chart = init(readingRef.current, undefined, { renderer: 'canvas', width, height });
           chart.setOption(first);
           chartRef.current = chart;
         }

@@ -2,11 +2,12 @@
  * Reading cost of the two big answers, against bare JSON.parse of the same text in the same run:
  * - a 5,000-vehicle fleet answer: decode, read every VechicalModel, sort newest first;
  * - a 50,000-report trip replay answer: decode and read every TripReplyModel.
- * Run: node --import tsx bench/records/records_bench.ts
+ * Run: node --import tsx bench/records/records.bench.ts
  */
 import { performance } from 'node:perf_hooks';
 import { TripReplyModel } from '../../app/src/models/trip_reply_model';
 import { VechicalModel } from '../../app/src/models/vechical_model';
+import { atMost, plain, printFigure, round } from '../figures';
 
 const FLEET_SIZE = 5_000;
 const REPLAY_SIZE = 50_000;
@@ -135,13 +136,13 @@ const parseTimes: number[] = [];
 const fleetTimes: number[] = [];
 const replayParseTimes: number[] = [];
 const replayTimes: number[] = [];
-for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+for (let pass = 0; pass < WARM_UP_ROUNDS + ROUNDS; pass++) {
   // Alternate the measured steps so drift in the machine's speed touches both alike.
   const p = time(() => JSON.parse(fleet));
   const f = time(() => readFleet(fleet));
   const rp = time(() => JSON.parse(replay));
   const r = time(() => readReplay(replay));
-  if (round < WARM_UP_ROUNDS) continue;
+  if (pass < WARM_UP_ROUNDS) continue;
   parseTimes.push(p);
   fleetTimes.push(f);
   replayParseTimes.push(rp);
@@ -160,3 +161,22 @@ console.log(
 console.log(`trip replay answer: ${REPLAY_SIZE} reports, ${mb(replay)} MB`);
 console.log(`  JSON.parse:              ${median(replayParseTimes).toFixed(2)} ms`);
 console.log(`  decode + read:           ${median(replayTimes).toFixed(2)} ms`);
+
+const replayRatio = median(replayTimes) / median(replayParseTimes);
+printFigure(
+  atMost(
+    `record decoding: fleet of 5,000, against JSON.parse`,
+    round(ratio, 2),
+    'x',
+    GOAL_RATIO,
+    `${median(fleetTimes).toFixed(1)} ms against ${median(parseTimes).toFixed(1)} ms`,
+  ),
+);
+printFigure(
+  plain(
+    `record decoding: replay of 50,000, against JSON.parse`,
+    round(replayRatio, 2),
+    'x',
+    `${median(replayTimes).toFixed(1)} ms against ${median(replayParseTimes).toFixed(1)} ms`,
+  ),
+);

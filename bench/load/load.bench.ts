@@ -1,9 +1,12 @@
 /**
- * Load run of the demo service on loopback: the fleet request of a 1,000-vehicle account, and live
- * polls of single vehicles at about 333 requests a second (a thousand phones polling every 3 s).
- * Starts the service in-process on free ports, bounded in time; prints p50/p99 latency and errors.
+ * Load run of the demo service on loopback: the fleet request of a 5,000-vehicle account at 20 a
+ * second (300 phones with the fleet map open), with equal answers shared between requests and
+ * without, and live polls of single vehicles at about 333 requests a second (a thousand phones
+ * polling every 3 s), alone and together. The simulator moves the fleet meanwhile, so the rows change
+ * every second as in the demo. Starts the service in-process on free ports, bounded in time; prints
+ * p50/p99 latency and errors, and the cost of writing a fleet answer out from the rows (uncached).
  *
- *   node --import tsx bench/load/load.ts [--vehicles 1000] [--seconds 10] [--sim]
+ *   node --import tsx bench/load/load.bench.ts [--vehicles 5000] [--seconds 10] [--no-sim]
  *
  * Goal: p99 under 50 ms and no errors.
  */
@@ -12,11 +15,14 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { DEFAULT_CONFIG, type Config } from '../../server/src/config';
 import { createService } from '../../server/src/server';
+import { below, plain, printFigure, round } from '../figures';
+import { useFormerFleetPath } from './former_fleet_path';
 
 const { values } = parseArgs({
-  options: { vehicles: { type: 'string' }, seconds: { type: 'string' }, sim: { type: 'boolean' } },
+  options: { vehicles: { type: 'string' }, seconds: { type: 'string' }, 'no-sim': { type: 'boolean' } },
 });
-const VEHICLES = Number(values.vehicles ?? 1000);
+const VEHICLES = Number(values.vehicles ?? 5000);
+const SIM = values['no-sim'] !== true;
 const SECONDS = Number(values.seconds ?? 10);
 const LIVE_RATE_PER_SECOND = 333;
 /** 300 phones of one account with the fleet map open, each asking every 15 s. */
@@ -41,6 +47,8 @@ interface Figures {
   name: string;
   /** 99th percentile of the service's event-loop delay during the run (its own stalls). */
   loopP99: number;
+  /** The longest stall of the event loop during the run. */
+  loopMax: number;
   /** 99th percentile of the time the service itself spent on a request (received to answered). */
   serverP99: number;
   requests: number;
@@ -70,6 +78,7 @@ async function run(name: string, options: autocannon.Options): Promise<Figures> 
   return {
     name,
     loopP99: loop.percentile(99) / 1e6,
+    loopMax: loop.max / 1e6,
     serverP99: percentile(serverTimes, 0.99),
     requests: result.requests.total,
     rate: result.requests.average,
@@ -89,7 +98,7 @@ async function main(): Promise<void> {
     tilesPort: 0,
     data: ':memory:',
     vehicles: VEHICLES,
-    sim: values.sim === true,
+    sim: SIM,
   };
   const seedStarted = Date.now();
   const service = await createService(config);
@@ -121,7 +130,7 @@ async function main(): Promise<void> {
       `/api//live/status?c=${encodeURIComponent(String(v.ClusterId))}&p=${String(v.ProcId)}&id=${String(v['Device#'])}`,
   );
 
-  // The uncached cost of one fleet answer (the service keeps it for a second per account).
+  // The uncached cost of one fleet answer: every row written out by SQLite, as each request once did.
   const builds: number[] = [];
   for (let i = 0; i < COLD_BUILDS; i += 1) {
     const t = performance.now();
@@ -129,8 +138,12 @@ async function main(): Promise<void> {
     builds.push(performance.now() - t);
   }
   builds.sort((a, b) => a - b);
+  const coldMedian = builds[COLD_BUILDS >> 1];
   console.log(
-    `fleet answer built uncached: median ${builds[COLD_BUILDS >> 1].toFixed(1)} ms, max ${builds[COLD_BUILDS - 1].toFixed(1)} ms`,
+    `fleet answer built uncached: median ${coldMedian.toFixed(1)} ms, max ${builds[COLD_BUILDS - 1].toFixed(1)} ms`,
+  );
+  printFigure(
+    plain(`fleet answer written out uncached, ${VEHICLES} vehicles (median)`, round(coldMedian), 'ms'),
   );
 
   const fleetRun: autocannon.Options = {
@@ -148,27 +161,58 @@ async function main(): Promise<void> {
     requests: livePaths.map((path) => ({ method: 'GET', path })),
   };
   const results: Figures[] = [];
-  results.push(await run(`fleet request at ${FLEET_RATE_PER_SECOND}/s`, fleetRun));
-  results.push(await run(`live polls at ${LIVE_RATE_PER_SECOND}/s`, liveRun));
-  results.push(
-    ...(await Promise.all([
-      run('  both at once: fleet', fleetRun),
-      run('  both at once: live polls', liveRun),
-    ])),
-  );
+  const restore = useFormerFleetPath(service.ctx);
+  const fleetFormer = await run(`fleet, former path (baseline)`, fleetRun);
+  restore();
+  const fleetShared = await run(`fleet request at ${FLEET_RATE_PER_SECOND}/s`, fleetRun);
+  service.ctx.reuseFleetAnswers = false;
+  const fleetUnshared = await run(`  each answer made anew`, fleetRun);
+  service.ctx.reuseFleetAnswers = true;
+  const live = await run(`live polls at ${LIVE_RATE_PER_SECOND}/s`, liveRun);
+  const [bothFleet, bothLive] = await Promise.all([
+    run('  both at once: fleet', fleetRun),
+    run('  both at once: live polls', liveRun),
+  ]);
+  results.push(fleetFormer, fleetShared, fleetUnshared, live, bothFleet, bothLive);
 
   await service.close();
   console.log('');
   console.log(
-    `${'run'.padEnd(34)} ${'requests'.padStart(9)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'max ms'.padStart(7)} ${'errors'.padStart(7)}`,
+    `${'run'.padEnd(34)} ${'requests'.padStart(9)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'max ms'.padStart(7)} ${'errors'.padStart(7)} ${'loop p99'.padStart(9)} ${'loop max'.padStart(8)} ${'server p99'.padStart(11)}`,
   );
   for (const r of results) {
     console.log(
-      `${r.name.padEnd(34)} ${String(r.requests).padStart(9)} ${r.rate.toFixed(0).padStart(8)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${String(r.max).padStart(7)} ${String(r.errors).padStart(7)} ${r.loopP99.toFixed(1).padStart(9)} ${r.serverP99.toFixed(1).padStart(11)}`,
+      `${r.name.padEnd(34)} ${String(r.requests).padStart(9)} ${r.rate.toFixed(0).padStart(8)} ${String(r.p50).padStart(7)} ${String(r.p99).padStart(7)} ${String(r.max).padStart(7)} ${String(r.errors).padStart(7)} ${r.loopP99.toFixed(1).padStart(9)} ${r.loopMax.toFixed(0).padStart(8)} ${r.serverP99.toFixed(1).padStart(11)}`,
     );
   }
-  const ok = results.every((r) => r.p99 < P99_GOAL_MS && r.errors === 0);
+  const ok = results.slice(1).every((r) => r.p99 < P99_GOAL_MS && r.errors === 0);
   console.log(`goal (p99 < ${P99_GOAL_MS} ms, no errors): ${ok ? 'met' : 'NOT met'}`);
+
+  const figure = (name: string, r: Figures): void => {
+    const errors = r.errors === 0 ? '' : `, ${r.errors} errors`;
+    const result = below(
+      name,
+      r.p99,
+      'ms',
+      P99_GOAL_MS,
+      `service's own p99 ${r.serverP99.toFixed(1)} ms${errors}`,
+    );
+    printFigure(r.errors === 0 ? result : { ...result, met: false });
+  };
+  const fleetName = `fleet answer p99 at ${FLEET_RATE_PER_SECOND}/s, ${VEHICLES} vehicles`;
+  printFigure(
+    plain(
+      `${fleetName}, former path (baseline)`,
+      fleetFormer.p99,
+      'ms',
+      `service's own p99 ${fleetFormer.serverP99.toFixed(1)} ms`,
+    ),
+  );
+  figure(`${fleetName}, answers shared`, fleetShared);
+  figure(`${fleetName}, each made anew`, fleetUnshared);
+  figure(`live polls p99 at ${LIVE_RATE_PER_SECOND}/s`, live);
+  // Both runs of the last pair share one list of service times.
+  figure(`live polls and fleet answers p99 together`, bothLive);
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,80 @@
+import { AlarmModel } from '../models/alarm_model';
+import { Controller } from '../platform/state/controller';
+import { Apis } from '../services/apis';
+import { RecordError } from '../utils/reader';
+
+/** Region id of the whole alarms screen. */
+export const ALARM_PARENT_BUILDER_ID = 'alarmParentBuilderId';
+
+export const ALARM_TABS = ['All', 'Geofence', 'Over Speed', 'Power Off'] as const;
+
+/** The lower-case word an alarm's text must contain under each tab; empty shows every alarm. */
+const ALARM_FILTERS: readonly string[] = ['', 'geofence', 'over speed', 'power off'];
+
+/** What the alarms request brought: no list at all, or the alarms newest first. */
+export type AlarmAnswer =
+  { readonly kind: 'none' } | { readonly kind: 'list'; readonly alarms: AlarmModel[] };
+
+/** A shown alarm and its place in the whole sorted list, which decides its row colour. */
+export interface AlarmRow {
+  readonly alarm: AlarmModel;
+  readonly index: number;
+}
+
+/** The alarms screen: the selected tab's filter, and the rules that turn the answer into rows. */
+export class AlarmViewController extends Controller {
+  alarmFilter = '';
+  readonly alarmTabs = ALARM_TABS;
+  selectedTab = 0;
+
+  /** Sets and returns the filter word of a tab; an unknown index shows every alarm. */
+  alarmFilterSwitcher(index: number): string {
+    this.alarmFilter = ALARM_FILTERS[index] ?? '';
+    return this.alarmFilter;
+  }
+
+  /** A tab tap: the tab's filter, and the whole screen redrawn, which fetches the alarms again. */
+  selectTab(index: number): void {
+    this.selectedTab = index;
+    this.alarmFilterSwitcher(index);
+    this.update([ALARM_PARENT_BUILDER_ID]);
+  }
+
+  /** The alarms of the last 48 hours, asked for anew on every call. */
+  async getAlarms(request: () => Promise<unknown> = () => Apis.instance.getAlarms()): Promise<AlarmAnswer> {
+    return readAlarmAnswer(await request());
+  }
+
+  /** The rows the filter lets through, each with its index in the whole list. */
+  rows(alarms: readonly AlarmModel[]): AlarmRow[] {
+    const filter = this.alarmFilter.toLowerCase();
+    return alarms.flatMap((alarm, index) =>
+      (alarm.alarm ?? '').toLowerCase().includes(filter) ? [{ alarm, index }] : [],
+    );
+  }
+}
+
+/**
+ * Reads the alarms answer: anything but a list (the "failed" result, a session refusal) is no list. A
+ * record that does not read is left out with a log line rather than hiding every other alarm.
+ */
+export function readAlarmAnswer(answer: unknown): AlarmAnswer {
+  if (!Array.isArray(answer)) return { kind: 'none' };
+  const alarms: AlarmModel[] = [];
+  for (const [i, item] of answer.entries()) {
+    try {
+      alarms.push(AlarmModel.fromMap(item));
+    } catch (error) {
+      if (!(error instanceof RecordError)) throw error;
+      console.warn(`alarm ${i} left out: ${error.message}`);
+    }
+  }
+  return { kind: 'list', alarms: sortAlarms(alarms) };
+}
+
+/** Newest first; a pair in which either time is missing compares as equal. Sorts in place. */
+export function sortAlarms(alarms: AlarmModel[]): AlarmModel[] {
+  return alarms.sort((a, b) =>
+    a.gpsDateTime === null || b.gpsDateTime === null ? 0 : b.gpsDateTime.compareTo(a.gpsDateTime),
+  );
+}

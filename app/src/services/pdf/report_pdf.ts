@@ -1,0 +1,166 @@
+import { jsPDF } from 'jspdf';
+import { autoTable, type CellHookData } from 'jspdf-autotable';
+import {
+  BAND_COLOR,
+  columnWidths,
+  FRAME_COLOR,
+  HEADING_COLOR,
+  INNER_HEIGHT,
+  INNER_WIDTH,
+  PAGE_MARGIN,
+  PRODUCT_WORD,
+  STRIPE_COLOR,
+  textLines,
+  type ReportPdfSpec,
+  type Rgb,
+} from './pdf_layout';
+import { pdfSafeText } from './pdf_text';
+
+/** The band: its height, and the left edge of its product-word part. */
+const BAND_HEIGHT = 90;
+const BAND_WORD_LEFT = 400;
+/** The product word is centred in a box a little taller than the band. */
+const BAND_WORD_BOX_HEIGHT = 100;
+/** Width the title part of the band leaves to the right edge. */
+const BAND_TITLE_RIGHT_GAP = 115;
+const TITLE_LEFT = 25;
+const TITLE_SIZE = 30;
+const WORD_SIZE = 12;
+const TEXT_SIZE = 9;
+const TEXT_TOP = 120;
+/** Room beside the period text, and the left edge of the totals text. */
+const TEXT_GAP = 30;
+/** The table begins this far below the totals text. */
+const TABLE_GAP = 40;
+const FRAME_WIDTH = 1;
+const CELL_BORDER = 0.5;
+const CELL_PADDING = 2;
+const CELL_TEXT_SIZE = 8;
+const WHITE: Rgb = [255, 255, 255];
+const BLACK: Rgb = [0, 0, 0];
+
+/** Where a text block ended. */
+export interface BlockLayout {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** Positions inside the margins; jsPDF counts from the page's corner. */
+const at = (value: number): number => PAGE_MARGIN + value;
+
+function fill(doc: jsPDF, color: Rgb, x: number, y: number, width: number, height: number): void {
+  doc.setFillColor(...color);
+  doc.rect(at(x), at(y), width, height, 'F');
+}
+
+/** A text block that wraps inside its width; returns where it ended. */
+function textBlock(doc: jsPDF, text: string, left: number, top: number, width: number): BlockLayout {
+  const lineHeight = doc.getFontSize() * doc.getLineHeightFactor();
+  let y = top;
+  for (const line of textLines(text)) {
+    const wrapped: string[] = line === '' ? [''] : doc.splitTextToSize(line, width);
+    for (const part of wrapped) {
+      if (part !== '') doc.text(part, at(left), at(y), { baseline: 'top' });
+      y += lineHeight;
+    }
+  }
+  return { top, bottom: y };
+}
+
+function widestLine(doc: jsPDF, text: string): number {
+  return Math.max(0, ...textLines(text).map((line) => doc.getTextWidth(line)));
+}
+
+/** The band with the title and the product word, then the period and totals texts. */
+function drawHeader(doc: jsPDF, title: string, period: string, totals: string): BlockLayout {
+  const width = INNER_WIDTH;
+  fill(doc, BAND_COLOR, 0, 0, width - BAND_TITLE_RIGHT_GAP, BAND_HEIGHT);
+  doc.setFont('helvetica', 'normal');
+  doc.setTextColor(...WHITE);
+  doc.setFontSize(TITLE_SIZE);
+  doc.text(title, at(TITLE_LEFT), at(BAND_HEIGHT / 2), { baseline: 'middle' });
+  fill(doc, BAND_COLOR, BAND_WORD_LEFT, 0, width - BAND_WORD_LEFT, BAND_HEIGHT);
+  doc.setFontSize(WORD_SIZE);
+  doc.text(PRODUCT_WORD, at(BAND_WORD_LEFT + (width - BAND_WORD_LEFT) / 2), at(BAND_WORD_BOX_HEIGHT / 2), {
+    align: 'center',
+    baseline: 'middle',
+  });
+
+  doc.setFontSize(TEXT_SIZE);
+  doc.setTextColor(...BLACK);
+  const periodWidth = widestLine(doc, period);
+  textBlock(doc, period, width - (periodWidth + TEXT_GAP), TEXT_TOP, periodWidth + TEXT_GAP);
+  return textBlock(doc, totals, TEXT_GAP, TEXT_TOP, width - (periodWidth + TEXT_GAP));
+}
+
+/**
+ * The table's look, after the word processor's "List Table 4, accent 5": headings white and bold on the
+ * heading colour; body rows with a line on top, the outer sides and below the last row; odd rows striped.
+ */
+function styleCell(data: CellHookData, columnCount: number, rowCount: number): void {
+  if (data.section !== 'body') return;
+  const column = data.column.index;
+  const row = data.row.index;
+  data.cell.styles.lineWidth = {
+    top: CELL_BORDER,
+    left: column === 0 ? CELL_BORDER : 0,
+    right: column === columnCount - 1 ? CELL_BORDER : 0,
+    bottom: row === rowCount - 1 ? CELL_BORDER : 0,
+  };
+  data.cell.styles.fillColor = row % 2 === 0 ? [...STRIPE_COLOR] : false;
+  data.cell.styles.halign = column === 0 ? 'center' : 'left';
+}
+
+function drawTable(doc: jsPDF, spec: ReportPdfSpec, header: BlockLayout): void {
+  const widths = columnWidths(spec.columns, INNER_WIDTH);
+  const rows = spec.rows.map((row) => spec.columns.map((_, index) => pdfSafeText(row[index] ?? '')));
+  autoTable(doc, {
+    head: [spec.columns.map((column) => pdfSafeText(column.heading))],
+    body: rows,
+    startY: at(header.bottom + TABLE_GAP),
+    margin: PAGE_MARGIN,
+    tableWidth: INNER_WIDTH,
+    theme: 'plain',
+    showHead: 'firstPage',
+    rowPageBreak: 'auto',
+    styles: {
+      font: 'helvetica',
+      fontSize: CELL_TEXT_SIZE,
+      cellPadding: CELL_PADDING,
+      textColor: [...BLACK],
+      overflow: 'linebreak',
+      lineColor: [...FRAME_COLOR],
+      lineWidth: 0,
+    },
+    headStyles: {
+      fillColor: [...HEADING_COLOR],
+      textColor: [...WHITE],
+      fontStyle: 'bold',
+      lineColor: [...HEADING_COLOR],
+      lineWidth: CELL_BORDER,
+      halign: 'left',
+    },
+    columnStyles: Object.fromEntries(widths.map((cellWidth, index) => [index, { cellWidth }])),
+    didParseCell: (data) => styleCell(data, spec.columns.length, rows.length),
+  });
+}
+
+/** Writes a report: the frame and band on the first page, the table flowing onto further pages. */
+export function writeReportPdf(spec: ReportPdfSpec): Uint8Array {
+  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
+  // The table plugin asks for the font list for every cell, and jsPDF builds it anew on each call (a fifth
+  // of a long report's time). No font is added while a report is written, so one list serves throughout.
+  const fonts = doc.getFontList();
+  doc.getFontList = () => fonts;
+  doc.setDrawColor(...FRAME_COLOR);
+  doc.setLineWidth(FRAME_WIDTH);
+  doc.rect(at(0), at(0), INNER_WIDTH, INNER_HEIGHT, 'S');
+  const header = drawHeader(
+    doc,
+    pdfSafeText(spec.title),
+    pdfSafeText(spec.periodText),
+    pdfSafeText(spec.totalsText),
+  );
+  drawTable(doc, spec, header);
+  return new Uint8Array(doc.output('arraybuffer'));
+}

@@ -1,0 +1,101 @@
+import { IonIcon } from '@ionic/react';
+import { playCircle } from 'ionicons/icons';
+import { useEffect, type ReactNode } from 'react';
+import { loadHistory, type HistoryAnswer } from '../../controller/history_answer';
+import type { HistoryViewController } from '../../controller/history_view_controller';
+import type { HomeViewController } from '../../controller/home_view_controller';
+import type { TripReplyController } from '../../controller/trip_reply_controller';
+import { recordIcon } from '../../controller/replay_records';
+import type { TripReplyModel } from '../../models/trip_reply_model';
+import { useAsync } from '../../platform/state/hooks';
+import { AppConstants } from '../../utils/app_constant';
+import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
+import { openTripReply } from '../open_trip_reply';
+import { HistoryAnswerMessage } from './history_answer_message';
+
+export const NO_TRIPS_TEXT = 'No Record Found';
+const EVEN_ROW = '#EEEEEE';
+const ODD_ROW = '#FFFFFF';
+
+interface Props {
+  readonly ctrl: HistoryViewController;
+  readonly home: HomeViewController;
+  readonly replay: TripReplyController;
+  /** Changes exactly when the list must ask again (the tab's region generation). */
+  readonly requestKey: number;
+}
+
+/** The TRIPS tab's trip list, asked for each time the tab is drawn. */
+export function HistoryTripBottom({ ctrl, home, replay, requestKey }: Props): ReactNode {
+  const vehicle = home.selectedVechical;
+  const answer = useAsync<HistoryAnswer | undefined>(
+    () => (vehicle ? loadHistory(ctrl, vehicle) : Promise.resolve(undefined)),
+    requestKey,
+  );
+  const shown = answer.status === 'done' && answer.value?.kind === 'records';
+
+  useEffect(() => {
+    // "Play All" waits until a list with records has been drawn.
+    if (shown && ctrl.allTrips.length > 0) ctrl.playAllEnabled.value = true;
+  }, [shown, ctrl, answer]);
+
+  if (answer.status === 'pending') {
+    return (
+      <div className="history-trip-wait">
+        <CarDriftProgressIndicator />
+      </div>
+    );
+  }
+  if (answer.status === 'error' || answer.value === undefined || answer.value.kind !== 'records') {
+    return <HistoryAnswerMessage answer={answer} noneText={NO_TRIPS_TEXT} />;
+  }
+  const assetType = vehicle?.assetType ?? '';
+  return (
+    <div className="history-trip-list" data-testid="history-trip-list">
+      {ctrl.tripGroups.map((trip, index) => (
+        <TripRow
+          key={index}
+          trip={trip}
+          index={index}
+          assetType={assetType}
+          onOpen={() => openTripReply(replay, trip)}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RowProps {
+  readonly trip: readonly TripReplyModel[];
+  readonly index: number;
+  readonly assetType: string;
+  readonly onOpen: () => void;
+}
+
+function TripRow({ trip, index, assetType, onOpen }: RowProps): ReactNode {
+  const first = trip[0];
+  const last = trip[trip.length - 1];
+  const format = AppConstants.displayDateTimeShortFormat;
+  return (
+    <button
+      type="button"
+      className="history-trip-row"
+      data-testid="history-trip-row"
+      style={{ background: index % 2 === 0 ? EVEN_ROW : ODD_ROW }}
+      onClick={onOpen}
+    >
+      <span className="history-trip-icon">
+        <img src={recordIcon(first, assetType)} alt="" />
+        <span className="history-trip-number">{index + 1}</span>
+      </span>
+      <span className="history-trip-texts">
+        <span className="history-trip-title">
+          {`${first.recDateTime.format(format)} : ${last.recDateTime.format(format)}`}
+        </span>
+        <span className="history-trip-line">{`Start : ${first.location}`}</span>
+        <span className="history-trip-line">{`End : ${last.location}`}</span>
+      </span>
+      <IonIcon icon={playCircle} className="history-trip-play" aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,5 @@
+import { use as registerParts } from 'echarts/core';
+import { BarChart } from 'echarts/charts';
+import { GridComponent, TooltipComponent } from 'echarts/components';
+
+registerParts([BarChart, GridComponent, TooltipComponent]);

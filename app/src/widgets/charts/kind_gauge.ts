@@ -1,0 +1,4 @@
+import { use as registerParts } from 'echarts/core';
+import { GaugeChart } from 'echarts/charts';
+
+registerParts([GaugeChart]);

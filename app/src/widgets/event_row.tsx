@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { shippedIconPath, vechicalIconImageSwitcher } from '../utils/vechical_status';
+import './event_row.css';
+
+/** Light grey of the even rows; the odd ones are white. */
+const EVEN_ROW_BACKGROUND = '#eeeeee';
+const ODD_ROW_BACKGROUND = '#ffffff';
+/** The asset word whose icons these rows show, whatever the vehicle is. */
+const ROW_ASSET_TYPE = 'car';
+
+export interface EventRowProps {
+  /** The row's place in its list: even rows are grey, odd rows white. */
+  readonly index: number;
+  /** The vehicle's state word, which picks the icon. */
+  readonly status: string;
+  readonly title: string;
+  readonly location: string;
+  readonly time: string;
+  readonly vrn: string;
+  /** The state colour of the registration number and the badge. */
+  readonly color: string;
+  readonly badge: string;
+}
+
+/**
+ * One alarm or notification: the vehicle icon, the event text over its place and time, and at the right
+ * the registration number over a rounded badge in the vehicle's state colour. Every text is the server's
+ * and is shown as text.
+ */
+export function EventRow(props: EventRowProps): ReactNode {
+  const icon = shippedIconPath(vechicalIconImageSwitcher(props.status, ROW_ASSET_TYPE));
+  return (
+    <div
+      className="event-row"
+      data-testid="event-row"
+      style={{ background: props.index % 2 === 0 ? EVEN_ROW_BACKGROUND : ODD_ROW_BACKGROUND }}
+    >
+      <img className="event-row-icon" src={icon} alt="" />
+      <div className="event-row-text">
+        <div className="event-row-title">{props.title}</div>
+        <div className="event-row-subtitle">
+          {props.location}
+          <br />
+          {props.time}
+        </div>
+      </div>
+      <div className="event-row-side">
+        <div className="event-row-vrn" style={{ color: props.color }}>
+          {props.vrn}
+        </div>
+        <div className="event-row-badge" style={{ background: props.color }}>
+          {props.badge}
+        </div>
+      </div>
+    </div>
+  );
+}

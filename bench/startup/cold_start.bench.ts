@@ -1,0 +1,190 @@
+/**
+ * Cold start of the built app in Chromium at 412x915, with the CPU slowed four times
+ * (Emulation.setCPUThrottlingRate) and DevTools' "Slow 4G" network:
+ * - a fresh open (no settings, empty cache) to the login form;
+ * - a stored session (logged in before, cache emptied) to the home frame and to the Real View's map
+ *   drawn with the live vehicle on it.
+ * Each is measured twice over: "web", where the app's own files also come over the slow network, and
+ * "packaged", where only the demo service's traffic does (an installed app holds its files locally).
+ * Lighthouse needs Node 22 or newer, so long tasks and LCP come from the page's performance observers.
+ *
+ *   node --import tsx bench/startup/cold_start.bench.ts          (needs `npm run build` and Chromium)
+ */
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { startAppServer } from '../../e2e/support/app_server';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { startDemoService, type DemoService } from '../../e2e/support/demo_service';
+import { below, notBuilt, plain, printFigure, round } from '../figures';
+import { preparePage, readFigures, throttle, type Milestone, type PageFigures } from './cold_page';
+
+const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
+const GOAL_MS = 2000;
+const MILESTONE_TIMEOUT_MS = 30_000;
+const DEMO_USER = 'demo';
+const DEMO_PASSWORD = 'demo1234';
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+type Profile = 'web' | 'packaged';
+
+/** Points the demo build at this run's service before the app loads (as the browser tests do). */
+function configScript(service: DemoService): string {
+  const tiles = new URL(service.tilesUrl);
+  const host = `${tiles.protocol}//${tiles.host}`;
+  const overrides = {
+    VITE_TRACKING_BASE_URL: service.trackingUrl,
+    VITE_AUXILIARY_BASE_URL: service.auxiliaryUrl,
+    VITE_DEMO_CLOUD_BASE_URL: service.auxiliaryUrl,
+    VITE_GOOGLE_TILE_HOST: host,
+    VITE_TRANSIT_TILE_HOST: host,
+    VITE_STREET_TILE_HOST: `${tiles.protocol}//{s}.localhost:${tiles.port}`,
+  };
+  return `globalThis.__KORVANE_DEMO_CONFIG__ = ${JSON.stringify(overrides)};`;
+}
+
+/** The demo service's origins, which an installed app still reaches over the network. */
+function serviceUrlPatterns(service: DemoService): string[] {
+  const origins = [service.trackingUrl, service.auxiliaryUrl, service.tilesUrl].map((url) => new URL(url));
+  return [...new Set(origins.map((url) => `*://*:${url.port}/*`))];
+}
+
+interface Setup {
+  readonly browser: Browser;
+  readonly appUrl: string;
+  readonly service: DemoService;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+  });
+}
+
+async function freshOpen(setup: Setup, profile: Profile): Promise<PageFigures> {
+  const context = await newContext(setup.browser);
+  try {
+    const page = await preparePage(
+      context,
+      configScript(setup.service),
+      new URL(setup.service.tilesUrl).port,
+    );
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, profile === 'web' ? undefined : serviceUrlPatterns(setup.service));
+    await page.goto(setup.appUrl, { waitUntil: 'commit' });
+    return await readFigures(page, 'loginForm', MILESTONE_TIMEOUT_MS);
+  } finally {
+    await context.close();
+  }
+}
+
+async function storedSession(setup: Setup, profile: Profile): Promise<PageFigures> {
+  const context = await newContext(setup.browser);
+  try {
+    const config = configScript(setup.service);
+    const tilePort = new URL(setup.service.tilesUrl).port;
+    // Log in at full speed once, so that the session is stored as a user's would be.
+    const first = await preparePage(context, config, tilePort);
+    await first.goto(setup.appUrl);
+    await first.getByPlaceholder('User Name').fill(DEMO_USER);
+    await first.getByPlaceholder('User Password').fill(DEMO_PASSWORD);
+    await first.getByRole('button', { name: 'LOGIN' }).click();
+    await first
+      .locator('ion-tab-button', { hasText: 'Real View' })
+      .waitFor({ timeout: MILESTONE_TIMEOUT_MS });
+    await first.close();
+
+    const page = await preparePage(context, config, tilePort);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await throttle(cdp, profile === 'web' ? undefined : serviceUrlPatterns(setup.service));
+    await page.goto(setup.appUrl, { waitUntil: 'commit' });
+    return await readFigures(page, 'mapDrawn', MILESTONE_TIMEOUT_MS);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(
+  label: string,
+  runs: () => Promise<PageFigures>,
+  milestones: readonly { name: Milestone; figure: string; goal: boolean }[],
+): Promise<void> {
+  const results: PageFigures[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const result = await runs();
+    results.push(result);
+    const parts = Object.entries(result.at).map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`);
+    console.log(
+      `${label}, run ${i + 1}: ${parts.join(', ')}; blocking ${result.blockingMs.toFixed(0)} ms, longest task ` +
+        `${result.longestTaskMs.toFixed(0)} ms, LCP ${result.lcpMs?.toFixed(0) ?? '—'} ms`,
+    );
+  }
+  for (const milestone of milestones) {
+    const value = median(
+      results.flatMap((r) => (r.at[milestone.name] === undefined ? [] : [r.at[milestone.name] ?? 0])),
+    );
+    const name = `${label} to the ${milestone.figure}`;
+    if (value === undefined) {
+      printFigure({
+        ...notBuilt(name, 'ms', milestone.goal ? `< ${GOAL_MS} ms` : null),
+        note: 'not reached',
+      });
+      continue;
+    }
+    const blocking = median(results.map((r) => r.blockingMs)) ?? 0;
+    const lcp = median(results.flatMap((r) => (r.lcpMs === undefined ? [] : [r.lcpMs])));
+    const note = `median of ${RUNS}; long-task blocking ${blocking.toFixed(0)} ms, LCP ${lcp?.toFixed(0) ?? '—'} ms`;
+    printFigure(
+      milestone.goal
+        ? below(name, round(value, 0), 'ms', GOAL_MS, note)
+        : plain(name, round(value, 0), 'ms', note),
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync('app/dist/index.html')) {
+    for (const name of ['login form', 'home frame', 'map drawn'])
+      printFigure(notBuilt(`cold start to the ${name}`, 'ms', `< ${GOAL_MS} ms`));
+    return;
+  }
+  const app = await startAppServer();
+  const service = await startDemoService({ corsOrigin: new URL(app.url).origin, sim: false });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const setup: Setup = { browser, appUrl: app.url, service };
+  try {
+    const profiles = (['web', 'packaged'] as const).filter(
+      (p) => !process.env.STARTUP_PROFILE || p === process.env.STARTUP_PROFILE,
+    );
+    for (const profile of profiles) {
+      await measure(`cold start (${profile}): fresh open`, () => freshOpen(setup, profile), [
+        { name: 'loginForm', figure: 'login form', goal: true },
+      ]);
+      await measure(`cold start (${profile}): stored session`, () => storedSession(setup, profile), [
+        { name: 'homeFrame', figure: 'home frame', goal: true },
+        { name: 'mapDrawn', figure: 'Real View map drawn', goal: false },
+      ]);
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+    await app.stop();
+  }
+}
+
+await main();

@@ -1,0 +1,77 @@
+// The figures `npm run bench` expects, by the benchmark folder that reports them. A benchmark names
+// its figures freely; `match` finds them by the words they must contain. One that is missing shows as
+// "not built" (its screen or benchmark is not there yet) or "failed" (its benchmark crashed).
+export const EXPECTED_FIGURES = [
+  {
+    folder: 'bench/records',
+    figure: 'record decoding: fleet of 5,000',
+    match: /fleet of 5,?000/i,
+    goal: null,
+  },
+  {
+    folder: 'bench/records',
+    figure: 'record decoding: replay of 50,000',
+    match: /replay of 50,?000/i,
+    goal: null,
+  },
+  {
+    folder: 'bench/map',
+    figure: 'fleet re-marking at 1,000 vehicles',
+    match: /mark.*\b1,?000\b|\b1,?000\b.*mark/i,
+    goal: '< 50 ms',
+  },
+  {
+    folder: 'bench/map',
+    figure: 'fleet re-marking at 5,000 vehicles',
+    match: /mark.*\b5,?000\b|\b5,?000\b.*mark/i,
+    goal: '< 100 ms',
+  },
+  { folder: 'bench/map', figure: 'fleet pan frames', match: /pan/i, goal: null },
+  { folder: 'bench/live', figure: 'live slide with 1,000 other vehicles', match: /slide/i, goal: '< 34 ms' },
+  { folder: 'bench/live', figure: 'live poll cycle p95', match: /poll/i, goal: '< 8 ms' },
+  {
+    folder: 'bench/history',
+    figure: 'replay route growth, 20,000 points',
+    match: /route|growth/i,
+    goal: null,
+  },
+  { folder: 'bench/history', figure: 'hourly panel over 48 hours', match: /hour/i, goal: null },
+  { folder: 'bench/report', figure: 'KM report PDF of 2,000 rows', match: /pdf/i, goal: null },
+  { folder: 'bench/report', figure: 'report tab from "Go" to charts', match: /go|chart/i, goal: null },
+  {
+    folder: 'bench/load',
+    figure: 'demo service: live polls at 333 requests a second',
+    match: /333/,
+    goal: '< 50 ms',
+  },
+  {
+    folder: 'bench/load',
+    figure: 'demo service: fleet answer at 5,000 vehicles',
+    match: /fleet answer/i,
+    goal: '< 50 ms',
+  },
+  {
+    folder: 'bench/bundle',
+    figure: 'initial JavaScript (gzip)',
+    match: /initial javascript/i,
+    goal: '<= 400 kB',
+  },
+  {
+    folder: 'bench/startup',
+    figure: 'cold start: fresh open to the login form',
+    match: /login form/i,
+    goal: '< 2000 ms',
+  },
+  {
+    folder: 'bench/startup',
+    figure: 'cold start: stored session to the home frame',
+    match: /home frame/i,
+    goal: '< 2000 ms',
+  },
+  {
+    folder: 'bench/startup',
+    figure: 'cold start: stored session to the Real View map drawn',
+    match: /map drawn/i,
+    goal: null,
+  },
+];
