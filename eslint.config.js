@@ -22,6 +22,13 @@ const WRAPPED = {
     group: ['firebase', 'firebase/*', '@capacitor-firebase/*'],
     message: 'Only the Firebase platform files (app/src/platform/firebase_*, *_firebase) import Firebase.',
   },
+  ionicDatetime: {
+    group: ['@ionic/react'],
+    importNames: ['IonDatetime'],
+    message:
+      'Take IonDatetime from app/src/widgets/ionic_datetime.ts: from @ionic/react it joins the first load.',
+    allowTypeImports: true,
+  },
 };
 
 /** The files that speak to Firebase, and the tests that fake it. */
@@ -72,4 +79,32 @@ export default tseslint.config(
   { files: ['app/src/widgets/charts/**/*.{ts,tsx}'], rules: wrappedImports('echarts') },
   { files: ['app/src/services/pdf/**/*.{ts,tsx}'], rules: wrappedImports('jspdf') },
   { files: FIREBASE_PLATFORM_FILES, rules: wrappedImports('firebase') },
+  {
+    // The console only through platform/log.ts (silent in a release build); no markup from text, ever.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/platform/log.ts'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Text from outside is shown as text: build elements instead.',
+        },
+        {
+          selector: 'AssignmentExpression > MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Text from outside is shown as text: use textContent or build elements.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(insertAdjacentHTML|setHTML|setHTMLUnsafe|createContextualFragment)$/]',
+          message: 'Text from outside is shown as text: build elements instead.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='document'][callee.property.name=/^write(ln)?$/]",
+          message: 'Text from outside is shown as text: build elements instead.',
+        },
+      ],
+    },
+  },
 );

@@ -9,13 +9,15 @@ export const APP_ID = 'com.quenlet.korvane';
  * - `android.allowMixedContent`: plain-http servers are reached through the native HTTP client
  *   (src/platform/http.ts), never by the WebView itself, so mixed content stays blocked;
  * - `android.webContentsDebuggingEnabled`: Capacitor then enables WebView debugging only in a debuggable
- *   (debug) build, never in a release;
- * - `loggingBehavior`: likewise, the console reaches logcat only in a debug build.
+ *   (debug) build, never in a release.
  */
 const config: CapacitorConfig = {
   appId: APP_ID,
   appName: 'Korvane',
   webDir: 'dist',
+  // The WebView's console (failed loads print their whole address) reaches the system log in debug builds
+  // only; a release build writes none of it.
+  loggingBehavior: 'debug',
   server: {
     // The WebView serves the app from https://localhost, a secure origin (WebCrypto, secure cookies).
     androidScheme: 'https',

@@ -46,11 +46,23 @@ const SIDE_EFFECT_FREE_PACKAGES =
   /node_modules\/(@ionic\/core|@ionic\/react|@stencil\/react-output-target|ionicons)\/.*\.js$/;
 
 /**
- * The first load comes as a few files, each under the chunk size warning, that the page asks for at once.
- * The limit counts code before minification.
+ * The first load comes as a few files that the page asks for at once, each under the chunk size warning:
+ * React, and Ionic cut by the screens that use each part (so that a component only a lazy screen shows
+ * stays with it). Sizes count code before minification.
  */
-const INITIAL_PART_MAX_BYTES = 450_000;
-const INITIAL_GROUPS = [{ name: 'initial', tags: ['$initial' as const], maxSize: INITIAL_PART_MAX_BYTES }];
+const IONIC_PART_MAX_BYTES = 400_000;
+/** Parts of Ionic smaller than this join their nearest neighbour rather than make a file of their own. */
+const IONIC_MERGE_BELOW_BYTES = 40_000;
+const FRAMEWORK_GROUPS = [
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  {
+    name: 'ionic',
+    test: /node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/,
+    entriesAware: true,
+    entriesAwareMergeThreshold: IONIC_MERGE_BELOW_BYTES,
+    maxSize: IONIC_PART_MAX_BYTES,
+  },
+];
 
 export default defineConfig(({ mode, command }) => {
   const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
@@ -75,7 +87,7 @@ function config(settings: Record<string, string>): UserConfig {
       assetsDir: ASSETS_DIR,
       rolldownOptions: {
         treeshake: { moduleSideEffects: [{ test: SIDE_EFFECT_FREE_PACKAGES, sideEffects: false }] },
-        output: { codeSplitting: { groups: INITIAL_GROUPS } },
+        output: { codeSplitting: { groups: FRAMEWORK_GROUPS } },
       },
     },
     server: { host: '127.0.0.1', port: 8100 },

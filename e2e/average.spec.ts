@@ -49,6 +49,7 @@ test.describe('the Average tab', () => {
     await app.getByRole('button', { name: /Average Per Ltr 12\.5, edit/ }).click();
     expect(await fieldValue(app, 'Enter Average')).toBe('12.5');
     expect(await fieldValue(app, 'Enter Fuel Price')).toBe('272.9');
+    await expect(app.locator('.icon-with-headline-edit').first()).toHaveText('Edit \u2699\uFE0F');
 
     const posts = recordRequests(app, '_average/');
     await typeInto(app, 'Enter Fuel Price', '');
@@ -173,6 +174,11 @@ test.describe('the Average tab', () => {
         { path: `/api/${REPORT_PATH}`, status: 500 },
         'No Record Found',
       ],
+      [
+        'a trip report that does not read shows "No Record Found"',
+        { path: `/api/${REPORT_PATH}`, status: 200, body: '{"Summery":[],"TripsDetail":[{"start_at":1}]}' },
+        'No Record Found',
+      ],
     ] as const) {
       test(name, async ({ app, admin }) => {
         await admin.fault(fault);
@@ -181,6 +187,30 @@ test.describe('the Average tab', () => {
         await expect(app.getByTestId('gauge-Km')).toHaveCount(0);
       });
     }
+  });
+
+  test('an average of 0 stored on the server shows dashes and asks for an average above 0', async ({
+    app,
+    admin,
+  }) => {
+    const record = {
+      Id: 1,
+      UserId: 'demo',
+      Average: 0.0,
+      UpdateDate: '2024-01-01T09:00:00.000',
+      PetrolPrice: 250.0,
+      Vrn: 'LEA-1001',
+      DeviceId: '100001',
+    };
+    await admin.fault({ path: '/get_average/', status: 200, body: JSON.stringify({ data: [record] }) });
+    await openAverageTab(app, 'LEA-1001');
+    await expect(app.getByText('Set an average above 0 to see the fuel figures.')).toBeVisible();
+    await expect(app.getByTestId('gauge-Pkr')).toContainText('Pkr\t—');
+    await expect(app.getByTestId('gauge-ltr')).toContainText('ltr\t—');
+    await expect(app.getByTestId('gauge-Km')).toContainText(/Km\t\d+\.\d/);
+    await expect(app.getByText('No fuel figures for this period.')).toBeVisible();
+    await expect(app.locator('.average-view')).not.toContainText(/Infinity|NaN/);
+    await app.screenshot({ path: 'e2e/screenshots/average-zero.png' });
   });
 
   test('an odometer of 50 km shows the warning, 50.1 km the fuel part', async ({ app, admin }) => {

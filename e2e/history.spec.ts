@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { answerTrips, openHistory, openTrips, report, trip, TRIP_REPLAY_PATH } from './history_helpers';
+import { openStartDrawer } from './shell_helpers';
 
 const location = (page: Page) => page.getByTestId('history-location');
 const slider = (page: Page) => page.getByRole('slider', { name: 'Replay position' });
@@ -98,6 +99,23 @@ test.describe('trip list and replay', () => {
     await expect(app.locator('ion-title', { hasText: 'Trip Reply' })).toBeVisible();
     // Every record of the answer, boundaries included.
     await expect(slider(app)).toHaveAttribute('max', String(records.length));
+  });
+
+  test('another vehicle chosen in the drawer: "Play All" waits for its list, and none plays the old one', async ({
+    app,
+    admin,
+  }) => {
+    await answerTrips(admin, trip(3), 200, 2);
+    await openTrips(app);
+    const playAll = app.getByRole('button', { name: 'Play All' });
+    await expect(app.getByTestId('history-trip-row')).toHaveCount(1);
+    await expect(playAll).toBeEnabled();
+    await admin.clearFaults();
+    await answerTrips(admin, []);
+    await openStartDrawer(app);
+    await app.getByTestId('vechical-row').nth(1).click();
+    await expect(app.getByTestId('history-message')).toHaveText('No Record Found');
+    await expect(playAll).toBeDisabled();
   });
 
   test('an empty answer shows "No Record Found" and leaves "Play All" disabled', async ({ app, admin }) => {
@@ -204,4 +222,60 @@ test.describe('hourly panel and bad data', () => {
     await expect(app.getByTestId('history-message')).toContainText('too large');
     await expect(app.getByRole('button', { name: 'Play All' })).toBeDisabled();
   });
+});
+
+test('the from-date picker sets the day at 00:00 and adds the chosen time', async ({ app, admin }) => {
+  await answerTrips(admin, trip(3));
+  await openTrips(app);
+  await expect(app.getByTestId('history-trip-row')).toHaveCount(1);
+  const from = app.getByRole('button', { name: 'From date' });
+  const before = (await from.textContent()) ?? '';
+  const [month, , year] = before.split(' ')[0].split('-');
+  await from.click();
+  const day = app.getByTestId('From date-day');
+  await expect(day).toBeVisible();
+  await day.locator(`.calendar-day[data-day="1"][data-month="${Number(month)}"]`).click();
+  await app.screenshot({ path: 'e2e/screenshots/history-from-day-picker.png' });
+  await day.getByRole('button', { name: 'Done' }).click();
+  await expect(from).toHaveText(`${month}-01-${year} 00:00`);
+  const time = app.getByTestId('From date-time');
+  await expect(time).toBeVisible();
+  await app.screenshot({ path: 'e2e/screenshots/history-from-time-picker.png' });
+  // Cancelling the time leaves the day at 00:00.
+  await time.getByRole('button', { name: 'Cancel' }).click();
+  await expect(time).toBeHidden();
+  await expect(from).toHaveText(`${month}-01-${year} 00:00`);
+
+  // Done on the time picker adds the hour and minute it opened on (now) to the chosen day.
+  await from.click();
+  await day.locator(`.calendar-day[data-day="2"][data-month="${Number(month)}"]`).click();
+  await day.getByRole('button', { name: 'Done' }).click();
+  await expect(time).toBeVisible();
+  await time.getByRole('button', { name: 'Done' }).click();
+  await expect(time).toBeHidden();
+  const clock = await app.evaluate(() => {
+    const two = (n: number): string => String(n).padStart(2, '0');
+    const at = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`;
+    return [at(new Date()), at(new Date(Date.now() - 60_000))];
+  });
+  expect(clock.map((hhmm) => `${month}-02-${year} ${hhmm}`)).toContain(await from.textContent());
+});
+
+test('the seeded history of the last week lists trips that open in the replay', async ({ app }) => {
+  await openTrips(app);
+  await app.getByRole('radio', { name: 'This Week' }).click();
+  await app.getByRole('button', { name: 'Go' }).click();
+  const rows = app.getByTestId('history-trip-row');
+  const message = app.getByTestId('history-message');
+  await expect(rows.first().or(message)).toBeVisible({ timeout: 15_000 });
+  // The fleet is frozen, so what the list shows is what the service holds; assert on what was seen.
+  if ((await rows.count()) === 0) {
+    await expect(message).toHaveText('No Record Found');
+    return;
+  }
+  await expect(rows.first()).toContainText('Start : ');
+  await rows.first().click();
+  await expect(app.getByTestId('trip-reply-panel')).toBeVisible();
+  await app.getByRole('button', { name: 'Play' }).click();
+  await expect(location(app)).not.toHaveText('', { timeout: 3000 });
 });

@@ -116,12 +116,11 @@ test.describe('without the permission', () => {
       if (request.url().includes('/create_logs/') || request.url().includes('/demo/push/stream'))
         logs.push(request.url());
     });
-    const declined = app.waitForEvent(
-      'console',
-      (m) => m.text() === 'User declined or has not accepted permission',
-    );
     await login(app);
-    await declined;
+    // A release-mode build writes no console; the demo build keeps its log lines for tests.
+    await expect
+      .poll(() => app.evaluate(() => JSON.stringify(Reflect.get(window, '__korvaneLogLines') ?? [])))
+      .toContain('User declined or has not accepted permission');
     await admin.push({ title: 'LEA-1001', body: 'Ignition on', audio: 'acc on' });
     await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     await expect(banners(app)).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
 import { login } from './fixtures';
+import { openStartDrawer } from './shell_helpers';
 import {
   barLabels,
   isTripReport,
@@ -33,6 +34,13 @@ test.describe('report tab', () => {
     const week = await showPeriod(app, 'This Week');
     expect(week.from).toBe(`${localDay(7)} 00:00:00`);
 
+    // Leaving the tab keeps the dates; coming back starts on "Today" and shows the report for them at once.
+    await app.locator('ion-tab-button', { hasText: 'Dashboard' }).click();
+    const back = app.waitForResponse(isTripReport);
+    await app.locator('ion-tab-button', { hasText: 'Report' }).click();
+    expect((await readTripAnswer(await back)).from).toBe(`${localDay(7)} 00:00:00`);
+    await expect(app.getByRole('radio', { name: 'Today' })).toHaveAttribute('aria-checked', 'true');
+
     await app.getByRole('radio', { name: 'Today' }).click();
     const today = await showPeriod(app, 'Today');
     expect([today.from, today.to]).toEqual([`${localDay()} 00:00:00`, `${localDay()} 23:59:00`]);
@@ -49,10 +57,13 @@ test.describe('report tab', () => {
     const [y, m, d] = localDay().split('-');
     const pickToday = async (button: string, timeAction: 'Done' | 'Cancel'): Promise<void> => {
       await app.getByRole('button', { name: button }).click();
-      const day = app.locator(
-        `ion-datetime[aria-label="Choose day"] button[data-day="${Number(d)}"][data-month="${Number(m)}"]`,
-      );
-      await day.click();
+      const picker = app.locator('ion-datetime[aria-label="Choose day"]');
+      // The calendar scrolls its months into place as it opens; a tap by position before then may land on
+      // another month's day, so the day's own button is pressed once the calendar is ready.
+      await expect(picker).toHaveClass(/datetime-ready/);
+      await picker
+        .locator(`button[data-day="${Number(d)}"][data-month="${Number(m)}"]`)
+        .dispatchEvent('click');
       await app
         .locator('ion-datetime[aria-label="Choose day"]')
         .getByRole('button', { name: 'Done' })
@@ -151,6 +162,21 @@ test.describe('report tab', () => {
       '\ufeffStart At,End At,Trip Time,Drive Time,Idle Time,Avg Speed,Max Speed,Dist KM,Start Loc,End Loc',
     );
     expect(lines.at(-1)).toBe('');
+  });
+
+  test('a vehicle chosen in the drawer gets its own report at once', async ({ app }) => {
+    await openReportTab(app);
+    const first = (await app.locator('.report-vehicle-tile-title').textContent())?.trim() ?? '';
+    await openStartDrawer(app);
+    const other = app.getByTestId('vechical-row').filter({ hasNotText: first }).first();
+    // The row starts with the registration number (letters, a dash, digits), then the state.
+    const vrn = /^[A-Z]+-\d+/.exec(((await other.textContent()) ?? '').trim())?.[0] ?? '';
+    const answer = app.waitForResponse(isTripReport);
+    await other.click();
+    const read = await readTripAnswer(await answer);
+    expect(read.summary.assetName).toBe(vrn);
+    await expect(app.locator('.report-vehicle-tile-title')).toHaveText(vrn);
+    await expect(app.getByText('Download Trip Wise KM Report')).toBeVisible();
   });
 
   test('a failed answer shows No Record Found and Go tries again; a broken one says it cannot be read', async ({

@@ -62,5 +62,6 @@ test('a remembered password is kept encrypted: neither localStorage nor IndexedD
         };
       }),
   );
-  expect(sealed).toEqual({ count: 1, clear: false });
+  // Two sealed values: the password and the session.
+  expect(sealed).toEqual({ count: 2, clear: false });
 });

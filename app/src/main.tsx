@@ -5,6 +5,7 @@ import { firebaseMessagingBackgroundHandler, NotificationService } from './servi
 import { AppFunction } from './utils/app_functions';
 import { MyApp } from './views/my_app';
 import { preloadHomeScreen } from './views/screens';
+import { log } from './platform/log';
 
 /**
  * Start-up. The HTTP client policy needs no step of its own: every request goes through the platform
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   whenIdle(() => {
     preloadHomeScreen().catch((error: unknown) => {
       // Not fatal: the home screen fetches its code again when it is opened.
-      console.warn('home screen preload failed:', error instanceof Error ? error.message : error);
+      log.warn('home screen preload failed:', error instanceof Error ? error.message : error);
     });
   });
 
@@ -43,5 +44,5 @@ function whenIdle(run: () => void): void {
 }
 
 main().catch((error: unknown) => {
-  console.error('start-up failed:', error instanceof Error ? error.message : error);
+  log.error('start-up failed:', error instanceof Error ? error.message : error);
 });

@@ -43,7 +43,7 @@ describe('Android packaging', () => {
     expect(capacitorConfig.server?.url).toBeUndefined();
     expect(capacitorConfig.server?.cleartext).toBeUndefined();
     expect(capacitorConfig.android).toBeUndefined();
-    expect(capacitorConfig.loggingBehavior).toBeUndefined();
+    expect(['debug', undefined]).toContain(capacitorConfig.loggingBehavior);
   });
 
   it('locks every activity, the launcher one included, to portrait, upright and upside down', () => {

@@ -1,16 +1,6 @@
-import type { Page } from 'playwright-core';
 import { startBench } from './browser';
-import { frameFigures, round1, type FrameFigures } from './frames';
-
-declare global {
-  interface Window {
-    __bench: {
-      record(ms: number, action: 'none' | 'pan' | 'slide', slideMs: number): Promise<number[]>;
-      remark(n: number, round: number): number;
-      listMs?: number;
-    };
-  }
-}
+import { frameFigures, round1 } from './frames';
+import { median, recordFrames, remark, REMARK_WATCH_MS, SLIDE_MS } from './measure';
 
 /**
  * Map benchmarks in headless Chromium (software WebGL, device scale 1: the frame figures are a floor, not what
@@ -18,68 +8,8 @@ declare global {
  */
 const SIZES = (process.env.MAP_BENCH_SIZES ?? '1000,5000').split(',').map(Number);
 const REMARK_ROUNDS = 8;
-const REMARK_WATCH_MS = 1500;
 const PAN_MS = 5000;
-const SLIDE_MS = 10_000;
 const SETTLE_MS = 2500;
-
-/** Records frame intervals in the page while it pans, slides the moving marker, or does nothing. */
-function recordFrames(page: Page, ms: number, action: 'none' | 'pan' | 'slide'): Promise<number[]> {
-  return page.evaluate(([ms, action, slideMs]) => window.__bench.record(ms, action, slideMs), [
-    ms,
-    action,
-    SLIDE_MS,
-  ] as const);
-}
-
-interface RemarkResult {
-  readonly jsMs: number[];
-  readonly followMs: number[];
-  readonly listMs: number[];
-  readonly frames: FrameFigures;
-}
-
-/** Milliseconds of JavaScript (garbage collection included) in a CPU profile; native and idle time left out. */
-function scriptMs(profile: {
-  nodes: { id: number; callFrame: { functionName: string } }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}): number {
-  const names = new Map(profile.nodes.map((n) => [n.id, n.callFrame.functionName]));
-  let us = 0;
-  (profile.samples ?? []).forEach((id, i) => {
-    const name = names.get(id);
-    if (name !== '(idle)' && name !== '(program)' && name !== '(root)') us += profile.timeDeltas?.[i] ?? 0;
-  });
-  return us / 1000;
-}
-
-async function remark(page: Page, n: number): Promise<RemarkResult> {
-  const jsMs: number[] = [];
-  const followMs: number[] = [];
-  const listMs: number[] = [];
-  const deltas: number[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  for (let round = 1; round <= REMARK_ROUNDS; round++) {
-    await cdp.send('Profiler.start');
-    const watching = recordFrames(page, REMARK_WATCH_MS, 'none');
-    const ms = await page.evaluate(([n, round]) => window.__bench.remark(n, round), [n, round] as const);
-    jsMs.push(ms);
-    deltas.push(...(await watching));
-    listMs.push(await page.evaluate(() => window.__bench.listMs ?? 0));
-    const { profile } = await cdp.send('Profiler.stop');
-    followMs.push(scriptMs(profile));
-  }
-  await cdp.detach();
-  return { jsMs, followMs, listMs, frames: frameFigures(deltas) };
-}
-
-function median(values: readonly number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
 
 const bench = await startBench();
 try {
@@ -93,7 +23,7 @@ try {
   for (const n of SIZES) {
     const page = await bench.open(`scene=bench&n=${n}`);
     await page.waitForTimeout(SETTLE_MS);
-    const r = await remark(page, n);
+    const r = await remark(page, n, REMARK_ROUNDS);
     console.log(
       `${n} vehicles, re-marking (${REMARK_ROUNDS} rounds): main-thread JS median ${round1(median(r.jsMs))} ms, ` +
         `max ${round1(Math.max(...r.jsMs))} ms (first ${round1(r.jsMs[0])} ms); hidden list update (own task) median ` +

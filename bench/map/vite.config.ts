@@ -12,6 +12,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // BENCH_MINIFY=0 keeps function names readable in profiles.
+    minify: process.env.BENCH_MINIFY !== '0',
   },
   logLevel: 'warn',
 });

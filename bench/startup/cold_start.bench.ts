@@ -9,8 +9,14 @@
  * Lighthouse needs Node 22 or newer, so long tasks and LCP come from the page's performance observers.
  *
  *   node --import tsx bench/startup/cold_start.bench.ts          (needs `npm run build` and Chromium)
+ *
+ * STARTUP_BASELINE_DIST=<a folder with another build> measures that build too, in the same run and
+ * against the same service, as the baseline. STARTUP_RUNS (default 3) and STARTUP_PROFILE (web or
+ * packaged) narrow the run.
  */
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { preview } from 'vite';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startAppServer } from '../../e2e/support/app_server';
 import { chromiumPath } from '../../e2e/support/chromium';
@@ -157,6 +163,35 @@ async function measure(
   }
 }
 
+/** Serves another build of the app (a baseline) on a free loopback port. */
+async function serveBuild(dist: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const server = await preview({
+    root: fileURLToPath(new URL('../../app', import.meta.url)),
+    configFile: fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url)),
+    logLevel: 'warn',
+    build: { outDir: dist },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('vite preview reported no address');
+  return { url, stop: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())) };
+}
+
+async function measureBuild(setup: Setup, prefix: string, goals: boolean): Promise<void> {
+  const profiles = (['web', 'packaged'] as const).filter(
+    (p) => !process.env.STARTUP_PROFILE || p === process.env.STARTUP_PROFILE,
+  );
+  for (const profile of profiles) {
+    await measure(`${prefix}cold start (${profile}): fresh open`, () => freshOpen(setup, profile), [
+      { name: 'loginForm', figure: 'login form', goal: goals },
+    ]);
+    await measure(`${prefix}cold start (${profile}): stored session`, () => storedSession(setup, profile), [
+      { name: 'homeFrame', figure: 'home frame', goal: goals },
+      { name: 'mapDrawn', figure: 'Real View map drawn', goal: false },
+    ]);
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync('app/dist/index.html')) {
     for (const name of ['login form', 'home frame', 'map drawn'])
@@ -164,26 +199,20 @@ async function main(): Promise<void> {
     return;
   }
   const app = await startAppServer();
-  const service = await startDemoService({ corsOrigin: new URL(app.url).origin, sim: false });
+  const baselineDist = process.env.STARTUP_BASELINE_DIST;
+  const baseline = baselineDist ? await serveBuild(baselineDist) : undefined;
+  const origins = [app.url, ...(baseline ? [baseline.url] : [])].map((url) => new URL(url).origin);
+  const service = await startDemoService({ corsOrigin: origins.join(','), sim: false });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const setup: Setup = { browser, appUrl: app.url, service };
   try {
-    const profiles = (['web', 'packaged'] as const).filter(
-      (p) => !process.env.STARTUP_PROFILE || p === process.env.STARTUP_PROFILE,
-    );
-    for (const profile of profiles) {
-      await measure(`cold start (${profile}): fresh open`, () => freshOpen(setup, profile), [
-        { name: 'loginForm', figure: 'login form', goal: true },
-      ]);
-      await measure(`cold start (${profile}): stored session`, () => storedSession(setup, profile), [
-        { name: 'homeFrame', figure: 'home frame', goal: true },
-        { name: 'mapDrawn', figure: 'Real View map drawn', goal: false },
-      ]);
-    }
+    if (baseline) await measureBuild({ ...setup, appUrl: baseline.url }, 'baseline: ', false);
+    await measureBuild(setup, '', true);
   } finally {
     await browser.close();
     await service.stop();
     await app.stop();
+    await baseline?.stop();
   }
 }
 

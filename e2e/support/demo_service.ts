@@ -12,6 +12,8 @@ export interface DemoService {
   readonly adminUrl: string;
   readonly tilesUrl: string;
   readonly adminToken: string;
+  /** Everything the service has written to its standard output and error so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -20,6 +22,10 @@ export interface DemoServiceOptions {
   readonly sim: boolean;
   readonly vehicles?: number;
   readonly seed?: number;
+  /** The demo accounts' password (the service's default when absent). */
+  readonly demoPassword?: string;
+  /** Also log one line per request. */
+  readonly logRequests?: boolean;
 }
 
 /** Starts a demo service on free loopback ports and waits for its ready line. */
@@ -50,7 +56,15 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   ];
   if (options.vehicles !== undefined) args.push('--vehicles', String(options.vehicles));
   if (!options.sim) args.push('--no-sim');
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  if (options.demoPassword !== undefined) args.push('--demo-password', options.demoPassword);
+  const env = { ...process.env, KORVANE_LOG_REQUESTS: options.logRequests === true ? '1' : '0' };
+  const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const record = (chunk: Buffer): void => {
+    output += chunk.toString();
+  };
+  child.stdout?.on('data', record);
+  child.stderr?.on('data', record);
   const line = await readyLine(child);
   const field = (name: string): string => {
     const match = new RegExp(`${name}=(\\S+)`).exec(line);
@@ -63,6 +77,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     adminUrl: field('admin'),
     tilesUrl: field('tiles'),
     adminToken,
+    output: () => output,
     stop: () => stopChild(child),
   };
 }

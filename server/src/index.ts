@@ -3,6 +3,7 @@
  * Prints one "Korvane demo service ready:" line once every port listens; SIGINT/SIGTERM stop it.
  */
 import { ConfigError, DEFAULT_ADMIN_TOKEN, DEFAULT_DEMO_PASSWORD, parseConfig, type Config } from './config';
+import { DataFolderError } from './db/data_folder';
 import { createService, simulatorDeps } from './server';
 import { startSimulator } from './sim/simulator';
 import { startTileServer } from './tiles/tile_server';
@@ -69,7 +70,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof ConfigError || (error instanceof TypeError && 'code' in error)) {
+  if (
+    error instanceof ConfigError ||
+    error instanceof DataFolderError ||
+    (error instanceof TypeError && 'code' in error)
+  ) {
     console.error(`korvane demo service: ${error.message}`);
     process.exit(2);
   }

@@ -3,8 +3,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { databasePath, type Config } from './config';
 import { ServiceContext } from './context';
+import { lockDataFolder, type DataFolderLock } from './db/data_folder';
 import { DATABASE_FILE_NAME, openDatabase, type Db } from './db/schema';
-import { isSeededWith, reseedDatabase, type SeedOptions } from './db/seed';
+import { applyDemoPassword, isSeededWith, reseedDatabase, type SeedOptions } from './db/seed';
+import { isStorageFull, STORAGE_FULL_TEXT, type StorageState } from './db/storage_full';
 import { BadRequest } from './http/query';
 import { sendJson } from './http/reply';
 import { registerAccount } from './routes/aux_account';
@@ -53,15 +55,25 @@ function harden(
   app: FastifyInstance,
   logLine: ((line: string) => void) | undefined,
   logRequests: boolean,
+  storage?: StorageState,
 ): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BadRequest) return sendJson(reply, 400, { Error: error.message });
+    if (isStorageFull(error)) {
+      storage?.failed(error, `${request.method} ${pathWithoutQuery(request.url)}`);
+      return sendJson(reply, 503, { Error: STORAGE_FULL_TEXT });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendJson(reply, status, { Error: 'Bad request.' });
     logLine?.(`error ${request.method} ${pathWithoutQuery(request.url)}: ${error.message}`);
     return sendJson(reply, 500, { Error: 'Internal error.' });
   });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, 404, { Error: 'Not found.' }));
+  // No answer may stay in a cache: the login's address carries the password and its answer is the session.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('cache-control', 'no-store');
+    return payload;
+  });
   if (logLine !== undefined && logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       logLine(
@@ -110,6 +122,7 @@ export function simulatorDeps(ctx: ServiceContext): SimulatorDeps {
     clockSpeed: ctx.config.clockSpeed,
     now: ctx.now,
     push: (message) => ctx.push.publish(message),
+    guard: (where, work) => ctx.storage.guard(where, work),
   };
 }
 
@@ -120,15 +133,28 @@ export async function createService(
   givenDb?: Db,
 ): Promise<Service> {
   const now = options.now ?? Date.now;
-  const db = givenDb ?? openDatabase(databasePath(config.data, DATABASE_FILE_NAME));
+  // One process per data folder: two would write every report twice and diverge after a reset.
+  const lock: DataFolderLock | undefined =
+    givenDb === undefined && config.data !== ':memory:' ? lockDataFolder(config.data) : undefined;
+  let db: Db;
+  try {
+    db = givenDb ?? openDatabase(databasePath(config.data, DATABASE_FILE_NAME));
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
   if (!isSeededWith(db, seedOptions(config, now()))) reseedDatabase(db, seedOptions(config, now()));
+  else if (applyDemoPassword(db, config.demoPassword)) {
+    options.logLine?.('The demo accounts now use the password this service was started with.');
+  }
   const ctx = new ServiceContext(config, db, now, options.commandDelayMs, () =>
     reseedDatabase(db, seedOptions(config, now())),
   );
+  ctx.logLine = options.logLine ?? (() => undefined);
 
   const tracking = newApp();
   await withCors(tracking, config.corsOrigins);
-  harden(tracking, options.logLine, options.logRequests === true);
+  harden(tracking, options.logLine, options.logRequests === true, ctx.storage);
   ctx.faults.install(tracking);
   registerLogin(tracking, ctx);
   registerLive(tracking, ctx);
@@ -138,7 +164,7 @@ export async function createService(
 
   const auxiliary = newApp();
   await withCors(auxiliary, config.corsOrigins);
-  harden(auxiliary, options.logLine, options.logRequests === true);
+  harden(auxiliary, options.logLine, options.logRequests === true, ctx.storage);
   ctx.faults.install(auxiliary);
   registerFuel(auxiliary, ctx);
   registerAccount(auxiliary, ctx);
@@ -146,7 +172,7 @@ export async function createService(
   registerCloud(auxiliary, ctx, config.corsOrigins);
 
   const admin = newApp();
-  harden(admin, options.logLine, options.logRequests === true);
+  harden(admin, options.logLine, options.logRequests === true, ctx.storage);
   registerAdmin(admin, ctx);
 
   const apps = [tracking, auxiliary, admin];
@@ -167,6 +193,7 @@ export async function createService(
       ctx.close();
       await Promise.all(apps.map((app) => app.close()));
       if (db.open) db.close();
+      lock?.release();
     },
   };
 }

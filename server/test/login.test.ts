@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_FAILED_LOGINS } from '../src/auth/login_limiter';
+import { MAX_FAILED_LOGINS, MAX_FAILED_LOGINS_PER_ADDRESS } from '../src/auth/login_limiter';
 import { SESSION_TTL_MS } from '../src/auth/sessions';
 import { enc, objects, startHarness, type Harness } from './helpers';
 
@@ -40,7 +40,7 @@ describe('login', () => {
   it('reads user names with & and # as one value', async () => {
     const r = await h.track(`/api//user/verify?uname=${enc('de&mo#1')}&pwd=${enc('demo1234')}`);
     expect(r.status).toBe(417);
-    expect(h.service.ctx.limiter.retryAfterMs('de&mo#1', h.clock.ms)).toBe(0);
+    expect(h.service.ctx.limiter.retryAfterMs('127.0.0.1', 'de&mo#1', h.clock.ms)).toBe(0);
   });
 
   it('locks a user name out after repeated failures, even with the right password, until the window passes', async () => {
@@ -50,11 +50,36 @@ describe('login', () => {
     const locked = await h.track('/api//user/verify?uname=demo&pwd=demo1234');
     expect(locked.status).toBe(417);
     expect(JSON.stringify(locked.json)).toContain('Too many failed logins');
-    // Other names are not affected.
+    // Other names are not affected, and neither is the same name from another address.
     expect((await h.track('/api//user/verify?uname=fleet2&pwd=demo1234')).status).toBe(200);
+    const elsewhere = await h.service.tracking.inject({
+      method: 'GET',
+      url: '/api//user/verify?uname=demo&pwd=demo1234',
+      remoteAddress: '10.0.0.7',
+    });
+    expect(elsewhere.statusCode).toBe(200);
     h.clock.advance(16 * 60 * 1000);
     expect((await h.track('/api//user/verify?uname=demo&pwd=demo1234')).status).toBe(200);
   });
+
+  it('makes one address that guesses many names wait, without locking those names for others', async () => {
+    const guesser = '10.0.0.66';
+    const attempt = (name: string, from: string) =>
+      h.service.tracking.inject({
+        method: 'GET',
+        url: `/api//user/verify?uname=${name}&pwd=guess`,
+        remoteAddress: from,
+      });
+    for (let i = 0; i < MAX_FAILED_LOGINS_PER_ADDRESS; i += 1) await attempt(`name${i}`, guesser);
+    const blocked = await attempt('someone-new', guesser);
+    expect(blocked.body).toContain('Too many failed logins');
+    const owner = await h.service.tracking.inject({
+      method: 'GET',
+      url: '/api//user/verify?uname=demo&pwd=demo1234',
+      remoteAddress: '10.0.0.5',
+    });
+    expect(owner.statusCode).toBe(200);
+  }, 20_000);
 });
 
 describe('sessions', () => {

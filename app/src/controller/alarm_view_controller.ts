@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { AlarmModel } from '../models/alarm_model';
 import { Controller } from '../platform/state/controller';
 import { Apis } from '../services/apis';
@@ -66,7 +67,7 @@ export function readAlarmAnswer(answer: unknown): AlarmAnswer {
       alarms.push(AlarmModel.fromMap(item));
     } catch (error) {
       if (!(error instanceof RecordError)) throw error;
-      console.warn(`alarm ${i} left out: ${error.message}`);
+      log.warn(`alarm ${i} left out: ${error.message}`);
     }
   }
   return { kind: 'list', alarms: sortAlarms(alarms) };

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import type { VechicalModel } from '../models/vechical_model';
 import { Apis, FAILED, WINDOW_REFUSED } from '../services/apis';
 import type { HistoryRecordsSink, HistoryViewController } from './history_view_controller';
@@ -56,7 +57,7 @@ export async function loadHistory(
   } catch (error) {
     // One unreadable record means the answer cannot be shown; the tab says so in place of the list.
     const message = error instanceof Error ? error.message : String(error);
-    console.warn('history answer:', message);
+    log.warn('history answer:', message);
     return { kind: 'unreadable', message };
   }
   return { kind: 'records' };

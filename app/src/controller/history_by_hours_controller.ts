@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
 import type { TripReplyModel } from '../models/trip_reply_model';
@@ -53,7 +54,7 @@ export class HistoryByHoursController extends Controller {
   /** Report positions by record (undefined where "Latitude" or "Longitude" does not read). */
   private positions: (RoutePoint | undefined)[] = [];
   private standing: RoutePoint[] = [];
-  log: (line: string) => void = (line) => console.debug(line);
+  log: (line: string) => void = (line) => log.debug(line);
 
   /** The panel starts on `trips`: the route and the overview of every second report. */
   startPanel(assetType: string): void {

@@ -1,6 +1,7 @@
 import { MobileAppsAuthenticationModel } from '../models/mobile_apps_authentication_model';
 import { Apis } from '../services/apis';
 import { AppConstants } from '../utils/app_constant';
+import { log } from '../platform/log';
 
 /** The fixed line under the app-version record's own message. */
 export const RESTART_TEXT = '\n\n Please Restart Application';
@@ -28,7 +29,7 @@ export function decideHomeFace(document: Readonly<Record<string, unknown>> | 'fa
   try {
     record = MobileAppsAuthenticationModel.fromMap(document);
   } catch (error) {
-    console.warn('app-version record does not read:', error instanceof Error ? error.message : error);
+    log.warn('app-version record does not read:', error instanceof Error ? error.message : error);
     return { kind: 'session' };
   }
   if ((record.androidV ?? 0) > AppConstants.appVersion) return { kind: 'update' };
@@ -41,7 +42,7 @@ export async function getAuthentication(): Promise<HomeFace> {
   try {
     return decideHomeFace(await Apis.instance.authenticateMobileAppWithFirebase());
   } catch (error) {
-    console.warn('app-version read failed:', error instanceof Error ? error.message : error);
+    log.warn('app-version read failed:', error instanceof Error ? error.message : error);
     return { kind: 'session' };
   }
 }

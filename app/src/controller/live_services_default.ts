@@ -4,6 +4,7 @@ import { Apis } from '../services/apis';
 import { DateTime } from '../utils/date_time';
 import { PrefKeys, Prefs } from '../utils/prefs';
 import type { LiveServices } from './live_services';
+import { log } from '../platform/log';
 
 /** Live tracking's services as the app runs them: the server client, settings, sounds and the clock. */
 export function defaultLiveServices(): LiveServices {
@@ -16,6 +17,6 @@ export function defaultLiveServices(): LiveServices {
     playSound: (assetPath) => void audioPlayer.play(assetPath),
     openMapApplication: (latitude, longitude, label) => openMapApplication(latitude, longitude, label),
     now: () => DateTime.now(),
-    log: (line) => console.debug(line),
+    log: (line) => log.debug(line),
   };
 }

@@ -2,11 +2,13 @@ import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
 import { audioPlayer } from '../platform/audio_player';
 import { Apis } from '../services/apis';
+import { sessionExpiry } from '../services/session_expiry';
 import { AppFunction } from '../utils/app_functions';
 import { InternetConnection } from '../utils/connection_check';
 import { PrefKeys, Prefs } from '../utils/prefs';
 import { showError, showToast } from '../utils/toast';
 import { isJsonObject } from '../utils/reader';
+import { log } from '../platform/log';
 
 /** The sound of a vehicle starting, played on a login and on picking a moving vehicle. */
 export const START_SOUND = 'audio/start.mp3';
@@ -54,12 +56,14 @@ export class LoginViewController extends Controller {
     this.showPassword.value = !this.showPassword.value;
   }
 
-  /** The check box: remembers the typed credentials, or stores empty ones. Writes are not awaited. */
-  toggleRememberMe(userName: string, password: string): void {
+  /**
+   * The check box. Ticking it stores nothing yet: the pair is kept only once a login with it succeeds.
+   * Unticking it forgets the stored pair at once.
+   */
+  async toggleRememberMe(): Promise<void> {
     const remember = !this.rememberMe.value;
     this.rememberMe.value = remember;
-    void Prefs.setString(PrefKeys.userName, remember ? userName : '');
-    void Prefs.setString(PrefKeys.userPass, remember ? password : '');
+    if (!remember) await forgetCredentials();
   }
 
   /**
@@ -89,7 +93,7 @@ export class LoginViewController extends Controller {
       answer = await Apis.instance.login(userName, password);
     } catch (error) {
       // The time-out and transport failures end the attempt like any other failed login.
-      console.warn('login failed:', error instanceof Error ? error.name : 'unknown error');
+      log.warn('login failed:', error instanceof Error ? error.name : 'unknown error');
       return this.failed();
     }
     const [body, status] = answer;
@@ -101,9 +105,12 @@ export class LoginViewController extends Controller {
     if (status !== LOGIN_OK || typeof body !== 'string' || body === 'failed') return this.failed();
 
     this.isLoggingIn.value = false;
-    void Prefs.setString(PrefKeys.loginSession, body);
-    void Prefs.setString(PrefKeys.userId, userName);
-    void Prefs.setBool(PrefKeys.remCre, this.rememberMe.value);
+    sessionExpiry.renew();
+    await Promise.all([
+      Prefs.setString(PrefKeys.loginSession, body),
+      Prefs.setString(PrefKeys.userId, userName),
+      this.rememberMe.value ? rememberCredentials(userName, password) : forgetCredentials(),
+    ]);
 
     let fleetSize: number;
     try {
@@ -126,6 +133,23 @@ export class LoginViewController extends Controller {
     showToast('Login Failed', 'bottom', undefined, 'red');
     return 'failed';
   }
+}
+
+/** The credentials that just worked, for the fields of the next login screen. */
+async function rememberCredentials(userName: string, password: string): Promise<void> {
+  await Promise.all([
+    Prefs.setString(PrefKeys.userName, userName),
+    Prefs.setString(PrefKeys.userPass, password),
+    Prefs.setBool(PrefKeys.remCre, true),
+  ]);
+}
+
+async function forgetCredentials(): Promise<void> {
+  await Promise.all([
+    Prefs.setString(PrefKeys.userName, ''),
+    Prefs.setString(PrefKeys.userPass, ''),
+    Prefs.setBool(PrefKeys.remCre, false),
+  ]);
 }
 
 /** The server's own sentence of a refused login; a refusal without one still says that it failed. */

@@ -7,6 +7,7 @@ import { PrefKeys, Prefs } from '../utils/prefs';
 import type { HomeViewController } from './home_view_controller';
 import { resetSession } from './loading_view_controller';
 import type { RealTimeViewController } from './real_time_view_controller';
+import { log } from '../platform/log';
 
 /** The three voice switches of the settings drawer, by their settings key. */
 export type VoiceSwitch = 'voiceNotificationEnabled' | 'startVoiceEnabled' | 'immobilizeVoiceEnabled';
@@ -55,7 +56,7 @@ export class MyEndDrawerController extends Controller {
       const first = PointsModel.fromMap(answer).data[0];
       return first ? String(first.totalPoints) : '0';
     } catch (error) {
-      console.warn('points answer does not read:', error instanceof Error ? error.message : error);
+      log.warn('points answer does not read:', error instanceof Error ? error.message : error);
       return '';
     }
   }

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { NotificationModel, type NotificationModelData } from '../models/notification_model';
 import { Controller } from '../platform/state/controller';
 import { Apis, FAILED } from '../services/apis';
@@ -26,7 +27,7 @@ export function readNotificationAnswer(answer: unknown): NotificationAnswer {
     return { kind: 'list', data: NotificationModel.fromJson(answer).data };
   } catch (error) {
     if (!(error instanceof RecordError)) throw error;
-    console.warn(`notifications not read: ${error.message}`);
+    log.warn(`notifications not read: ${error.message}`);
     return { kind: 'failed' };
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { PromoNotificationModel, type PromoData } from '../models/promo_notification_model';
 import { Controller } from '../platform/state/controller';
 import { Apis } from '../services/apis';
@@ -28,7 +29,7 @@ export function readPromotions(answer: unknown): readonly PromoData[] {
     return PromoNotificationModel.fromJson(answer).data;
   } catch (error) {
     if (!(error instanceof RecordError)) throw error;
-    console.warn(`promotions not read: ${error.message}`);
+    log.warn(`promotions not read: ${error.message}`);
     return [];
   }
 }

@@ -3,13 +3,10 @@ import { Rx } from '../platform/state/rx';
 import { MovingVechicalModel } from '../models/moving_vechical_model';
 import type { VechicalModel } from '../models/vechical_model';
 import {
-  animatedMapMove,
   calculateTimeDifferenceBetween,
   EventStream,
   frameTicker,
   haversine,
-  type AnimationHandle,
-  type FlightCamera,
   type Ticker,
 } from '../utils/live_tracking';
 import {
@@ -21,7 +18,9 @@ import {
 import { TransportError } from '../services/apis';
 import type { LiveServices } from './live_services';
 import { runImmobilizer, runUpdateLocation, type ConfirmDialog } from './live_commands';
+import { MapReadyFlight } from './live_flight';
 import { LivePollGate, type LiveConnection } from './live_poll_gate';
+import type { HeadingEvent, LiveCamera, LiveHome, LiveSession, PositionEvent } from './live_types';
 
 /** Region id of the whole live view. */
 export const MAP_STACK_BUILDER_ID = 'mapStackBuilderId';
@@ -32,36 +31,11 @@ export const LIVE_POLL_INTERVAL_MS = 3000;
 export const SLIDE_MAX_DISTANCE_M = 450;
 export const SLIDE_DURATION_MS = 10000;
 export const JUMP_DURATION_MS = 10;
-/** The map opens far out over (0, 0) and, after this pause, flies to the vehicle. */
-export const MAP_READY_FLIGHT_DELAY_MS = 2000;
-export const MAP_READY_FLIGHT_SECONDS = 3;
+/** The map opens far out over (0, 0) and, after a pause, flies to the vehicle. */
 export const MAP_READY_START_ZOOM = 5;
-export const VEHICLE_ZOOM = 17;
+export { MAP_READY_FLIGHT_DELAY_MS, MAP_READY_FLIGHT_SECONDS, VEHICLE_ZOOM } from './live_flight';
 
-/** One event of the position stream: latitude, longitude and accuracy in metres. */
-export interface PositionEvent {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly accuracy: number;
-}
-/** One event of the heading stream: heading and accuracy in radians. */
-export interface HeadingEvent {
-  readonly heading: number;
-  readonly accuracy: number;
-}
-
-/** The part of the home controller that live tracking reads. */
-export interface LiveHome {
-  readonly selectedVechical: VechicalModel | undefined;
-}
-
-/** A map camera the live view can jump and fly. */
-export type LiveCamera = FlightCamera;
-
-/** One opening of a live view; only the session that is current may end tracking. */
-export interface LiveSession {
-  readonly id: number;
-}
+export type { HeadingEvent, LiveCamera, LiveHome, LiveSession, PositionEvent } from './live_types';
 
 /** Live tracking of the selected vehicle (the poll, the marker slide and the panel's state). */
 export class RealTimeViewController extends Controller {
@@ -92,12 +66,11 @@ export class RealTimeViewController extends Controller {
   private pollCounter = 0;
   /** The newest poll whose answer has been applied; older answers that arrive later are dropped. */
   private appliedPoll = 0;
-  private flightTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  private flight: AnimationHandle | undefined = undefined;
+  private readonly flight = new MapReadyFlight();
 
   /** Whether the opening camera flight is under way. */
   get isFlightRunning(): boolean {
-    return this.flight !== undefined;
+    return this.flight.isRunning;
   }
 
   startVechicalLoading(): void {
@@ -253,23 +226,16 @@ export class RealTimeViewController extends Controller {
     if (!mounted) return;
     camera.jumpTo({ latitude: 0, longitude: 0 }, MAP_READY_START_ZOOM);
     this.startVechicalLoading();
-    this.cancelFlight();
-    this.flightTimer = setTimeout(() => {
-      this.flightTimer = undefined;
-      try {
+    this.flight.start(
+      camera,
+      ticker,
+      () => {
         const vehicle = home.selectedVechical;
         if (vehicle === undefined) throw new Error('no selected vehicle');
-        const destination = vechicalPointToLatLng(vehicle.point);
-        const flight = animatedMapMove(MAP_READY_FLIGHT_SECONDS, destination, VEHICLE_ZOOM, camera, ticker);
-        this.flight = flight;
-        void flight.done.then(() => {
-          if (this.flight === flight) this.flight = undefined;
-        });
-      } catch {
-        // Without a vehicle or a readable position the map simply stays where it is.
-        this.log('map move animation not played');
-      }
-    }, MAP_READY_FLIGHT_DELAY_MS);
+        return vechicalPointToLatLng(vehicle.point);
+      },
+      () => this.log('map move animation not played'),
+    );
   }
 
   immobilizerONMethod(confirm: ConfirmDialog, home: LiveHome): Promise<void> {
@@ -352,16 +318,9 @@ export class RealTimeViewController extends Controller {
     this.currentSession = undefined;
     if (this.repeaterTimer !== undefined) clearInterval(this.repeaterTimer);
     this.repeaterTimer = undefined;
-    this.cancelFlight();
+    this.flight.cancel();
     this.positionStreamController?.close();
     this.headingStreamController?.close();
-  }
-
-  private cancelFlight(): void {
-    if (this.flightTimer !== undefined) clearTimeout(this.flightTimer);
-    this.flightTimer = undefined;
-    this.flight?.dismiss();
-    this.flight = undefined;
   }
 
   private requireServices(): LiveServices {

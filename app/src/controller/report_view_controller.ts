@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { TripDetailModel } from '../models/trip_detail_model';
 import type { VechicalModel } from '../models/vechical_model';
 import { Controller } from '../platform/state/controller';
@@ -78,7 +79,7 @@ export class ReportViewController extends Controller {
       report = TripDetailModel.fromJson(answer);
     } catch (error) {
       if (!(error instanceof RecordError)) throw error;
-      console.warn('trip report not readable:', error.message);
+      log.warn('trip report not readable:', error.message);
       return { kind: 'unreadable' };
     }
     this.tripDetailModel = report;
@@ -109,7 +110,7 @@ export class ReportViewController extends Controller {
     try {
       return new TripDetailModel(report.summery, combineTripsDayWise(report, preset));
     } catch (error) {
-      console.warn('day-wise rows failed:', error instanceof Error ? error.message : error);
+      log.warn('day-wise rows failed:', error instanceof Error ? error.message : error);
       showToast(ERROR_GENERATING_REPORT, 'middle');
       return undefined;
     }
@@ -124,7 +125,7 @@ export class ReportViewController extends Controller {
     try {
       bytes = await this.services.writePdf(kmReportSpec(report, this.fromDate.value, this.toDate.value));
     } catch (error) {
-      if (!(error instanceof NoSummaryError)) console.warn('KM report not written:', error);
+      if (!(error instanceof NoSummaryError)) log.warn('KM report not written:', error);
       showToast(ERROR_GENERATING_REPORT, 'middle');
       return;
     }
@@ -144,7 +145,7 @@ export class ReportViewController extends Controller {
     try {
       await write();
     } catch (error) {
-      console.warn('report file not saved or opened:', error instanceof Error ? error.message : error);
+      log.warn('report file not saved or opened:', error instanceof Error ? error.message : error);
       showToast(FILE_NOT_SAVED, 'middle');
     }
   }

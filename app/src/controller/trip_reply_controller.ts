@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
 import type { TripReplyModel } from '../models/trip_reply_model';
@@ -71,7 +72,7 @@ export class TripReplyController extends Controller {
   private standing: RoutePoint[] = [];
   private vehicleMarkers: VehicleMarker[] = [];
   /** Debug log lines (never shown to the user). */
-  log: (line: string) => void = (line) => console.debug(line);
+  log: (line: string) => void = (line) => log.debug(line);
 
   /** Builds the route and the parked markers from `trips`; records without a position are skipped. */
   initializeTripPointAndParkedMarker(): void {

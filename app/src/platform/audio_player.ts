@@ -1,3 +1,4 @@
+import { log } from './log';
 /**
  * The one app-wide player for the sound files shipped with the app. Sounds are named by asset path
  * ("audio/start.mp3", "audio/alarms/acc_on.mp3"), relative to the app's root. A new sound replaces
@@ -21,7 +22,7 @@ class HtmlAudioPlayer implements AudioPlayer {
       this.element.src = `${SOUND_ASSET_ROOT}${assetPath}`;
       await this.element.play();
     } catch (error) {
-      console.warn(`sound ${assetPath} not played:`, error instanceof Error ? error.message : error);
+      log.warn(`sound ${assetPath} not played:`, error instanceof Error ? error.message : error);
     }
   }
 }

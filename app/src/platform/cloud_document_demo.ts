@@ -15,7 +15,7 @@ export function demoCloudDocuments(baseUrl: string = config.demoCloudBaseUrl): C
       const url = `${baseUrl}demo/cloud/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
       let response: Response;
       try {
-        response = await platformFetch(url, { credentials: 'omit' });
+        response = await platformFetch(url, { credentials: 'omit', cache: 'no-store' });
       } catch (error) {
         throw new CloudReadError('the document store could not be reached', { cause: error });
       }

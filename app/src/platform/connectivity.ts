@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { log } from './log';
 
 /**
  * Whether the device has a network connection. Android reports its connectivity manager's state; in the
@@ -9,7 +10,7 @@ export async function isOnline(): Promise<boolean> {
     return (await Network.getStatus()).connected;
   } catch (error) {
     // Without an answer from the platform, let the request itself find out.
-    console.warn('connectivity unknown:', error instanceof Error ? error.message : error);
+    log.warn('connectivity unknown:', error instanceof Error ? error.message : error);
     return true;
   }
 }

@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { log } from './log';
 
 /**
  * Schemes the app hands to other applications. Links can come from the servers (promotions), so anything
@@ -20,7 +21,7 @@ export async function openLink(url: string): Promise<boolean> {
     if (Capacitor.isNativePlatform()) return (await AppLauncher.openUrl({ url: parsed.href })).completed;
     return openInBrowser(parsed);
   } catch (error) {
-    console.warn('link not opened:', error instanceof Error ? error.message : error);
+    log.warn('link not opened:', error instanceof Error ? error.message : error);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { log } from './log';
 
 /** Keeps the screen in portrait, upright or upside down. Never throws: a failed lock is logged. */
 export async function lockPortrait(): Promise<void> {
@@ -12,6 +13,6 @@ export async function lockPortrait(): Promise<void> {
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   } catch (error) {
-    console.warn('orientation not locked:', error instanceof Error ? error.message : error);
+    log.warn('orientation not locked:', error instanceof Error ? error.message : error);
   }
 }

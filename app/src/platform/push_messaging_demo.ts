@@ -1,3 +1,4 @@
+import { log } from './log';
 import { isJsonObject } from '../utils/reader';
 import type {
   BackgroundHandler,
@@ -76,7 +77,7 @@ export function demoPushMessaging(baseUrl: string, options: DemoPushOptions = {}
     if (!firstDelivery(message.messageId)) return;
     if (isBackground()) {
       background?.(message).catch((error: unknown) => {
-        console.warn('background message handler failed:', error instanceof Error ? error.message : error);
+        log.warn('background message handler failed:', error instanceof Error ? error.message : error);
       });
       showSystemNotification(message);
       return;
@@ -102,7 +103,7 @@ export function demoPushMessaging(baseUrl: string, options: DemoPushOptions = {}
           onMessage: (data) => {
             const message = parse(data);
             if (message) deliver(message);
-            else console.warn('push stream: an event that is not a message was skipped');
+            else log.warn('push stream: an event that is not a message was skipped');
           },
           firstDelayMs: options.reconnectFirstMs,
         });

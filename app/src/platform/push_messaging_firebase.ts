@@ -7,6 +7,7 @@ import type {
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { isJsonObject } from '../utils/reader';
 import { onAppPaused, onAppResumed } from './app_lifecycle';
+import { log } from './log';
 import type {
   BackgroundHandler,
   PushAuthorization,
@@ -86,10 +87,10 @@ export function firebasePushMessaging(options: FirebasePushOptions = {}): PushMe
 
   const onReceived = ({ notification }: NotificationReceivedEvent): void => {
     const message = readNotification(notification);
-    if (!message) return void console.warn('push: an event that is not a message was skipped');
+    if (!message) return void log.warn('push: an event that is not a message was skipped');
     if (inBackground && background) {
       background(message).catch((error: unknown) => {
-        console.warn('background message handler failed:', error instanceof Error ? error.message : error);
+        log.warn('background message handler failed:', error instanceof Error ? error.message : error);
       });
       return;
     }
@@ -97,7 +98,7 @@ export function firebasePushMessaging(options: FirebasePushOptions = {}): PushMe
   };
   const onTapped = ({ notification }: NotificationActionPerformedEvent): void => {
     const message = readNotification(notification);
-    if (!message) return void console.warn('push: a tap on something that is not a message was skipped');
+    if (!message) return void log.warn('push: a tap on something that is not a message was skipped');
     if (!beenInBackground && initialMessage === undefined) {
       initialMessage = message;
       return;
@@ -112,7 +113,7 @@ export function firebasePushMessaging(options: FirebasePushOptions = {}): PushMe
     return loaded;
   });
   plugin.catch((error: unknown) => {
-    console.warn('push messaging unavailable:', error instanceof Error ? error.message : error);
+    log.warn('push messaging unavailable:', error instanceof Error ? error.message : error);
   });
 
   return {
@@ -161,7 +162,7 @@ async function createDefaultChannel(plugin: MessagingPlugin): Promise<void> {
     });
   } catch (error) {
     // Android before 8 has no channels; there the notification needs none.
-    console.warn('notification channel not created:', error instanceof Error ? error.message : error);
+    log.warn('notification channel not created:', error instanceof Error ? error.message : error);
   }
 }
 

@@ -67,7 +67,7 @@ export class ReconnectingStream {
       source.close();
       this.source = undefined;
       if (this.closed) return;
-      console.warn(`push stream dropped; trying again in ${this.delayMs} ms`);
+      log.warn(`push stream dropped; trying again in ${this.delayMs} ms`);
       this.timer = setTimeout(() => {
         this.timer = undefined;
         if (!this.closed) this.open();
@@ -76,3 +76,4 @@ export class ReconnectingStream {
     });
   }
 }
+import { log } from './log';

@@ -1,4 +1,5 @@
 import type { SecureStore } from './secure_store';
+import { log } from './log';
 
 /**
  * The browser's secure store. Each value is encrypted with AES-GCM under one key that WebCrypto made
@@ -64,7 +65,7 @@ export function webSecureStore(options: WebSecureStoreOptions = {}): SecureStore
       } catch {
         // Sealed under a key this browser no longer has, or altered: as good as absent, so the user simply
         // types the value again instead of facing an error.
-        console.warn(`secure store: the value of ${name} could not be opened and is ignored`);
+        log.warn(`secure store: the value of ${name} could not be opened and is ignored`);
         return undefined;
       }
       return new TextDecoder().decode(plain);

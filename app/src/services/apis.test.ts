@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CloudDocumentReader } from '../platform/cloud_document';
 import { PrefKeys } from '../utils/prefs';
 import { Apis, TransportError } from './apis';
+import { SessionExpiry } from './session_expiry';
 import { reply, startRecordingServer, type RecordingServer } from './testing/recording_server';
 
 let server: RecordingServer;
@@ -272,5 +273,50 @@ describe('Apis app-version document', () => {
     const failing = apis({ cloud: { readDocument }, appVersionDocumentId: 'doc-1' });
     await expect(failing.authenticateMobileAppWithFirebase()).rejects.toBeInstanceOf(TransportError);
     expect(readDocument).toHaveBeenCalledWith('auth', 'doc-1');
+  });
+});
+
+describe('Apis and the session', () => {
+  it.each<[string, string, (a: Apis) => Promise<unknown>, number]>([
+    ['fleet, expired', 'Session Expired.', (a) => a.getAllVechicalsTracker('t'), 1],
+    ['fleet, token refused', '"Token Key Required."', (a) => a.getAllVechicalsTracker('t'), 1],
+    // Nobody logged in: no session ends.
+    ['fleet, sent without a session', '"Token Key Required."', (a) => a.getAllVechicalsTracker('""'), 0],
+    ['alarms, expired', '"Session Expired."', (a) => a.getAlarms(), 1],
+    ['fleet, a list', '[]', (a) => a.getAllVechicalsTracker('t'), 0],
+    // Requests without the session never speak for it, whatever their answer says.
+    [
+      'live, a vehicle named like the refusal',
+      '[{"VRN":"Session Expired."}]',
+      (a) => a.getSingleTracker('c', 1, 2),
+      0,
+    ],
+  ])('%s: reports the refused session %i time(s)', async (_name, body, call, reports) => {
+    const expiry = new SessionExpiry();
+    const heard = vi.fn();
+    expiry.subscribe(heard);
+    answer(200, body);
+    const client = apis({ sessionExpiry: expiry });
+    await call(client);
+    await call(client);
+    // Reported once, however many answers refuse the same session.
+    expect(heard).toHaveBeenCalledTimes(reports);
+    expiry.renew();
+    await call(client);
+    expect(heard).toHaveBeenCalledTimes(reports * 2);
+  });
+
+  it('sends every request past the HTTP cache', async () => {
+    const seen: RequestInit[] = [];
+    const client = apis({
+      fetch: (url, init) => {
+        seen.push(init);
+        return globalThis.fetch(url, init);
+      },
+    });
+    await client.login('u', 'p');
+    await client.getAllVechicalsTracker('t');
+    await client.getPromoNotifications();
+    expect(seen.map((init) => init.cache)).toEqual(['no-store', 'no-store', 'no-store']);
   });
 });

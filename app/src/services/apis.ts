@@ -7,6 +7,7 @@ import { AppConstants } from '../utils/app_constant';
 import { DateTime } from '../utils/date_time';
 import { NotificationLogsModel } from '../models/notification_logs_model';
 import { PrefKeys, Prefs, type PrefsReader } from '../utils/prefs';
+import { isSessionRefusal, sessionExpiry, type SessionExpiry } from './session_expiry';
 import { percentEncode } from './url_encoding';
 
 /**
@@ -31,7 +32,6 @@ export const LOGIN_TIMEOUT_MS = 10_000;
 /** The alarms cover the last 48 hours. */
 export const ALARM_WINDOW_SECONDS = 172_800;
 
-const SESSION_REFUSED_MARKERS = ['Session Expired.', 'Token Key Required.'];
 const REPORT_ERROR_MARKER = 'Error';
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
@@ -45,7 +45,7 @@ export interface FleetAnswer {
 
 /** Whether a 200 body is the tracking server's refusal of the session. */
 export function isSessionRefused(body: string): boolean {
-  return SESSION_REFUSED_MARKERS.some((marker) => body.includes(marker));
+  return isSessionRefusal(body);
 }
 
 export interface ApisOptions {
@@ -57,6 +57,8 @@ export interface ApisOptions {
   readonly fetch?: FetchFn;
   /** Defaults to `LOGIN_TIMEOUT_MS`; tests shorten it. */
   readonly loginTimeoutMs?: number;
+  /** Hears of every answer that refuses the session; defaults to the app's one channel. */
+  readonly sessionExpiry?: SessionExpiry;
 }
 
 interface Request {
@@ -94,6 +96,7 @@ export class Apis {
   private readonly appVersionDocumentId: string;
   private readonly fetchFn: FetchFn;
   private readonly loginTimeoutMs: number;
+  private readonly sessionExpiry: SessionExpiry;
 
   constructor(options: ApisOptions) {
     this.trackingBaseUrl = options.trackingBaseUrl;
@@ -103,6 +106,7 @@ export class Apis {
     this.appVersionDocumentId = options.appVersionDocumentId ?? config.appVersionDocumentId;
     this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.loginTimeoutMs = options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS;
+    this.sessionExpiry = options.sessionExpiry ?? sessionExpiry;
   }
 
   /** [session id, 200], [the refusal object, 417] or ["failed", 400]. */
@@ -128,7 +132,9 @@ export class Apis {
       url: `${this.trackingBaseUrl}/live/status?a=1&t=${percentEncode(sessionId)}`,
     });
     if (response.status !== 200) return discard(response, { status: response.status, body: FAILED });
-    return { status: response.status, body: await readText(response) };
+    const body = await readText(response);
+    this.refusesSession(body, sessionId);
+    return { status: response.status, body };
   }
 
   async getSingleTracker(clusterId: string, procId: number | null, deviceNo: number | null): Promise<string> {
@@ -160,7 +166,22 @@ export class Apis {
     const from = new Date(Date.now() - ALARM_WINDOW_SECONDS * 1000);
     const to = new Date();
     const query = `t=${percentEncode(session)}&${dateRange(from, to, '.000')}`;
-    return this.getJson(`${this.trackingBaseUrl}/reports/LoginAlarms?${query}`);
+    const response = await this.send({ url: `${this.trackingBaseUrl}/reports/LoginAlarms?${query}` });
+    if (response.status !== 200) return discard(response, FAILED);
+    const body = await readText(response);
+    // The refusal still reaches the caller as it came: the alarm list tells it from a list itself.
+    this.refusesSession(body, session);
+    return decode(body);
+  }
+
+  /**
+   * Whether an answer refuses the session the request carried. The app hears of a refused session once;
+   * a request sent without one (nobody is logged in) ends no session.
+   */
+  private refusesSession(body: string, session: string): boolean {
+    if (!isSessionRefusal(body)) return false;
+    if (session.replaceAll('"', '') !== '') this.sessionExpiry.report();
+    return true;
   }
 
   updateLocation(cmpId: number, deviceNo: number | null): Promise<unknown> {
@@ -261,6 +282,9 @@ export class Apis {
         headers: request.headers,
         body: request.body,
         credentials: 'omit',
+        // Nothing the servers answer may stay on the disk: the login's address carries the password and
+        // its answer is the session.
+        cache: 'no-store',
         signal: abort?.signal,
       });
     } catch (error) {

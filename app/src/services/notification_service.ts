@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { PushNotificationModel } from '../models/push_notification_model';
 import { audioPlayer, type AudioPlayer } from '../platform/audio_player';
 import { initializeDefaultApp, type DefaultApp } from '../platform/firebase_app';
@@ -60,7 +61,7 @@ export class NotificationService extends Controller {
 
   constructor(private readonly deps: NotificationServiceDeps) {
     super();
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = deps.log ?? ((line) => log.debug(line));
   }
 
   /** Initialises the default app; nothing touches the push or cloud platforms before this completes. */
@@ -88,10 +89,10 @@ export class NotificationService extends Controller {
     this.registerNotification().catch((error: unknown) => {
       // A push set-up that stops (no network for the log, a platform refusal) costs only the banners of
       // this home screen; the screen's own requests tell the user about the connection.
-      console.warn('push set-up stopped:', error instanceof Error ? error.message : error);
+      log.warn('push set-up stopped:', error instanceof Error ? error.message : error);
     });
     this.checkForInitialMessage().catch((error: unknown) => {
-      console.warn('launch message not read:', error instanceof Error ? error.message : error);
+      log.warn('launch message not read:', error instanceof Error ? error.message : error);
     });
     this.onMessageOpenedApp();
   }
@@ -202,5 +203,5 @@ export class NotificationService extends Controller {
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await NotificationService.initializeFirebase();
   const audio = message.data.audio ?? null;
-  console.log(`Handling a background message: ${String(audio)}`);
+  log.debug(`Handling a background message: ${String(audio)}`);
 }

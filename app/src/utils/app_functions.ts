@@ -5,6 +5,7 @@ import type { InternetConnection } from './connection_check';
 import type { FleetLoad } from './fleet_fetch';
 import * as shell from './shell_wiring';
 import * as startup from './startup';
+import * as durations from './durations';
 import { audioFileRouter } from './audio_file_router';
 
 /**
@@ -88,6 +89,22 @@ export class AppFunction {
   }
 
   // --- reports, files and sounds
+  /** "hh:mm:ss" in seconds; an absent text is zero. Throws `ReportTextError` for a text that does not read. */
+  _parseDuration(text: string | null | undefined): number {
+    return durations.parseDuration(text);
+  }
+  /** Seconds as "hh:mm:ss", hours with at least two digits. */
+  _formatDuration(seconds: number): string {
+    return durations.formatDuration(seconds);
+  }
+  /** A summary's "hh:mm:ss" in seconds; 0 for an empty text or one of fewer than three parts. */
+  calculateSeconds(text: string | null | undefined): number {
+    return durations.calculateSeconds(text);
+  }
+  /** Seconds as "hh:mm" (seconds dropped). */
+  timeDuration(seconds: number): string {
+    return durations.timeDuration(seconds);
+  }
   /** The sound file (under "audio/alarms/") that announces a push event text. */
   audioFileRouter(text: string): string {
     return audioFileRouter(text);

@@ -1,4 +1,5 @@
 import { showToast } from './toast';
+import { log } from '../platform/log';
 
 /** What the dialer needs of the platform: whether it could hand the link to the phone's dialer. */
 export type DialerOpener = (telephone: string) => Promise<boolean>;
@@ -10,7 +11,7 @@ export async function openDialer(telephone: string, open: DialerOpener): Promise
     opened = await open(telephone);
   } catch (error) {
     // The launcher reports "cannot open" as false; anything thrown ends the same way for the user.
-    console.warn('dialer failed:', error instanceof Error ? error.message : error);
+    log.warn('dialer failed:', error instanceof Error ? error.message : error);
   }
   if (!opened) showToast('Error Opening Dailer', 'middle');
 }

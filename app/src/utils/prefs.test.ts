@@ -51,7 +51,8 @@ describe('Prefs', () => {
     const restarted = new PrefsStore(open);
     expect(await restarted.getString(PrefKeys.loginSession)).toBe('');
     expect(await restarted.getString(PrefKeys.userId)).toBe('demo');
-    expect(settings.values.get(PrefKeys.loginSession)).toBe('""');
+    // The session is a credential: it lives in the secure store only.
+    expect(settings.values.has(PrefKeys.loginSession)).toBe(false);
   });
 
   it('round-trips each kind through the store', async () => {

@@ -1,8 +1,10 @@
 import { capacitorSettingsStore, type SettingsStore } from '../platform/settings_store';
 import { secureStore, type SecureStore } from '../platform/secure_store';
+import { log } from '../platform/log';
 
 /** Every settings key of the app. */
 export const PrefKeys = {
+  /** Kept in the secure credential store: whoever holds it acts as the user. */
   loginSession: 'pref-login-session-id',
   userId: 'pref-user-id',
   startupVoice: 'pref-startup-voice-id',
@@ -15,7 +17,7 @@ export const PrefKeys = {
   remCre: 'remCre',
 } as const;
 
-const SECURE_KEYS: ReadonlySet<string> = new Set([PrefKeys.userPass]);
+const SECURE_KEYS: ReadonlySet<string> = new Set([PrefKeys.userPass, PrefKeys.loginSession]);
 
 type Kind = 'text' | 'integer' | 'truth value';
 type Stored =
@@ -137,7 +139,7 @@ export class PrefsStore implements PrefsReader {
       () => true,
       (error: unknown) => {
         // Most writers do not wait for the result, so the failure is logged here rather than lost.
-        console.warn('settings write failed:', error instanceof Error ? error.message : error);
+        log.warn('settings write failed:', error instanceof Error ? error.message : error);
         return false;
       },
     );

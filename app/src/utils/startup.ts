@@ -1,6 +1,7 @@
 import { openLink } from '../platform/launcher';
 import { PrefKeys, Prefs } from './prefs';
 import { showToast } from './toast';
+import { log } from '../platform/log';
 
 /** The three voice switches, in the order start-up sets their defaults. */
 export const VOICE_SWITCH_KEYS = [
@@ -21,7 +22,7 @@ export async function setAllSoundToTrue(prefs: VoicePrefs = Prefs): Promise<void
       if ((await prefs.getBool(key)) === undefined) void prefs.setBool(key, true);
     } catch (error) {
       // A value of another kind is left alone: the readers treat anything but true as off.
-      console.warn(`voice default for ${key} not set:`, error instanceof Error ? error.message : error);
+      log.warn(`voice default for ${key} not set:`, error instanceof Error ? error.message : error);
     }
   }
 }
@@ -37,7 +38,7 @@ export async function launchLink(
   try {
     opened = await open(url);
   } catch (error) {
-    console.warn('link not opened:', error instanceof Error ? error.message : error);
+    log.warn('link not opened:', error instanceof Error ? error.message : error);
   }
   if (!opened) showToast(LINK_ERROR_TEXT, 'middle');
 }

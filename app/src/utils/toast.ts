@@ -1,4 +1,5 @@
 import { Rx } from '../platform/state/rx';
+import { log } from '../platform/log';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -38,6 +39,6 @@ export function errorText(error: unknown): string {
 
 /** Shows an error that ended an action of the user's; logs it for the developer too. */
 export function showError(error: unknown, text: string = errorText(error)): void {
-  console.warn('action failed:', error instanceof Error ? error.message : error);
+  log.warn('action failed:', error instanceof Error ? error.message : error);
   showToast(text);
 }

@@ -16,6 +16,7 @@ import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicat
 import { HomeFrame } from './home_frame';
 import { LoginView } from './login_view';
 import './home_view.css';
+import { log } from '../platform/log';
 
 export const UPDATE_HEADING = 'Update your\napplication to the\nlatest version\n';
 export const UPDATE_TEXT =
@@ -41,7 +42,7 @@ export function HomeView(): ReactNode {
     push.applicationNotificationHandler();
     home.setSelectedVechical().catch((error: unknown) => {
       // The loading screen or the login has chosen a vehicle already; a failed refresh keeps that one.
-      console.warn('selected vehicle refresh failed:', error instanceof Error ? error.message : error);
+      log.warn('selected vehicle refresh failed:', error instanceof Error ? error.message : error);
     });
     return () => push.close();
   }, [home]);
@@ -50,7 +51,7 @@ export function HomeView(): ReactNode {
     () =>
       AppFunction.instance.getPromotionalNotificationLength().catch((error: unknown) => {
         // No answer, or one that does not read as promotions: the bell simply shows no dot.
-        console.warn('promotions check failed:', error instanceof Error ? error.message : error);
+        log.warn('promotions check failed:', error instanceof Error ? error.message : error);
         return false;
       }),
     0,

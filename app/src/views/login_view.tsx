@@ -15,11 +15,16 @@ import './login_view.css';
 const checkUserName: FieldCheck = (text) => (text === '' ? 'Enter Name' : undefined);
 const checkPassword: FieldCheck = (text) => (text === '' ? 'Enter Password' : undefined);
 
+export interface LoginViewProps {
+  /** The name of a user whose session just ended, for when no credentials are remembered. */
+  readonly userName?: string;
+}
+
 /** The login screen: shown in place by the loading screen, or as the only screen after a logout. */
-export function LoginView(): ReactNode {
+export function LoginView({ userName: lastUserName = '' }: LoginViewProps = {}): ReactNode {
   const ctrl = useController(LoginViewController);
   const [form] = useState(() => new OutlineForm());
-  const [userName, setUserName] = useState('');
+  const [userName, setUserName] = useState(lastUserName);
   const [password, setPassword] = useState('');
   const edited = useRef(false);
   const isLoggingIn = useRx(ctrl.isLoggingIn);
@@ -32,7 +37,9 @@ export function LoginView(): ReactNode {
       (stored) => {
         // Whatever the user typed meanwhile wins over the stored credentials.
         if (!shown || edited.current) return;
-        setUserName(stored.userName);
+        // The password comes back only with the name it was remembered for.
+        if (lastUserName !== '' && stored.userName !== lastUserName) return;
+        setUserName(stored.userName || lastUserName);
         setPassword(stored.password);
       },
       (error: unknown) => showError(error),
@@ -40,7 +47,7 @@ export function LoginView(): ReactNode {
     return () => {
       shown = false;
     };
-  }, [ctrl]);
+  }, [ctrl, lastUserName]);
 
   const onEdit = (set: (text: string) => void) => (text: string) => {
     edited.current = true;
@@ -119,7 +126,9 @@ export function LoginView(): ReactNode {
             <IonCheckbox
               aria-label="Remember Me ?"
               checked={rememberMe}
-              onIonChange={() => ctrl.toggleRememberMe(userName, password)}
+              onIonChange={() => {
+                ctrl.toggleRememberMe().catch((error: unknown) => showError(error));
+              }}
             />
           </div>
           <div className="login-button-row">

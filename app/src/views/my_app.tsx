@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -15,7 +15,10 @@ import { installNavigator } from '../platform/state/navigator';
 import { NavigatorHost } from '../platform/state/navigator_host';
 import { BannerOverlay } from '../widgets/banner_overlay';
 import { ToastHost } from '../widgets/toast_host';
+import { onSessionExpired } from '../controller/session_expiry_controller';
+import { navigator } from '../platform/state/navigator';
 import { LoadingView } from './loading_view';
+import { LoginView } from './login_view';
 
 setupIonicReact({ mode: 'md' });
 
@@ -32,6 +35,11 @@ export function MyApp(): ReactNode {
     document.documentElement.lang = 'en-US';
     return installNavigator(<LoadingView />);
   });
+  // A refused session, from whichever screen's request, ends at the login screen.
+  useEffect(
+    () => onSessionExpired((userName) => navigator().replaceAll(<LoginView userName={userName} />)),
+    [],
+  );
   return (
     <IonApp>
       <NavigatorHost nav={nav} />

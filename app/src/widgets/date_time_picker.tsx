@@ -1,10 +1,13 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from './ionic_datetime';
 import { useRef, type ReactNode } from 'react';
 import type { DateTime } from '../utils/date_time';
+import './date_time_picker.css';
 
 /** Monday first, set explicitly: the toolkit's default depends on nothing the user chose. */
 export const FIRST_DAY_OF_WEEK = 1;
-const CONFIRM_ROLE = 'confirm';
+/** The role a datetime's Done button closes its modal with. */
+const CONFIRM_ROLE = 'datetime-confirm';
 const DATE_PART = /(\d{4})-(\d{2})-(\d{2})/;
 const TIME_PART = /(?:T|^)(\d{2}):(\d{2})/;
 

@@ -142,34 +142,53 @@ describe('remembered credentials', () => {
     expect(ctrl.rememberMe.value).toBe(false);
   });
 
-  it('ticking stores the typed credentials, the password only in the secure store', async () => {
-    const ctrl = new LoginViewController();
-    ctrl.toggleRememberMe('demo', 'secret');
+  it.each([
+    // [case, password typed at each try, server status per try, stored pair after the last try]
+    ['a good login with the box ticked keeps the pair that worked', ['wrong', 'right'], [417, 200], 'right'],
+    ['a failed login keeps nothing', ['wrong'], [417], undefined],
+    ['a later failed login leaves the pair of the good one', ['right', 'wrong'], [200, 417], 'right'],
+  ] as const)('%s', async (_name, passwords, statuses, kept) => {
+    const { ctrl, login } = setup({});
+    let attempt = 0;
+    login.mockImplementation(() => {
+      const status = statuses[attempt++];
+      return Promise.resolve(status === 200 ? ['session-1', 200] : [{ Message: 'No' }, status]);
+    });
+    await ctrl.toggleRememberMe();
     expect(ctrl.rememberMe.value).toBe(true);
-    await vi.waitFor(() => expect(storedValues().secure.get(PrefKeys.userPass)).toBe('secret'));
+    // Ticking alone stores nothing.
+    expect(storedValues().secure.has(PrefKeys.userPass)).toBe(false);
+    for (const password of passwords) await ctrl.login('demo', password);
+    expect(storedValues().secure.get(PrefKeys.userPass) || undefined).toBe(kept);
     expect(storedValues().plain.has(PrefKeys.userPass)).toBe(false);
-    expect(await fakePrefs.getString(PrefKeys.userName)).toBe('demo');
+    expect(await fakePrefs.getString(PrefKeys.userName)).toBe(kept === undefined ? undefined : 'demo');
+    expect(await fakePrefs.getBool(PrefKeys.remCre)).toBe(kept === undefined ? undefined : true);
   });
 
-  it('unticking stores empty texts; editing a field unticks but keeps what is stored', async () => {
+  it('unticking forgets the stored pair at once; editing a field unticks but keeps it', async () => {
+    resetFakePrefs({ [PrefKeys.userName]: 'demo', [PrefKeys.remCre]: true });
+    await fakePrefs.setString(PrefKeys.userPass, 'secret');
     const ctrl = new LoginViewController();
-    ctrl.toggleRememberMe('demo', 'secret');
+    await ctrl.getUserRememberPrefs();
     ctrl.onFieldEdited();
     expect(ctrl.rememberMe.value).toBe(false);
     expect(await fakePrefs.getString(PrefKeys.userName)).toBe('demo');
     ctrl.rememberMe.value = true;
-    ctrl.toggleRememberMe('demo', 'secret');
+    await ctrl.toggleRememberMe();
     expect(await fakePrefs.getString(PrefKeys.userName)).toBe('');
     expect(await fakePrefs.getString(PrefKeys.userPass)).toBe('');
+    expect(await fakePrefs.getBool(PrefKeys.remCre)).toBe(false);
   });
 
-  it('a login with the box unticked stores false and leaves the credentials as they were', async () => {
+  it('a good login with the box unticked forgets the remembered pair', async () => {
     resetFakePrefs({ [PrefKeys.userName]: 'old', [PrefKeys.remCre]: true });
+    await fakePrefs.setString(PrefKeys.userPass, 'old-secret');
     const { ctrl } = setup({});
     await ctrl.getUserRememberPrefs();
     ctrl.onFieldEdited();
     await ctrl.login('demo', 'pw');
     expect(await fakePrefs.getBool(PrefKeys.remCre)).toBe(false);
-    expect(await fakePrefs.getString(PrefKeys.userName)).toBe('old');
+    expect(await fakePrefs.getString(PrefKeys.userName)).toBe('');
+    expect(await fakePrefs.getString(PrefKeys.userPass)).toBe('');
   });
 });

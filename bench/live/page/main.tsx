@@ -11,6 +11,7 @@ import { VechicalModel } from '../../../app/src/models/vechical_model';
 import { useRegion } from '../../../app/src/platform/state/hooks';
 import { FleetMarkerLayer, MapView, type MapCamera } from '../../../app/src/services/map';
 import { LiveMarker, flightCamera } from '../../../app/src/views/home_sub_views/real_time_marker';
+import { LivePanelArea } from '../../../app/src/views/home_sub_views/real_time_panel_area';
 import { LiveGauges } from '../../../app/src/widgets/gauges/live_gauges';
 import { LivePanel } from '../../../app/src/widgets/live_panel';
 import { RealVechicalTile } from '../../../app/src/widgets/real_vechical_tile';
@@ -52,12 +53,13 @@ ctrl.isTileCollapsed.value = false;
 const home = { selectedVechical: VechicalModel.fromMap(vehicleRecord()) };
 const cameraRef: { current: MapCamera | undefined } = { current: undefined };
 const noCamera: { current: MapCamera | undefined } = { current: undefined };
+const following = { current: true };
 const fleet = makeFleet(FLEET_SIZE, { south: 31.45, west: 74.28, north: 31.6, east: 74.45 });
 const screen = { width: 412, height: 915 };
 
 function Live(): ReactNode {
   useRegion(ctrl, MAP_STACK_BUILDER_ID);
-  const record = ctrl.movingVechical;
+  const record = ctrl.recordFor(home.selectedVechical);
   const texts = record ? liveTileTexts(record, ctrl.statusTimeText) : undefined;
   return (
     <div className="real-time-view" style={{ height: '100vh' }}>
@@ -74,14 +76,19 @@ function Live(): ReactNode {
             Reflect.set(window.__liveBench, 'ready', true);
           }}
         >
-          <FleetMarkerLayer markers={fleet} />
+          <FleetMarkerLayer markers={fleet} labelsOverlap={params.get('labels') === 'overlap'} />
           {record && (
-            <LiveMarker ctrl={ctrl} record={record} cameraRef={WITH_RECENTRE ? cameraRef : noCamera} />
+            <LiveMarker
+              ctrl={ctrl}
+              record={record}
+              cameraRef={WITH_RECENTRE ? cameraRef : noCamera}
+              followRef={following}
+            />
           )}
         </MapView>
-        <div className="real-time-view-panel-area">
+        <LivePanelArea ctrl={ctrl} vehicle={home.selectedVechical} record={record} texts={texts}>
           {record && texts && (
-            <div className="real-time-view-column">
+            <>
               {WITH_GAUGES && <LiveGauges record={record} screen={screen} />}
               <div className="real-time-view-spacer" />
               {WITH_PANEL && (
@@ -94,9 +101,9 @@ function Live(): ReactNode {
                   />
                 </LivePanel>
               )}
-            </div>
+            </>
           )}
-        </div>
+        </LivePanelArea>
       </div>
     </div>
   );

@@ -30,6 +30,15 @@ const scene = params.get('scene') ?? 'bench';
 const count = Number(params.get('n') ?? '1000');
 const mapType = params.get('mapType') ?? 'google';
 const tileMaxZoom = Number(params.get('tileMaxZoom') ?? '20');
+/** cluster=1 groups overlapping vehicles as the fleet map does; replace=1 hands the map the whole set each time. */
+const cluster = params.get('cluster') === '1';
+const replaceData = params.get('replace') === '1';
+
+// The longest main-thread task seen since the last reset, for the re-marking figures.
+let longestTaskMs = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+}).observe({ type: 'longtask', buffered: false });
 
 const WIDE = { south: 24, west: 61, north: 36, east: 77 };
 const CITY = { south: 31.47, west: 74.28, north: 31.58, east: 74.42 };
@@ -48,6 +57,7 @@ interface BenchApi {
   makeFleet: (n: number, round: number) => FleetMarker[];
   record: (ms: number, action: RecordAction, slideMs: number) => Promise<number[]>;
   remark: (n: number, round: number) => number;
+  takeLongestTask: () => number;
 }
 
 const bench: BenchApi = {
@@ -57,6 +67,11 @@ const bench: BenchApi = {
   record: (ms, action, slideMs) =>
     recordFrames({ camera: () => bench.camera, moveTo: (p, d) => bench.moveTo?.(p, d) }, ms, action, slideMs),
   /** Makes the next fleet outside the timing, then times handing it to the layer (render, data, hidden list). */
+  takeLongestTask: () => {
+    const ms = longestTaskMs;
+    longestTaskMs = 0;
+    return ms;
+  },
   remark: (n, round) => {
     const next = makeFleet(n, WIDE, round);
     const t0 = performance.now();
@@ -70,8 +85,7 @@ function Page(): ReactNode {
   const demo = scene === 'demo';
   const [markers, setMarkers] = useState(() => {
     const fleet = makeFleet(count, demo ? CITY : WIDE);
-    // The demo scene uses the app's own vehicle icons.
-    return demo ? fleet.map((m) => ({ ...m, iconPath: `assets/icons/car/${m.state}.png` })) : fleet;
+    return fleet;
   });
   const [moving, setMoving] = useState<{ p: LatLng; d: number }>({ p: START, d: 0 });
   const [open, setOpen] = useState<string | undefined>(demo ? markers[3]?.key : undefined);
@@ -116,6 +130,8 @@ function Page(): ReactNode {
       ) : null}
       <FleetMarkerLayer
         markers={markers}
+        cluster={cluster}
+        replaceData={replaceData}
         onMarkerTap={(key) => {
           bench.lastTap = key;
           setOpen((k) => (k === key ? undefined : key));

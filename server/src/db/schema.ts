@@ -229,6 +229,17 @@ const MIGRATIONS: readonly string[] = [
   DELETE FROM sessions;
   ALTER TABLE sessions RENAME COLUMN token TO token_hash;
   `,
+  // One report per vehicle, instant and alarm word (a tracker sends an event's report beside its regular
+  // one at the same instant), and the same for alarms: a write that is replayed after a crash adds
+  // nothing. Copies an earlier crash left behind go first.
+  `
+  DELETE FROM positions WHERE id NOT IN (SELECT MIN(id) FROM positions GROUP BY device_no, gps_ms, alarm);
+  DROP INDEX positions_vehicle_time;
+  CREATE UNIQUE INDEX positions_vehicle_time ON positions(device_no, gps_ms, alarm);
+  DELETE FROM alarms WHERE id NOT IN (SELECT MIN(id) FROM alarms GROUP BY device_no, gps_ms, alarm);
+  DROP INDEX alarms_vehicle_time;
+  CREATE UNIQUE INDEX alarms_vehicle_time ON alarms(device_no, gps_ms, alarm);
+  `,
 ];
 
 /** Tables in an order that deletes children before parents (used by the reset). */

@@ -3,7 +3,7 @@
  * records, so that every route answers something before (or without) the fleet simulator.
  * Deterministic for one seed, except for the instants, which count back from `now`.
  */
-import { hashPassword } from '../auth/passwords';
+import { hashPassword, verifyPasswordNow } from '../auth/passwords';
 import { Rng } from '../util/random';
 import { deviceStatusText } from './device_status';
 import { DATA_TABLES, type Db } from './schema';
@@ -48,10 +48,10 @@ function insertVehicles(db: Db, fleet: readonly SeedVehicle[], options: SeedOpti
       @alarm, @acc, @online, @mileage, @accOnMileage, 0, @deviceStatus, @rpm, @engineTmp, @engineHrs, @fuelConsumed,
       '', @satellites, @gsm, @extBatV, @intBatV, @intBatPercent, @driver, 'Normal', @expired, @vehicleId, @assetType)`);
   const position = db.prepare(`
-    INSERT INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
+    INSERT OR IGNORE INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
     VALUES (@deviceNo, @gpsMs, @recMs, @lat, @lng, @speed, @heading, @mileage, @acc, @status, @alarm, @location)`);
   const alarm = db.prepare(`
-    INSERT INTO alarms (device_no, gps_ms, v_status, speed, alarm, location, lat, lng, gps, rec_mode)
+    INSERT OR IGNORE INTO alarms (device_no, gps_ms, v_status, speed, alarm, location, lat, lng, gps, rec_mode)
     VALUES (@deviceNo, @gpsMs, @status, @speed, @alarm, @location, @lat, @lng, 'Valid', 'Normal')`);
   fleet.forEach((v, index) => {
     const shape =
@@ -190,4 +190,24 @@ function seedKey(options: SeedOptions): string {
 export function isSeededWith(db: Db, options: SeedOptions): boolean {
   const row = db.prepare<[], { value: string }>("SELECT value FROM service_meta WHERE key = 'seed'").get();
   return row !== undefined && row.value === seedKey(options);
+}
+
+/**
+ * Gives the demo accounts the password the service was started with, so that the ready line is true for
+ * a data folder seeded under another one. Returns whether any account changed.
+ */
+export function applyDemoPassword(db: Db, password: string): boolean {
+  const users = db
+    .prepare<[string, string], { id: number; password_hash: string }>(
+      'SELECT id, password_hash FROM users WHERE user_name IN (?, ?)',
+    )
+    .all(DEMO_USER, FLEET2_USER);
+  const update = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+  let changed = false;
+  for (const user of users) {
+    if (verifyPasswordNow(password, user.password_hash)) continue;
+    update.run(hashPassword(password), user.id);
+    changed = true;
+  }
+  return changed;
 }

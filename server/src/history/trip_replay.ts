@@ -27,17 +27,19 @@ function record(
  * boundary record (SrNo 0: the stop where the previous trip ended) between two trips.
  */
 export function tripReplayAnswer(reports: readonly PositionRow[]): JsonObject[] {
-  const out: JsonObject[] = [];
+  return [...tripReplayRecords(reports)];
+}
+
+/** The answer's records one by one, so that a large answer can be written in slices. */
+export function* tripReplayRecords(reports: readonly PositionRow[]): Generator<JsonObject> {
   let srNo = 0;
   let previousEnd: PositionRow | undefined;
   for (const trip of splitTrips(reports)) {
-    if (previousEnd !== undefined)
-      out.push(record(0, previousEnd, { ACC: 'OFF', Speed: '0', Status: 'parked' }));
+    if (previousEnd !== undefined) yield record(0, previousEnd, { ACC: 'OFF', Speed: '0', Status: 'parked' });
     for (const r of trip) {
       srNo += 1;
-      out.push(record(srNo, r));
+      yield record(srNo, r);
     }
     previousEnd = trip[trip.length - 1];
   }
-  return out;
 }

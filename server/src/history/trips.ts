@@ -20,13 +20,25 @@ export const LONG_STOP_MS = 15 * 60 * 1000;
 /** Most reports one answer reads (a month of one-minute reports fits). */
 export const MAX_REPORTS_PER_ANSWER = 100_000;
 
+/** A report with its row id: the cursor of a window read in pages. */
+export interface PagedPositionRow extends PositionRow {
+  id: number;
+}
+
 export class PositionQueries {
   readonly window;
+  /** One page of a window after the cursor (gps_ms, id). */
+  readonly page;
 
   constructor(db: Db) {
     this.window = db.prepare<[number, number, number, number], PositionRow>(
       `SELECT gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location FROM positions
        WHERE device_no = ? AND gps_ms >= ? AND gps_ms <= ? ORDER BY gps_ms, id LIMIT ?`,
+    );
+    this.page = db.prepare<[number, number, number, number, number, number], PagedPositionRow>(
+      `SELECT id, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location FROM positions
+       WHERE device_no = ? AND gps_ms >= ? AND gps_ms <= ? AND (gps_ms > ? OR id > ?)
+       ORDER BY gps_ms, id LIMIT ?`,
     );
   }
 }

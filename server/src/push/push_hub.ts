@@ -7,6 +7,8 @@ export const PUSH_TOPIC = 'korvane-transmissions';
 export const PUSH_KEEPALIVE_MS = 15_000;
 /** Bound on open streams, so a careless client cannot exhaust the process. */
 export const MAX_PUSH_SUBSCRIBERS = 200;
+/** Bound on open streams of one device token: one per topic and a reconnection or two. */
+export const MAX_PUSH_STREAMS_PER_TOKEN = 4;
 /** How many sent messages are kept for subscribers that come back after a drop. */
 export const PUSH_REPLAY_LIMIT = 100;
 /** The event that opens every subscription; its id is the newest message sent so far. */
@@ -38,8 +40,12 @@ export class PushHub {
     return this.subscribers.size;
   }
 
-  canSubscribe(): boolean {
-    return this.subscribers.size < MAX_PUSH_SUBSCRIBERS;
+  /** Whether one more stream fits, in total and for this token. */
+  canSubscribe(token: string): 'ok' | 'total' | 'token' {
+    if (this.subscribers.size >= MAX_PUSH_SUBSCRIBERS) return 'total';
+    let ofToken = 0;
+    for (const s of this.subscribers) if (s.token === token) ofToken += 1;
+    return ofToken >= MAX_PUSH_STREAMS_PER_TOKEN ? 'token' : 'ok';
   }
 
   /**

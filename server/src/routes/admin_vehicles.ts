@@ -137,7 +137,8 @@ export function registerAdminVehicles(app: FastifyInstance, ctx: ServiceContext)
         values.push(value ? 1 : 0);
         continue;
       }
-      const target = SETTABLE[key];
+      // Own keys only: "constructor" or "__proto__" must not find what every object inherits.
+      const target = Object.hasOwn(SETTABLE, key) ? SETTABLE[key] : undefined;
       if (target === undefined) throw new BadRequest(`${key} cannot be set`);
       assignments.push(`${target[0]} = ?`);
       values.push(convert(key, target[0], target[1], value));

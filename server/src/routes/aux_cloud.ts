@@ -36,22 +36,34 @@ export function registerCloud(
     if (token === '' || token.length > MAX_DEVICE_TOKEN_LENGTH)
       return sendJson(reply, 400, { Error: 'A device token is required.' });
     if (topic !== PUSH_TOPIC) return sendJson(reply, 404, { Error: 'No such topic.' });
-    if (!ctx.push.canSubscribe()) return sendJson(reply, 503, { Error: 'Too many subscribers.' });
+    const room = ctx.push.canSubscribe(token);
+    if (room === 'total') return sendJson(reply, 503, { Error: 'Too many subscribers.' });
+    if (room === 'token') return sendJson(reply, 429, { Error: 'Too many streams for this device token.' });
     const origin = request.headers.origin;
-    reply.hijack();
-    reply.raw.writeHead(200, {
+    const headers = {
       'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
+      'Cache-Control': 'no-store',
       ...(origin !== undefined && allowedOrigins.includes(origin)
         ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
         : {}),
-    });
+    };
+    // A HEAD asks for the head only: the stream itself would never end.
+    if (request.method === 'HEAD') return reply.code(200).headers(headers).send();
+    reply.hijack();
+    reply.raw.writeHead(200, { ...headers, Connection: 'keep-alive' });
     reply.raw.write(': subscribed\n\n');
     ctx.push.subscribe(
       token,
       reply.raw,
       lastEventId(request.headers['last-event-id'], optionalText(request, 'lastEventId')),
     );
+  });
+
+  // The stream and the documents are read-only.
+  app.route({
+    method: ['POST', 'PUT', 'PATCH', 'DELETE'],
+    url: '/demo/push/stream',
+    handler: (_request, reply) =>
+      sendJson(reply.header('allow', 'GET, HEAD'), 405, { Error: 'Method not allowed.' }),
   });
 }

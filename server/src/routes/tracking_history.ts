@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { tripReplayAnswer } from '../history/trip_replay';
+import { Readable } from 'node:stream';
+import { jsonArraySlices, readWindow } from '../history/sliced';
+import { tripReplayRecords } from '../history/trip_replay';
 import { tripReportAnswer } from '../history/trip_report';
 import { MAX_REPORTS_PER_ANSWER } from '../history/trips';
 import { BadRequest, requiredId, requiredText, requiredWindow } from '../http/query';
@@ -14,8 +16,8 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
   };
 
   /** The reports of a window; a window with more than an answer may carry is refused, not cut short. */
-  const reportsOf = (deviceNo: number, from: number, to: number) => {
-    const reports = ctx.positions.window.all(deviceNo, from, to, MAX_REPORTS_PER_ANSWER + 1);
+  const reportsOf = async (deviceNo: number, from: number, to: number) => {
+    const reports = await readWindow(ctx.positions, deviceNo, from, to, MAX_REPORTS_PER_ANSWER);
     if (reports.length > MAX_REPORTS_PER_ANSWER)
       throw new BadRequest('Too many reports in this window; ask for a shorter one.');
     return reports;
@@ -29,7 +31,9 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     const { from, to } = requiredWindow(request);
     const v = vehicleOf(companyId, vehicleId);
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
-    return sendJson(reply, 200, tripReplayAnswer(reportsOf(v.device_no, from, to)));
+    const reports = await reportsOf(v.device_no, from, to);
+    const slices = Readable.from(jsonArraySlices(tripReplayRecords(reports)));
+    return reply.code(200).type('application/json; charset=utf-8').send(slices);
   });
 
   app.get('/api//Reports/AssetTrip', async (request, reply) => {
@@ -38,6 +42,6 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     const { from, to } = requiredWindow(request);
     const v = vehicleOf(companyId, vehicleId);
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
-    return sendJson(reply, 200, tripReportAnswer(v, reportsOf(v.device_no, from, to), from, to));
+    return sendJson(reply, 200, tripReportAnswer(v, await reportsOf(v.device_no, from, to), from, to));
   });
 }

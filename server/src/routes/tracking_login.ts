@@ -21,7 +21,8 @@ export function registerLogin(app: FastifyInstance, ctx: ServiceContext): void {
     if (userName === '' || password === '')
       return sendJson(reply, 417, { Message: 'User name and password are required.' });
     const now = ctx.now();
-    const waitMs = ctx.limiter.retryAfterMs(userName, now);
+    const address = request.ip;
+    const waitMs = ctx.limiter.retryAfterMs(address, userName, now);
     if (waitMs > 0) {
       const minutes = Math.ceil(waitMs / MS_PER_MINUTE);
       return sendJson(reply, 417, {
@@ -29,12 +30,12 @@ export function registerLogin(app: FastifyInstance, ctx: ServiceContext): void {
       });
     }
     const user = findUser.get(userName);
-    const matches = verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+    const matches = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
     if (user === undefined || !matches) {
-      ctx.limiter.recordFailure(userName, now);
+      ctx.limiter.recordFailure(address, userName, now);
       return sendJson(reply, 417, { Message: LOGIN_REFUSED_TEXT });
     }
-    ctx.limiter.recordSuccess(userName);
+    ctx.limiter.recordSuccess(address, userName);
     return sendJson(reply, 200, ctx.sessions.create(user.id, now));
   });
 }

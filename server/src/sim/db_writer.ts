@@ -39,10 +39,10 @@ export class SimDbWriter {
     private readonly vehicles: ReadonlyMap<number, VehicleInfo>,
   ) {
     this.insertPosition = db.prepare(`
-      INSERT INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
+      INSERT OR IGNORE INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     this.insertAlarm = db.prepare(`
-      INSERT INTO alarms (device_no, gps_ms, v_status, speed, alarm, location, lat, lng, gps, rec_mode)
+      INSERT OR IGNORE INTO alarms (device_no, gps_ms, v_status, speed, alarm, location, lat, lng, gps, rec_mode)
       VALUES (@deviceNo, @ms, @status, @speedKmh, @alarm, @location, @lat, @lng, 'Valid', 'Normal')`);
     this.insertNotification = db.prepare(`
       INSERT INTO notifications (user_id, title, subtitle, date_text, device, vrn, location, device_status, vechical, created_ms)

@@ -87,6 +87,7 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
         db.prepare('DELETE FROM positions').run();
         db.prepare('DELETE FROM alarms').run();
         savePlan(db, deps.seed, originMs, specs as NonNullable<typeof specs>);
+        saveWrittenUntil(db, -Infinity);
       })();
     }
     const utcOffsetMs = options.utcOffsetMs ?? -new Date(originMs).getTimezoneOffset() * 60_000;
@@ -107,21 +108,24 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
       const simStarted = performance.now();
       const out = fleet.advanceTo(t);
       simMs += performance.now() - simStarted;
+      // The mark goes with the chunk it covers: a crash leaves both or neither, and a restart goes on
+      // after the last whole chunk.
+      const chunkEnd = t;
       db.transaction(() => {
         rows += writer.write(out, {
           skipUntilMs: writtenUntil,
           notifyFromMs: toMs - NOTIFY_BACKFILL_MS,
           isImmobilized,
         });
+        saveWrittenUntil(db, chunkEnd);
       })();
+      writtenUntil = Math.max(writtenUntil, chunkEnd);
       const percent = Math.floor(((t - fromMs) / Math.max(1, toMs - fromMs)) * 10) * 10;
       if (percent !== lastShown) {
         lastShown = percent;
         log(`Fleet simulator: ${fresh ? 'backfilling' : 'catching up'} history ${percent}%`);
       }
     }
-    writtenUntil = toMs;
-    saveWrittenUntil(db, toMs);
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     const simSeconds = (simMs / 1000).toFixed(1);
     log(
@@ -155,12 +159,14 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     }
   };
 
+  const guard = deps.guard ?? ((_where: string, work: () => void) => work());
   const tick = (): void => {
     const wall = deps.now();
     const elapsed = Math.max(0, wall - lastWall);
     lastWall = wall;
     simNow += elapsed * deps.clockSpeed;
-    advance(simNow, true);
+    // While the disk is full the ticks write nothing; the first one that can write goes on from there.
+    guard('simulator tick', () => advance(simNow, true));
   };
 
   const startTimer = (): void => {

@@ -56,7 +56,8 @@ export function parseTilePath(rawUrl: string): TileParse {
   for (const part of [path.slice(4), query].join('&').split('&')) {
     if (part === '') continue;
     const eq = part.indexOf('=');
-    if (eq <= 0) return { ok: false, status: 400, message: `malformed parameter "${part}"` };
+    // The address itself is never echoed: it is whatever the client sent.
+    if (eq <= 0) return { ok: false, status: 400, message: 'malformed parameter' };
     params.set(part.slice(0, eq), part.slice(eq + 1));
   }
   const variant = variantOf(params.get('lyrs') ?? '');

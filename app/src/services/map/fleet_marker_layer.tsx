@@ -53,6 +53,13 @@ export interface FleetMarkerLayerProps {
    * are in; a tap on one zooms in to its vehicles. Single vehicles look the same either way.
    */
   readonly cluster?: boolean;
+  /** Hands the map the whole set on every change instead of the vehicles that changed (a benchmark baseline). */
+  readonly replaceData?: boolean;
+  /**
+   * Lets labels overlap instead of hiding each other: the map then skips their collision work (each camera
+   * move places every label again otherwise). Off by default: text over text is unreadable.
+   */
+  readonly labelsOverlap?: boolean;
 }
 
 const LABEL_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
@@ -68,6 +75,8 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   /** The features the source holds now, by key; undefined until the first data (or when keys clash). */
   const sentRef = useRef<Map<string, Feature<Point, MarkerProperties>> | undefined>(undefined);
   const clustered = props.cluster ?? false;
+  const replaceData = props.replaceData ?? false;
+  const labelsOverlap = props.labelsOverlap ?? false;
   useEffect(() => {
     tap.current = props.onMarkerTap;
   }, [props.onMarkerTap]);
@@ -125,15 +134,15 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
         // Labels that would overlap hide each other, the later vehicle's winning (as if drawn on top): text
         // drawn over text is unreadable, and every vehicle keeps its icon and its entry in the hidden list.
         'symbol-sort-key': ['get', 'order'],
-        'text-allow-overlap': false,
-        'text-ignore-placement': false,
+        'text-allow-overlap': labelsOverlap,
+        'text-ignore-placement': labelsOverlap,
         'text-max-width': 100,
         'icon-image': ['get', 'label'],
         'icon-text-fit': 'both',
         'icon-rotation-alignment': 'viewport',
         'icon-pitch-alignment': 'viewport',
-        'icon-allow-overlap': false,
-        'icon-ignore-placement': false,
+        'icon-allow-overlap': labelsOverlap,
+        'icon-ignore-placement': labelsOverlap,
       },
       paint: {
         'text-color': LABEL_TEXT_COLOR,
@@ -171,7 +180,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     };
     // The list name is read once; changing it later is not needed by any screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [handle, id, alignment, clustered]);
+  }, [handle, id, alignment, clustered, labelsOverlap]);
 
   useEffect(() => {
     if (!handle) return undefined;
@@ -180,7 +189,10 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       if (!current) return;
       markersRef.current = props.markers;
       const source = handle.map.getSource<GeoJSONSource>(id);
-      if (source) sentRef.current = sendMarkers(source, sentRef.current, markersToGeoJson(props.markers));
+      if (source) {
+        const next = markersToGeoJson(props.markers);
+        sentRef.current = sendMarkers(source, replaceData ? undefined : sentRef.current, next);
+      }
       scheduleListRef.current?.(0);
     };
     // Icons are decoded before the data arrives so that no marker is drawn without its icon; once every icon
@@ -193,7 +205,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     return () => {
       current = false;
     };
-  }, [handle, id, props.markers]);
+  }, [handle, id, props.markers, replaceData]);
 
   return null;
 }
@@ -214,6 +226,7 @@ function sendMarkers(
     return byKey;
   }
   const diff = diffMarkers(sent, byKey);
-  if (!isEmptyDiff(diff)) void source.updateData(diff);
+  if (isEmptyDiff(diff)) return byKey;
+  void source.updateData(diff);
   return byKey;
 }

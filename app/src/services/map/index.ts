@@ -42,6 +42,8 @@
  *   mid-slide starts from where the marker stands; 0 ms jumps.
  * - `IconMarkerLayer`: plain icons (parked spots, hourly reports), sized, centred or standing on their position,
  *   turned by heading; same taps and hidden list (entries only for markers with a `label`).
+ * - `TrailMarkerLayer`: icons shown as a growing prefix of a fixed list (`count`); each change sends only the
+ *   markers added or removed, so a replay step costs the same with ten thousand icons on the map.
  * - `MapPolyline`: a GeoJSON line; point lists that change quickly are applied at most ~15 times a second.
  * - Tiles: `MapView` draws the `MapTileLayer` of `mapType` (templates in ../map_tile_layers.ts) on a light grey
  *   background; a tile that failed is not asked for again; beyond `tileMaxZoom` no tiles are drawn. A native
@@ -52,6 +54,7 @@ export { MapView, DEFAULT_TILE_MAX_ZOOM, type MapViewProps } from './map_view';
 export { MapCamera, type CameraAnimation, type CameraMove, type CameraTarget } from './map_camera';
 export { FleetMarkerLayer, type FleetMarker, type FleetMarkerLayerProps } from './fleet_marker_layer';
 export { IconMarkerLayer, type IconMarker, type IconMarkerLayerProps } from './icon_marker_layer';
+export { TrailMarkerLayer, type TrailMarkerLayerProps } from './trail_marker_layer';
 export { MapPopup, type MapPopupProps } from './map_popup';
 export { MapPolyline, POLYLINE_MIN_UPDATE_INTERVAL_MS, type MapPolylineProps } from './map_polyline';
 export { MovingMarker, type MovingMarkerProps } from './moving_marker';

@@ -9,6 +9,7 @@ import { applyTileLayer, BACKGROUND_LAYER_ID, isTileSourceId } from './tile_laye
 import { installTileProtocol } from './tile_protocol';
 import type { LatLng } from './types';
 import { MAPLIBRE_MAX_ZOOM, toMapLibreZoom } from './zoom';
+import { log } from '../../platform/log';
 
 /** Maximum zoom of the tile layer on the fleet map, the live view and the hourly panel. */
 export const DEFAULT_TILE_MAX_ZOOM = 20;
@@ -73,7 +74,7 @@ export function MapView(props: MapViewProps): ReactNode {
       map = createMap(container, init);
     } catch (error) {
       // Without WebGL there is no map; the screen around it keeps working and says so in place of the map.
-      console.warn('map:', error instanceof Error ? error.message : String(error));
+      log.warn('map:', error instanceof Error ? error.message : String(error));
       setFailed(true);
       return undefined;
     }
@@ -83,7 +84,7 @@ export function MapView(props: MapViewProps): ReactNode {
       const sourceId: unknown = Reflect.get(event, 'sourceId');
       if (typeof sourceId === 'string' && isTileSourceId(sourceId)) return;
       const message = event.error instanceof Error ? event.error.message : String(event.error);
-      console.warn('map:', message);
+      log.warn('map:', message);
     });
     installImageResolver(map);
     const camera = new MapCamera(map);

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { useMemo, type ReactNode } from 'react';
 import type { AverageViewController } from '../../controller/average_view_controller';
 import { fuelTotals, isUsableAverage } from '../../controller/fuel_figures';
@@ -34,7 +35,7 @@ function dayRows(report: TripDetailModel, preset: number): TripsDetail[] | undef
   try {
     return combineTripsDayWise(report, preset);
   } catch (error) {
-    console.warn('trip rows unreadable:', error instanceof Error ? error.message : error);
+    log.warn('trip rows unreadable:', error instanceof Error ? error.message : error);
     return undefined;
   }
 }
@@ -51,7 +52,7 @@ export function AverageContainer(props: AverageContainerProps): ReactNode {
   if (answer.status === 'pending') return <Waiting />;
   if (answer.status === 'error' || report === undefined) {
     if (answer.status === 'done' && answer.value.kind === 'failed' && answer.value.reason !== undefined) {
-      console.warn('trip report unreadable:', answer.value.reason);
+      log.warn('trip report unreadable:', answer.value.reason);
     }
     return <Centred text="No Record Found" />;
   }

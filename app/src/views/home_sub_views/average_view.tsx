@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -120,7 +121,7 @@ function FuelPart({ vechical, ctrl, generation, presetSelection, openSheet }: Fu
     case 'notavailable':
       return <Centred text="Service Unavailable" red />;
     case 'failed':
-      if (result.reason !== undefined) console.warn('average answer unreadable:', result.reason);
+      if (result.reason !== undefined) log.warn('average answer unreadable:', result.reason);
       return <Centred text="No Record Found" />;
     case 'unset':
       return (

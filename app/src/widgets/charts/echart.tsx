@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { EChartsOption } from 'echarts';
 import { loadECharts, type ChartInstance, type ChartKind } from './load_echarts';
@@ -89,7 +90,7 @@ export function EChart({
         if (!alive) return;
         if (latest.current.onLoadError) latest.current.onLoadError(error);
         // Without a handler the box stays empty: every chart of ours shows its figures as text too.
-        else console.warn('chart library failed to load:', error instanceof Error ? error.message : error);
+        else log.warn('chart library failed to load:', error instanceof Error ? error.message : error);
       },
     );
     return () => {

@@ -6,6 +6,7 @@ import { DEFAULT_BAR_STYLE, type BarRow } from '../charts/bar_option';
 import './fuel_widgets.css';
 
 const TITLE = 'Fuel Consumption';
+export const NO_BARS_TEXT = 'No fuel figures for this period.';
 /** The label sits inside its bar without offset, in size 7. */
 const FUEL_BAR_STYLE = { ...DEFAULT_BAR_STYLE, labelOffset: 0, labelSize: 7 };
 
@@ -30,7 +31,14 @@ export function FuelConsumptionGraphWidget(props: {
   );
   return (
     <div className="fuel-graph">
-      <BarChartWidget title={TITLE} rows={bars} barStyle={FUEL_BAR_STYLE} />
+      {bars.length === 0 ? (
+        <section aria-label={TITLE}>
+          <h3 className="fuel-graph-title">{TITLE}</h3>
+          <p className="fuel-graph-empty">{NO_BARS_TEXT}</p>
+        </section>
+      ) : (
+        <BarChartWidget title={TITLE} rows={bars} barStyle={FUEL_BAR_STYLE} />
+      )}
     </div>
   );
 }

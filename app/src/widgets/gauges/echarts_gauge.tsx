@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { loadECharts, type ChartInstance, type ChartKind } from '../charts/load_echarts';
 import { readingUpdate, type GaugeOption } from './gauge_options';
+import { log } from '../../platform/log';
 
 const GAUGE_KINDS: readonly ChartKind[] = ['gauge'];
 
@@ -54,7 +55,7 @@ export function EChartsGauge({
       },
       (error: unknown) => {
         // The face stays blank; the same readings are shown as text in the panel below it.
-        console.warn('gauge library failed to load:', error instanceof Error ? error.message : error);
+        log.warn('gauge library failed to load:', error instanceof Error ? error.message : error);
       },
     );
     return () => {

@@ -8,7 +8,7 @@ import {
 import { HomeViewController } from '../../controller/home_view_controller';
 import { useController, useRegion, useRx } from '../../platform/state/hooks';
 import { LineAnimator } from '../../services/line_animator';
-import { IconMarkerLayer, MapView, DEFAULT_TILE_MAX_ZOOM, type IconMarker } from '../../services/map';
+import { MapView, DEFAULT_TILE_MAX_ZOOM, TrailMarkerLayer, type IconMarker } from '../../services/map';
 import { AppConstants } from '../../utils/app_constant';
 import { historyCamera } from './history_camera';
 import { HistoryControls, HistoryLocation } from './history_controls';
@@ -75,15 +75,7 @@ export function HistoryByHoursPanel(): ReactNode {
 
   const symbols = useMarkerSymbols(ctrl.markers);
   const shownCount = showTrail ? ctrl.shownCount : ctrl.markers.length;
-  const icons = useMemo(
-    () => (shownCount === symbols.icons.length ? symbols.icons : symbols.icons.slice(0, shownCount)),
-    [symbols, shownCount],
-  );
   const tagCount = symbols.tagCounts[shownCount] ?? 0;
-  const tags = useMemo(
-    () => (tagCount === symbols.tags.length ? symbols.tags : symbols.tags.slice(0, tagCount)),
-    [symbols, tagCount],
-  );
 
   if (route.length === 0) {
     return <div className="history-message">No report of this window has a position to show on the map.</div>;
@@ -111,12 +103,12 @@ export function HistoryByHoursPanel(): ReactNode {
             ctrl.firstCameraMove();
           }}
         >
-          <IconMarkerLayer markers={icons} />
-          <IconMarkerLayer markers={tags} />
+          <TrailMarkerLayer markers={symbols.icons} count={shownCount} />
+          <TrailMarkerLayer markers={symbols.tags} count={tagCount} />
         </MapView>
       </LineAnimator>
       <div className="history-count" role="status" data-testid="history-marker-count">
-        {`${icons.length} reports on the map`}
+        {`${shownCount} reports on the map`}
       </div>
       <div className="history-speed" data-testid="history-speed">{`${ctrl.currentSpeed} KM/H`}</div>
       <div className="history-bottom">

@@ -1,5 +1,6 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
+import { IonDatetime } from '../ionic_datetime';
 import { DateTime } from '../../utils/date_time';
 import './period.css';
 

@@ -2,8 +2,9 @@
  * Cost of the fleet screens' rules on a 5,000-vehicle fleet, against reading the same fleet's records (which
  * every drawing does anyway): the six counts, the six list tabs, and a full marking of the map (selection,
  * positions, headings, icons, colours).
- * Run: node --import tsx bench/fleet/fleet_rules_bench.ts
+ * Run from the repository root: node --import tsx bench/fleet/fleet_rules.bench.ts
  */
+import { plain, printFigure } from './figure';
 import { performance } from 'node:perf_hooks';
 import { markFleet } from '../../app/src/controller/fleet_markers';
 import { VechicalModel } from '../../app/src/models/vechical_model';
@@ -116,3 +117,7 @@ console.log(row('read every record (baseline)', read));
 console.log(row('counts [total, moving, ...]', counts));
 console.log(row('six list tabs', tabs));
 console.log(row(`marking (${marked} markers)`, marking));
+
+printFigure(plain(`fleet record reading, ${FLEET_SIZE} vehicles (baseline for the rules)`, read, 'ms'));
+printFigure(plain(`fleet counts and six list tabs, ${FLEET_SIZE} vehicles`, counts + tabs, 'ms'));
+printFigure(plain(`fleet marking (controller), ${FLEET_SIZE} vehicles`, marking, 'ms'));

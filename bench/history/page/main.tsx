@@ -1,0 +1,167 @@
+import '@ionic/react/css/core.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { GeoJSONSource } from 'maplibre-gl';
+import { useState, type ReactNode } from 'react';
+import { HistoryByHoursController } from '../../../app/src/controller/history_by_hours_controller';
+import { HomeViewController } from '../../../app/src/controller/home_view_controller';
+import { TripReplyController } from '../../../app/src/controller/trip_reply_controller';
+import { TripReplyModel } from '../../../app/src/models/trip_reply_model';
+import { VechicalModel } from '../../../app/src/models/vechical_model';
+import { registry } from '../../../app/src/platform/state/registry';
+import { installNavigator } from '../../../app/src/platform/state/navigator';
+import { TripReplyView } from '../../../app/src/views/trip_reply_view';
+import { HistoryByHoursPanel } from '../../../app/src/widgets/panels/history_by_hours_panel';
+import { vehicleMap } from '../../../app/test/record_fixtures';
+import { cityRoute } from '../route';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+const params = new URLSearchParams(location.search);
+const N = Number(params.get('n') ?? 20_000);
+const SCREEN = params.get('screen') ?? 'replay';
+
+/** `n` reports along the city route, two a minute, a boundary every 400 and a parked stop now and then. */
+function records(n: number): TripReplyModel[] {
+  const route = cityRoute(n);
+  const start = Date.UTC(2024, 2, 5, 0, 0, 0);
+  return route.map((p, i) => {
+    const t = new Date(start + i * 10_000).toISOString().slice(0, 19);
+    return TripReplyModel.fromJson({
+      SrNo: i % 400 === 0 ? 0 : i,
+      GpsDateTime: t,
+      RecDateTime: t,
+      ACC: 'ON',
+      Speed: String(i % 90),
+      Status: i % 400 > 380 ? 'Parked' : i % 53 === 0 ? 'Moving, Over Speed' : 'Moving',
+      Alarm: '',
+      Location: `Street ${i % 300}, Demo City`,
+      Dir: String((i * 13) % 360),
+      Latitude: String(p.lat),
+      Longitude: String(p.lng),
+    });
+  });
+}
+
+const trips = records(N);
+const home = registry.findOrCreate(HomeViewController, 0);
+home.selectedVechical = VechicalModel.fromMap(vehicleMap());
+const hours = registry.findOrCreate(HistoryByHoursController, 0);
+const replay = registry.findOrCreate(TripReplyController, 0);
+hours.log = () => {};
+replay.log = () => {};
+
+let show: (on: boolean) => void = () => {};
+function Root(): ReactNode {
+  const [on, setOn] = useState(false);
+  show = setOn;
+  if (!on) return null;
+  return SCREEN === 'replay' ? (
+    <TripReplyView />
+  ) : (
+    <div style={{ position: 'relative', height: '100vh' }}>
+      <HistoryByHoursPanel />
+    </div>
+  );
+}
+installNavigator(<Root />);
+
+function afterTasks(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(0);
+  });
+}
+const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
+
+declare global {
+  interface Window {
+    __historyBench: {
+      ready: boolean;
+      records: number;
+      open(): Promise<{ commitMs: number; readyMs: number }>;
+      longestTask(): number;
+      frames(ms: number): Promise<number[]>;
+      step(): Promise<{ own: number; all: number }>;
+      markers(): number;
+    };
+  }
+}
+
+/** When the last hand-over of marker data to the map ended (the end of a step's own work). */
+let lastDataEnd = 0;
+for (const name of ['updateData', 'setData'] as const) {
+  const original = GeoJSONSource.prototype[name];
+  Object.defineProperty(GeoJSONSource.prototype, name, {
+    configurable: true,
+    writable: true,
+    value: function (this: GeoJSONSource, ...args: unknown[]) {
+      const result: unknown = Reflect.apply(original, this, args);
+      lastDataEnd = performance.now();
+      return result;
+    },
+  });
+}
+
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: 'longtask', buffered: false });
+
+window.__historyBench = {
+  ready: true,
+  records: trips.length,
+  async open() {
+    longTasks.length = 0;
+    if (SCREEN === 'replay') replay.trips = trips;
+    else hours.trips = trips;
+    await nextFrame();
+    const t0 = performance.now();
+    show(true);
+    await afterTasks();
+    const commitMs = performance.now() - t0;
+    const ctrl = SCREEN === 'replay' ? replay : hours;
+    while (ctrl.mapController === undefined) await nextFrame();
+    // Ready: the map has loaded and the first camera move is done; the next frame shows it.
+    await nextFrame();
+    return { commitMs, readyMs: performance.now() - t0 };
+  },
+  longestTask: () => Math.max(0, ...longTasks),
+  async frames(ms) {
+    const deltas: number[] = [];
+    let last = await nextFrame();
+    const end = last + ms;
+    while (last < end) {
+      const now = await nextFrame();
+      deltas.push(now - last);
+      last = now;
+    }
+    return deltas;
+  },
+  async step() {
+    // One tick of the panel's replay timer: the controller's step, the redraw and the map's new data.
+    const tick: unknown = Reflect.get(hours, 'replayStep');
+    if (typeof tick !== 'function') throw new Error('no replay step');
+    await nextFrame();
+    const t0 = performance.now();
+    lastDataEnd = 0;
+    tick.call(hours, hours.trips.length);
+    const t1 = performance.now();
+    await afterTasks();
+    const t3 = performance.now();
+    const end = lastDataEnd > 0 ? lastDataEnd : t1;
+    if (params.get('detail') === '1') {
+      console.log(`step ${(t1 - t0).toFixed(2)} data ${(end - t0).toFixed(2)} all ${(t3 - t0).toFixed(2)}`);
+    }
+    return { own: end - t0, all: t3 - t0 };
+  },
+  markers: () => hours.markers.length,
+};
+Reflect.set(window, '__longTasks', longTasks);
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <IonApp>
+    <Root />
+  </IonApp>,
+);

@@ -1,0 +1,121 @@
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+
+/** The service as a process on a data folder of its own: crashes, a second instance, the password. */
+
+const ENTRY = fileURLToPath(new URL('../src/index.ts', import.meta.url));
+const READY = /Korvane demo service ready: tracking=(\S+)/;
+const root = mkdtempSync(path.join(tmpdir(), 'korvane-data-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+interface Running {
+  readonly child: ChildProcess;
+  output(): string;
+  exited: Promise<number | null>;
+}
+
+function start(data: string, extra: readonly string[] = []): Running {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      ENTRY,
+      '--data',
+      data,
+      '--vehicles',
+      '1',
+      ...['--tracking-port', '0', '--aux-port', '0', '--admin-port', '0', '--tiles-port', '0'],
+      ...extra,
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let out = '';
+  child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (out += c.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => out, exited };
+}
+
+async function until(running: Running, pattern: RegExp, timeoutMs = 90_000): Promise<RegExpExecArray> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const match = pattern.exec(running.output());
+    if (match) return match;
+    if (running.child.exitCode !== null || Date.now() > deadline) {
+      throw new Error(`never saw ${pattern}:\n${running.output()}`);
+    }
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+async function stop(running: Running): Promise<void> {
+  if (running.child.exitCode === null) running.child.kill('SIGTERM');
+  await running.exited;
+}
+
+describe('a data folder', () => {
+  it('keeps no duplicate history after a kill -9 during the first backfill', async () => {
+    const data = path.join(root, 'crash');
+    const first = start(data);
+    await until(first, /backfilling history [3-9]0%/);
+    first.child.kill('SIGKILL');
+    await first.exited;
+    const second = start(data);
+    await until(second, READY);
+    await stop(second);
+    const db = new Database(path.join(data, 'korvane.sqlite'), { readonly: true });
+    const count = (sql: string): number => (db.prepare(sql).get() as { n: number }).n;
+    const duplicates = count(
+      'SELECT COUNT(*) AS n FROM (SELECT 1 FROM positions GROUP BY device_no, gps_ms, alarm HAVING COUNT(*) > 1)',
+    );
+    const alarmDuplicates = count(
+      'SELECT COUNT(*) AS n FROM (SELECT 1 FROM alarms GROUP BY device_no, gps_ms, alarm HAVING COUNT(*) > 1)',
+    );
+    const rows = count('SELECT COUNT(*) AS n FROM positions');
+    db.close();
+    expect({ duplicates, alarmDuplicates }).toEqual({ duplicates: 0, alarmDuplicates: 0 });
+    expect(rows).toBeGreaterThan(10_000);
+  }, 180_000);
+
+  it('serves one process at a time, and takes over the lock of one that died', async () => {
+    const data = path.join(root, 'lock');
+    const first = start(data, ['--no-sim']);
+    await until(first, READY);
+    const second = start(data, ['--no-sim']);
+    expect(await second.exited).toBe(2);
+    expect(second.output()).toMatch(/data folder .* is in use by another demo service \(process \d+\)/);
+    first.child.kill('SIGKILL');
+    await first.exited;
+    expect(existsSync(path.join(data, 'korvane.lock'))).toBe(true);
+    const third = start(data, ['--no-sim']);
+    await until(third, READY);
+    await stop(third);
+    expect(existsSync(path.join(data, 'korvane.lock'))).toBe(false);
+  }, 60_000);
+
+  it('says plainly that a new folder cannot be made under a missing parent', async () => {
+    const running = start(path.join(root, 'no-such-parent', 'data'), ['--no-sim']);
+    expect(await running.exited).toBe(2);
+    expect(running.output()).toMatch(/its parent folder .*no-such-parent does not exist/);
+  });
+
+  it('gives an existing folder the password it was started with', async () => {
+    const data = path.join(root, 'password');
+    const first = start(data, ['--no-sim']);
+    await until(first, READY);
+    await stop(first);
+    const second = start(data, ['--no-sim', '--demo-password', 'Another-pass-7']);
+    const tracking = (await until(second, READY))[1];
+    const login = (password: string) => fetch(`${tracking}/user/verify?uname=demo&pwd=${password}`);
+    expect((await login('Another-pass-7')).status).toBe(200);
+    expect((await login('demo1234')).status).toBe(417);
+    expect(second.output()).toContain('now use the password this service was started with');
+    await stop(second);
+  }, 60_000);
+});
