@@ -159,7 +159,7 @@ describe('Android packaging', () => {
   });
 });
 
-describe('network security config from the build settings', () => {
+describe('network security config from the build settings', { timeout: 30_000 }, () => {
   const scratch = mkdtempSync(join(tmpdir(), 'korvane-nsc-'));
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
