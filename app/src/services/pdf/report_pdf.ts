@@ -145,9 +145,34 @@ function drawTable(doc: jsPDF, spec: ReportPdfSpec, header: BlockLayout): void {
   });
 }
 
+/**
+ * jsPDF runs every text it draws or measures through its Arabic shaping, which leaves any other letter as it
+ * is. The writer's texts hold no Arabic (pdf_text makes them safe for the font first), so the pass is left
+ * out while a report is written: it cost a tenth of a long report's time, measuring each cell twice over.
+ * Measuring looks the pass up on the library's shared API, drawing on the document's own event list.
+ */
+function withoutArabicShaping<T>(doc: jsPDF, write: () => T): T {
+  const shaping: unknown = Reflect.get(jsPDF.API, 'processArabic');
+  for (const subscribers of Object.values(doc.internal.events.getTopics())) {
+    for (const [token, [callback]] of Object.entries(subscribers)) {
+      if (callback === shaping) doc.internal.events.unsubscribe(token);
+    }
+  }
+  Reflect.deleteProperty(jsPDF.API, 'processArabic');
+  try {
+    return write();
+  } finally {
+    Reflect.set(jsPDF.API, 'processArabic', shaping);
+  }
+}
+
 /** Writes a report: the frame and band on the first page, the table flowing onto further pages. */
 export function writeReportPdf(spec: ReportPdfSpec): Uint8Array {
   const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
+  return withoutArabicShaping(doc, () => writeDocument(doc, spec));
+}
+
+function writeDocument(doc: jsPDF, spec: ReportPdfSpec): Uint8Array {
   // The table plugin asks for the font list for every cell, and jsPDF builds it anew on each call (a fifth
   // of a long report's time). No font is added while a report is written, so one list serves throughout.
   const fonts = doc.getFontList();
