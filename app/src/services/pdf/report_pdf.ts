@@ -169,8 +169,8 @@ function withoutArabicShaping<T>(doc: jsPDF, write: () => T): T {
 
 /**
  * jsPDF deflates each page at the compressor's default level, a fifth of a long report's time. Level 3
- * takes half as long for a file about a sixth larger (a 2,000-row report: 490 kB instead of 420 kB); the
- * pages read the same. Streams with other filters than Flate alone are left to the library.
+ * takes half as long for pages about a sixth larger when packed; they
+ * read the same. Streams with other filters than Flate alone are left to the library.
  */
 const DEFLATE_LEVEL = 3;
 /** Bytes turned back into a string this many at a time (an argument list has a limit). */
@@ -218,8 +218,41 @@ function withFasterDeflate<T>(write: () => T): T {
 
 /** Writes a report: the frame and band on the first page, the table flowing onto further pages. */
 export function writeReportPdf(spec: ReportPdfSpec): Uint8Array {
-  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
+  // Numbers written to five decimals (sixteen below 1) rather than sixteen: the same positions to a
+  // hundred-thousandth of a point, without the float noise ("801.8899999999999864") that made up a third
+  // of the page streams and of the time spent formatting and packing them.
+  const doc = new jsPDF({
+    unit: 'pt',
+    format: 'a4',
+    orientation: 'portrait',
+    compress: true,
+    floatPrecision: 'smart',
+  });
   return withoutArabicShaping(doc, () => withFasterDeflate(() => writeDocument(doc, spec)));
+}
+
+/**
+ * The table plugin measures every cell and every word in it to size columns whose widths are fixed here
+ * anyway, then measures the first column's texts again to centre them. Times, speeds and the words of
+ * addresses come back again and again, so each width is measured once per font and size.
+ */
+function rememberTextWidths(doc: jsPDF): void {
+  const measure = doc.getTextWidth.bind(doc);
+  const known = new Map<string, Map<string, number>>();
+  doc.getTextWidth = (text: string): number => {
+    const font = `${doc.getFont().id} ${doc.getFontSize()} ${doc.getCharSpace()}`;
+    let widths = known.get(font);
+    if (widths === undefined) {
+      widths = new Map();
+      known.set(font, widths);
+    }
+    let width = widths.get(text);
+    if (width === undefined) {
+      width = measure(text);
+      widths.set(text, width);
+    }
+    return width;
+  };
 }
 
 function writeDocument(doc: jsPDF, spec: ReportPdfSpec): Uint8Array {
@@ -227,6 +260,7 @@ function writeDocument(doc: jsPDF, spec: ReportPdfSpec): Uint8Array {
   // of a long report's time). No font is added while a report is written, so one list serves throughout.
   const fonts = doc.getFontList();
   doc.getFontList = () => fonts;
+  rememberTextWidths(doc);
   doc.setDrawColor(...FRAME_COLOR);
   doc.setLineWidth(FRAME_WIDTH);
   doc.rect(at(0), at(0), INNER_WIDTH, INNER_HEIGHT, 'S');
