@@ -255,12 +255,51 @@ function rememberTextWidths(doc: jsPDF): void {
   };
 }
 
+function isFontSizeOnly(options: unknown): boolean {
+  if (options === undefined) return true;
+  if (typeof options !== 'object' || options === null) return false;
+  return Object.keys(options).every((key) => key === 'fontSize');
+}
+
+function fontSizeOf(options: unknown): unknown {
+  return typeof options === 'object' && options !== null ? Reflect.get(options, 'fontSize') : undefined;
+}
+
+/**
+ * Every cell's text is broken into lines that fit its column; a column's times, speeds and short addresses
+ * repeat, so each text is broken once per font, size and width, and each cell gets its own copy of the lines.
+ */
+function rememberLineBreaks(doc: jsPDF): void {
+  const library = doc.splitTextToSize.bind(doc);
+  // The library takes one text or a list of lines, though its types say a text only.
+  const split = (text: unknown, width: number, options: unknown): unknown =>
+    Reflect.apply(library, doc, [text, width, options]);
+  const known = new Map<string, string[]>();
+  doc.splitTextToSize = (text: unknown, width: number, options?: unknown): unknown => {
+    const lines: unknown[] | null = Array.isArray(text) ? text : typeof text === 'string' ? [text] : null;
+    if (lines === null || !isFontSizeOnly(options) || !lines.every((line) => typeof line === 'string')) {
+      return split(text, width, options);
+    }
+    const size = fontSizeOf(options) ?? doc.getFontSize();
+    const key = `${doc.getFont().id} ${String(size)} ${doc.getCharSpace()} ${width} ${typeof text}\u0000${lines.join('\u0000')}`;
+    let broken = known.get(key);
+    if (broken === undefined) {
+      const result: unknown = split(text, width, options);
+      if (!Array.isArray(result) || !result.every((line) => typeof line === 'string')) return result;
+      broken = result;
+      known.set(key, broken);
+    }
+    return [...broken];
+  };
+}
+
 function writeDocument(doc: jsPDF, spec: ReportPdfSpec): Uint8Array {
   // The table plugin asks for the font list for every cell, and jsPDF builds it anew on each call (a fifth
   // of a long report's time). No font is added while a report is written, so one list serves throughout.
   const fonts = doc.getFontList();
   doc.getFontList = () => fonts;
   rememberTextWidths(doc);
+  rememberLineBreaks(doc);
   doc.setDrawColor(...FRAME_COLOR);
   doc.setLineWidth(FRAME_WIDTH);
   doc.rect(at(0), at(0), INNER_WIDTH, INNER_HEIGHT, 'S');
