@@ -94,6 +94,24 @@ function drawHeader(doc: jsPDF, title: string, period: string, totals: string): 
   return textBlock(doc, totals, TEXT_GAP, TEXT_TOP, width - (periodWidth + TEXT_GAP));
 }
 
+/** A body cell's borders, by where it sits: the table reads them and never changes them, so cells share them. */
+type Borders = { top: number; left: number; right: number; bottom: number };
+
+function bordersTable(): Borders[][] {
+  const sides = [0, 1, 2, 3]; // bit 0: first column, bit 1: last column
+  return [false, true].map((lastRow) =>
+    sides.map((place) => ({
+      top: CELL_BORDER,
+      left: place & 1 ? CELL_BORDER : 0,
+      right: place & 2 ? CELL_BORDER : 0,
+      bottom: lastRow ? CELL_BORDER : 0,
+    })),
+  );
+}
+
+const BORDERS = bordersTable();
+const STRIPE: [number, number, number] = [...STRIPE_COLOR];
+
 /**
  * The table's look, after the word processor's "List Table 4, accent 5": headings white and bold on the
  * heading colour; body rows with a line on top, the outer sides and below the last row; odd rows striped.
@@ -102,13 +120,9 @@ function styleCell(data: CellHookData, columnCount: number, rowCount: number): v
   if (data.section !== 'body') return;
   const column = data.column.index;
   const row = data.row.index;
-  data.cell.styles.lineWidth = {
-    top: CELL_BORDER,
-    left: column === 0 ? CELL_BORDER : 0,
-    right: column === columnCount - 1 ? CELL_BORDER : 0,
-    bottom: row === rowCount - 1 ? CELL_BORDER : 0,
-  };
-  data.cell.styles.fillColor = row % 2 === 0 ? [...STRIPE_COLOR] : false;
+  const place = (column === 0 ? 1 : 0) | (column === columnCount - 1 ? 2 : 0);
+  data.cell.styles.lineWidth = BORDERS[row === rowCount - 1 ? 1 : 0]?.[place] ?? CELL_BORDER;
+  data.cell.styles.fillColor = row % 2 === 0 ? STRIPE : false;
   data.cell.styles.halign = column === 0 ? 'center' : 'left';
 }
 
