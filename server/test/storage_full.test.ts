@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STORAGE_FULL_TEXT, StorageState } from '../src/db/storage_full';
+import { KEPT_COMMANDS, KEPT_PUSH_LOGS, STORAGE_FULL_TEXT, StorageState } from '../src/db/storage_full';
 import { simulatorDeps } from '../src/server';
 import { startSimulator } from '../src/sim/simulator';
 import { startHarness, type Harness } from './helpers';
@@ -79,5 +79,38 @@ describe('a full disk', () => {
         throw new Error('not about storage');
       }),
     ).toThrow('not about storage');
+  });
+});
+
+describe('the tables that grow with every request', () => {
+  const count = (table: string): number =>
+    (h.service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('keep the newest push logs', async () => {
+    const insert = h.service.ctx.db.prepare(
+      "INSERT INTO push_logs (user_name, mobile, device_token, date_text, received_ms) VALUES ('u', 'm', 't', 'd', 0)",
+    );
+    for (let i = 0; i < KEPT_PUSH_LOGS + 50; i += 1) insert.run();
+    const r = await h.aux('POST', '/create_logs/', {
+      UserId: 'demo',
+      Mobile: '0300',
+      DeviceToken: 'tok',
+      Date: 'd',
+    });
+    expect(r.status).toBe(200);
+    expect(count('push_logs')).toBe(KEPT_PUSH_LOGS);
+  });
+
+  it('keep the newest applied commands and every pending one', () => {
+    const ctx = h.service.ctx;
+    const device = (ctx.db.prepare('SELECT device_no FROM vehicles LIMIT 1').get() as { device_no: number })
+      .device_no;
+    for (let i = 0; i < KEPT_COMMANDS + 50; i += 1) ctx.commands.issue(device, 'location', 0, 0);
+    ctx.db.prepare('UPDATE commands SET applied = 1').run();
+    ctx.commands.issue(device, 'location', 0, 60_000);
+    expect(count('commands')).toBe(KEPT_COMMANDS);
+    expect(
+      (ctx.db.prepare('SELECT COUNT(*) AS n FROM commands WHERE applied = 0').get() as { n: number }).n,
+    ).toBe(1);
   });
 });

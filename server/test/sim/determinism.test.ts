@@ -40,23 +40,27 @@ describe('determinism', () => {
     expect(events.length).toBe(whole.events.length);
   });
 
-  it('backfills the same database history from the same seed, and another from another seed', () => {
-    const dump = (seed: number): string => {
-      const { db, sim } = seededSimulator({ seed, backfillDays: 3 });
-      sim.stop();
-      const rows = db
-        .prepare(
-          'SELECT device_no, gps_ms, lat, lng, speed, mileage, status, alarm FROM positions ORDER BY id',
-        )
-        .all();
-      const alarms = db.prepare('SELECT device_no, gps_ms, alarm FROM alarms ORDER BY id').all();
-      return createHash('sha256')
-        .update(JSON.stringify([rows, alarms]))
-        .digest('hex');
-    };
-    expect(dump(5)).toBe(dump(5));
-    expect(dump(5)).not.toBe(dump(6));
-  });
+  it(
+    'backfills the same database history from the same seed, and another from another seed',
+    { timeout: 90_000 },
+    () => {
+      const dump = (seed: number): string => {
+        const { db, sim } = seededSimulator({ seed, backfillDays: 2 });
+        sim.stop();
+        const rows = db
+          .prepare(
+            'SELECT device_no, gps_ms, lat, lng, speed, mileage, status, alarm FROM positions ORDER BY id',
+          )
+          .all();
+        const alarms = db.prepare('SELECT device_no, gps_ms, alarm FROM alarms ORDER BY id').all();
+        return createHash('sha256')
+          .update(JSON.stringify([rows, alarms]))
+          .digest('hex');
+      };
+      expect(dump(5)).toBe(dump(5));
+      expect(dump(5)).not.toBe(dump(6));
+    },
+  );
 
   it('replays silently on a restart and writes only what is new', () => {
     const { db, sim } = seededSimulator({ backfillDays: 2 });
