@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerTrips, openHistory, openTrips, report, trip, TRIP_REPLAY_PATH } from './history_helpers';
+import {
+  answerTrips,
+  openHistory,
+  openTrips,
+  recordTexts,
+  report,
+  shownInOrder,
+  trip,
+  TRIP_REPLAY_PATH,
+} from './history_helpers';
 import { openStartDrawer } from './shell_helpers';
 
 const location = (page: Page) => page.getByTestId('history-location');
@@ -28,11 +37,14 @@ test.describe('trip list and replay', () => {
     await openFirstTrip(app);
     await expect(app.getByTestId('trip-speed')).toHaveText('KM/H');
 
+    const places = await recordTexts(app, 'history-location');
+    const speeds = await recordTexts(app, 'trip-speed');
     await app.getByRole('button', { name: 'Play' }).click();
     await expect(app.getByRole('button', { name: 'Zoom in' })).toBeVisible();
-    await expect(location(app)).toHaveText('Stop 2', { timeout: 3000 });
-    await expect(location(app)).toHaveText('Stop 3', { timeout: 3000 });
-    await expect(app.getByTestId('trip-speed')).toHaveText('23 KM/H');
+    await expect
+      .poll(async () => shownInOrder(await places(), ['Stop 2', 'Stop 3']), { timeout: 6000 })
+      .toBe(true);
+    await expect.poll(async () => (await speeds()).includes('23 KM/H')).toBe(true);
     await app.getByRole('button', { name: 'Pause' }).click();
     await expect(app.getByRole('button', { name: 'Zoom in' })).toBeHidden();
     const paused = await location(app).textContent();
@@ -203,14 +215,17 @@ test.describe('hourly panel and bad data', () => {
     await expect(app.getByTestId('history-marker-count')).toHaveText('0 reports on the map', {
       timeout: 15_000,
     });
+    const hourly = await recordTexts(app, 'history-location');
     await app.getByRole('button', { name: 'Play' }).click();
-    await expect(location(app)).toHaveText('Nowhere Lane', { timeout: 3000 });
+    await expect.poll(async () => (await hourly()).includes('Nowhere Lane'), { timeout: 3000 }).toBe(true);
 
     await app.getByRole('tab', { name: 'TRIPS', exact: true }).click();
     await openFirstTrip(app);
+    const replayed = await recordTexts(app, 'history-location');
     await app.getByRole('button', { name: 'Play' }).click();
-    await expect(location(app)).toHaveText('Nowhere Lane', { timeout: 3000 });
-    await expect(location(app)).toHaveText('Stop 3', { timeout: 3000 });
+    await expect
+      .poll(async () => shownInOrder(await replayed(), ['Nowhere Lane', 'Stop 3']), { timeout: 6000 })
+      .toBe(true);
     await expect(app.getByRole('img', { name: 'Replayed vehicle' })).toBeVisible();
   });
 

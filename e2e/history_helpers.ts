@@ -67,3 +67,37 @@ export async function openTrips(page: Page): Promise<void> {
   await openHistory(page);
   await page.getByRole('tab', { name: 'TRIPS', exact: true }).click();
 }
+
+/**
+ * Starts recording, in the page, every text the element with the test id shows, in order. A replay step
+ * lasts a fraction of a second, shorter than an assertion's polling pause, so a step is checked in this
+ * record rather than by catching it on screen.
+ */
+export async function recordTexts(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((id) => {
+    const seen: string[] = [];
+    Reflect.set(window, `__shown_${id}`, seen);
+    const note = (): void => {
+      const text = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+      if (seen[seen.length - 1] !== text) seen.push(text);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, testId);
+  return () =>
+    page.evaluate((id) => {
+      const seen: unknown = Reflect.get(window, `__shown_${id}`);
+      return Array.isArray(seen) ? seen.map(String) : [];
+    }, testId);
+}
+
+/** Whether the texts were shown in this order (others may come between them). */
+export function shownInOrder(shown: readonly string[], wanted: readonly string[]): boolean {
+  let at = 0;
+  for (const text of shown) if (text === wanted[at]) at += 1;
+  return at === wanted.length;
+}
