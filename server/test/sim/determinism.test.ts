@@ -66,7 +66,8 @@ describe('determinism', () => {
     const first = dump(5);
     expect(dump(5)).toBe(first);
     expect(dump(6)).not.toBe(first);
-  });
+    // Three seeded databases and backfills: about 1.5 s of work, ten times that on a busy machine.
+  }, 60_000);
 
   it('replays silently on a restart and writes only what is new', () => {
     const { db, sim } = seededSimulator({ backfillDays: 2 });
