@@ -18,6 +18,10 @@ const WRAPPED = {
     group: ['jspdf', 'jspdf/*', 'jspdf-autotable', 'jspdf-autotable/*'],
     message: 'Only the PDF writer (app/src/services/pdf/) imports jspdf.',
   },
+  firebase: {
+    group: ['firebase', 'firebase/*', '@capacitor-firebase/*'],
+    message: 'Only the Firebase platform files (app/src/platform/firebase_*, *_firebase) import Firebase.',
+  },
   ionicDatetime: {
     group: ['@ionic/react'],
     importNames: ['IonDatetime'],
@@ -26,6 +30,13 @@ const WRAPPED = {
     allowTypeImports: true,
   },
 };
+
+/** The files that speak to Firebase, and the tests that fake it. */
+const FIREBASE_PLATFORM_FILES = [
+  'app/src/platform/firebase_*.ts',
+  'app/src/platform/*_firebase.ts',
+  'app/src/platform/*_contract.test.ts',
+];
 
 /** The import rule for code outside the wrappers named in `except`. */
 function wrappedImports(...except) {
@@ -67,6 +78,7 @@ export default tseslint.config(
   { files: ['app/src/services/map/**/*.{ts,tsx}'], rules: wrappedImports('maplibre') },
   { files: ['app/src/widgets/charts/**/*.{ts,tsx}'], rules: wrappedImports('echarts') },
   { files: ['app/src/services/pdf/**/*.{ts,tsx}'], rules: wrappedImports('jspdf') },
+  { files: FIREBASE_PLATFORM_FILES, rules: wrappedImports('firebase') },
   {
     // The console only through platform/log.ts (silent in a release build); no markup from text, ever.
     files: ['app/src/**/*.{ts,tsx}'],

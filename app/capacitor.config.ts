@@ -3,17 +3,18 @@ import type { CapacitorConfig } from '@capacitor/cli';
 /** The application id; the tile requests name it too (AppConstants.packageName), so the two must agree. */
 export const APP_ID = 'com.quenlet.korvane';
 
+/**
+ * Left out on purpose, and checked by test/android_config.test.ts:
+ * - `server.url` (a live-reload address) and `server.cleartext`: the app is served from the bundled build;
+ * - `android.allowMixedContent`: plain-http servers are reached through the native HTTP client
+ *   (src/platform/http.ts), never by the WebView itself, so mixed content stays blocked;
+ * - `android.webContentsDebuggingEnabled`: Capacitor then enables WebView debugging only in a debuggable
+ *   (debug) build, never in a release.
+ */
 const config: CapacitorConfig = {
   appId: APP_ID,
   appName: 'Korvane',
   webDir: 'dist',
-  android: {
-    // Plain-http servers are reached through the native HTTP client (src/platform/http.ts), never by the
-    // WebView itself, so mixed content stays blocked.
-    allowMixedContent: false,
-    // A release build lets nobody attach to its WebView.
-    webContentsDebuggingEnabled: false,
-  },
   // The WebView's console (failed loads print their whole address) reaches the system log in debug builds
   // only; a release build writes none of it.
   loggingBehavior: 'debug',

@@ -2,8 +2,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { assertFirebaseBuildSettings } from './scripts/firebase_build.mjs';
 import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 
 const ASSETS_DIR = '_app';
@@ -63,37 +64,48 @@ const FRAMEWORK_GROUPS = [
   },
 ];
 
-export default defineConfig(({ mode }) => ({
-  root: import.meta.dirname,
-  plugins: [
-    react(),
-    prebuiltModule('maplibre-gl', 'maplibre-gl/dist/maplibre-gl.mjs', ASSETS_DIR),
-    contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_')),
-  ],
-  // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
-  // properties and events in tests.
-  resolve: { conditions: ['browser'] },
-  build: {
-    outDir: 'dist',
-    assetsDir: ASSETS_DIR,
-    rolldownOptions: {
-      treeshake: { moduleSideEffects: [{ test: SIDE_EFFECT_FREE_PACKAGES, sideEffects: false }] },
-      output: { codeSplitting: { groups: FRAMEWORK_GROUPS } },
-    },
-  },
-  server: { host: '127.0.0.1', port: 8100 },
-  preview: { host: '127.0.0.1', port: 8100 },
-  test: {
-    name: 'app',
+export default defineConfig(({ mode, command }) => {
+  const settings = loadEnv(mode, import.meta.dirname, 'VITE_');
+  // Before anything is built from them: a Firebase build without its settings stops here, with a message.
+  if (command === 'build') assertFirebaseBuildSettings(settings);
+  return config(settings);
+});
+
+function config(settings: Record<string, string>): UserConfig {
+  return {
     root: import.meta.dirname,
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
-    environment: 'node',
-    setupFiles: ['test/setup.ts'],
-    // The first render of a file defines and styles Ionic's components under jsdom: a third of a second on
-    // an idle machine, ten times that on a busy one, which the default 5 s leaves too little room for.
-    testTimeout: 20_000,
-    server: {
-      deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'] },
+    plugins: [
+      react(),
+      prebuiltModule('maplibre-gl', 'maplibre-gl/dist/maplibre-gl.mjs', ASSETS_DIR),
+      contentSecurityPolicyPlugin(settings),
+    ],
+    // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
+    // properties and events in tests.
+    resolve: { conditions: ['browser'] },
+    build: {
+      outDir: 'dist',
+      assetsDir: ASSETS_DIR,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: [{ test: SIDE_EFFECT_FREE_PACKAGES, sideEffects: false }] },
+        output: { codeSplitting: { groups: FRAMEWORK_GROUPS } },
+      },
     },
-  },
-}));
+    server: { host: '127.0.0.1', port: 8100 },
+    preview: { host: '127.0.0.1', port: 8100 },
+    test: {
+      name: 'app',
+      root: import.meta.dirname,
+      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+      environment: 'node',
+      setupFiles: ['test/setup.ts'],
+      // The first render of a file defines and styles Ionic's components under jsdom: a third of a second
+      // on an idle machine, ten times that on a busy one, which the default 5 s leaves too little room for.
+      testTimeout: 20_000,
+      server: {
+        deps: {
+          inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'],
+        },
+      },
+    },
+  };
+}

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { answerTrips, openHistory, openTrips, report, trip, TRIP_REPLAY_PATH } from './history_helpers';
+import { openStartDrawer } from './shell_helpers';
 
 const location = (page: Page) => page.getByTestId('history-location');
 const slider = (page: Page) => page.getByRole('slider', { name: 'Replay position' });
@@ -98,6 +99,23 @@ test.describe('trip list and replay', () => {
     await expect(app.locator('ion-title', { hasText: 'Trip Reply' })).toBeVisible();
     // Every record of the answer, boundaries included.
     await expect(slider(app)).toHaveAttribute('max', String(records.length));
+  });
+
+  test('another vehicle chosen in the drawer: "Play All" waits for its list, and none plays the old one', async ({
+    app,
+    admin,
+  }) => {
+    await answerTrips(admin, trip(3), 200, 2);
+    await openTrips(app);
+    const playAll = app.getByRole('button', { name: 'Play All' });
+    await expect(app.getByTestId('history-trip-row')).toHaveCount(1);
+    await expect(playAll).toBeEnabled();
+    await admin.clearFaults();
+    await answerTrips(admin, []);
+    await openStartDrawer(app);
+    await app.getByTestId('vechical-row').nth(1).click();
+    await expect(app.getByTestId('history-message')).toHaveText('No Record Found');
+    await expect(playAll).toBeDisabled();
   });
 
   test('an empty answer shows "No Record Found" and leaves "Play All" disabled', async ({ app, admin }) => {

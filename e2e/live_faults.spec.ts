@@ -72,6 +72,9 @@ test('a slow server: one poll at a time, "connection lost" with the age of the l
   app,
   admin,
 }) => {
+  // Two polls given up after 10 s each, then one more out before the recovery: most of the default
+  // time-out goes to waiting by design, so a loaded machine would end the test before the app does.
+  test.slow();
   await openLive(app);
   await expect(app.getByTestId('data-age')).toHaveText(/^\d+ s ago$/, { timeout: 10_000 });
   const polls = countRequests(app, LIVE_PATH);

@@ -7,7 +7,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const require = createRequire(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server', 'package.json'));
+const require = createRequire(
+  join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'server', 'package.json'),
+);
 GlobalFonts.registerFromPath(require.resolve('dejavu-fonts-ttf/ttf/DejaVuSansCondensed-Bold.ttf'), 'TagFont');
 
 /** Drawn at three times the 35-pixel marker, for sharp edges on dense screens. */
@@ -27,6 +29,13 @@ g.font = '5.5px TagFont';
 g.textAlign = 'center';
 g.textBaseline = 'middle';
 g.fillText('Over Speed', 35 - w / 2, 35 - h / 2 + 0.3);
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'icons', 'over_speed_tag.png');
+const out = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'public',
+  'assets',
+  'icons',
+  'over_speed_tag.png',
+);
 writeFileSync(out, canvas.toBuffer('image/png'));
 console.log('wrote', out);

@@ -2,7 +2,7 @@
  * Build settings. Each comes from a Vite variable (VITE_…) at build time; the defaults point at the demo
  * service on this machine. No secret belongs here: everything in this file ships inside the app.
  */
-import { SETTING_DEFAULTS, type SettingName } from './config_defaults';
+import { COMMON_DEFAULTS, DEMO_SERVICE_DEFAULTS, type SettingName } from './config_defaults';
 
 const env = import.meta.env;
 
@@ -18,14 +18,29 @@ function demoOverride(name: string): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+export type PlatformKind = 'demo' | 'firebase';
+
+/**
+ * Whether this bundle is a Firebase build. Read straight from the build variable, so the bundler drops
+ * the other platform's code, and the demo service's addresses: a Firebase build has no defaults for its
+ * servers (its build refuses to start without them).
+ */
+export const isFirebaseBuild = import.meta.env.VITE_PLATFORM === 'firebase';
+
+const DEFAULTS: Partial<Record<SettingName, string>> = isFirebaseBuild
+  ? COMMON_DEFAULTS
+  : { ...DEMO_SERVICE_DEFAULTS, ...COMMON_DEFAULTS };
+
+function fallback(name: SettingName): string {
+  return DEFAULTS[name] ?? '';
+}
+
 function setting(name: SettingName): string {
   const override = demoOverride(name);
   if (override !== undefined) return override;
   const value: unknown = env[name];
-  return typeof value === 'string' && value !== '' ? value : SETTING_DEFAULTS[name];
+  return typeof value === 'string' && value !== '' ? value : fallback(name);
 }
-
-export type PlatformKind = 'demo' | 'firebase';
 
 function platformKind(): PlatformKind {
   return setting('VITE_PLATFORM') === 'firebase' ? 'firebase' : 'demo';

@@ -5,31 +5,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { NATIVE_FILES_FOLDER } from '../src/platform/files';
+import { DEFAULT_CHANNEL } from '../src/platform/push_messaging_firebase';
 import { AppConstants } from '../src/utils/app_constant';
+import {
+  android,
+  androidApp,
+  appFolder,
+  cleanEnvironment,
+  only,
+  readAndroid as read,
+  TOOLS_NS,
+  xml,
+} from './android_files';
 
 // What a careless `cap add android` (or a hand edit) would lose: the app id, the portrait lock, the
 // cleartext policy and the names. Checked on the committed files, since no Android build runs here.
-const appFolder = join(import.meta.dirname, '..');
-const androidApp = join(appFolder, 'android/app');
-const read = (path: string): string => readFileSync(join(androidApp, path), 'utf8');
-const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const networkConfigPath = join(androidApp, 'src/main/res/xml/network_security_config.xml');
-
-/** Parses one committed XML file; a file that is not well-formed fails here, as it would fail the build. */
-function xml(path: string): Document {
-  const doc = new DOMParser().parseFromString(read(path), 'application/xml');
-  const error = doc.querySelector('parsererror');
-  if (error) throw new Error(`${path} is not well-formed: ${error.textContent ?? ''}`);
-  return doc;
-}
-
-function only(doc: Document, selector: string): Element {
-  const found = doc.querySelectorAll(selector);
-  if (found.length !== 1) throw new Error(`expected one <${selector}>, found ${found.length}`);
-  return found[0];
-}
-
-const android = (element: Element, name: string): string | null => element.getAttributeNS(ANDROID_NS, name);
 
 const manifest = xml('src/main/AndroidManifest.xml');
 const application = only(manifest, 'application');
@@ -41,14 +33,17 @@ describe('Android packaging', () => {
     const gradle = read('build.gradle');
     expect(gradle).toContain(`applicationId "${AppConstants.packageName}"`);
     expect(gradle).toContain(`namespace = "${AppConstants.packageName}"`);
-    expect(gradle).toContain(`versionName "${AppConstants.appVersion}"`);
   });
 
   it('serves the app over https from the bundled web build, without patching fetch', () => {
     expect(capacitorConfig.webDir).toBe('dist');
     expect(capacitorConfig.server?.androidScheme).toBe('https');
-    expect(capacitorConfig.android?.allowMixedContent).not.toBe(true);
     expect(capacitorConfig.plugins?.CapacitorHttp?.enabled).not.toBe(true);
+    // No live-reload address, no cleartext WebView, no mixed content, no debugging forced on in a release.
+    expect(capacitorConfig.server?.url).toBeUndefined();
+    expect(capacitorConfig.server?.cleartext).toBeUndefined();
+    expect(capacitorConfig.android).toBeUndefined();
+    expect(['debug', undefined]).toContain(capacitorConfig.loggingBehavior);
   });
 
   it('locks every activity, the launcher one included, to portrait, upright and upside down', () => {
@@ -82,6 +77,74 @@ describe('Android packaging', () => {
     expect(permissions).toContain('android.permission.INTERNET');
   });
 
+  it('asks for exactly the permissions it uses, Android 13 notifications included', () => {
+    const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) =>
+      android(p, 'name'),
+    );
+    expect(permissions.sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+    ]);
+  });
+
+  it("names the push notifications' default channel, the one the app creates, and their small icon", () => {
+    const meta = [...manifest.querySelectorAll('application > meta-data')].map((m) => [
+      android(m, 'name'),
+      android(m, 'value') ?? android(m, 'resource'),
+    ]);
+    expect(meta).toEqual([
+      [
+        'com.google.firebase.messaging.default_notification_channel_id',
+        '@string/default_notification_channel_id',
+      ],
+      ['com.google.firebase.messaging.default_notification_icon', '@drawable/ic_stat_korvane'],
+    ]);
+    const strings = xml('src/main/res/values/strings.xml');
+    expect(only(strings, 'string[name="default_notification_channel_id"]').textContent).toBe(
+      DEFAULT_CHANNEL.id,
+    );
+    const icon = only(xml('src/main/res/drawable/ic_stat_korvane.xml'), 'vector');
+    expect([...icon.querySelectorAll('path')].map((p) => android(p, 'fillColor'))).toEqual(['#FFFFFFFF']);
+  });
+
+  it('shares only the folder the reports are written to, through the file opener', () => {
+    const providers = [...manifest.querySelectorAll('application > provider')];
+    expect(providers).toHaveLength(1);
+    const [provider] = providers;
+    const opener = readFileSync(
+      join(
+        appFolder,
+        '../node_modules/@capacitor-community/file-opener/android/src/main/java/com/ryltsov/alex/plugins/file/opener/FileOpenerPlugin.java',
+      ),
+      'utf8',
+    );
+    expect(opener).toContain('getPackageName() + ".file.opener.provider"');
+    expect(android(provider, 'name')).toBe('com.ryltsov.alex.plugins.file.opener.FileOpenerProvider');
+    expect(android(provider, 'authorities')).toBe('${applicationId}.file.opener.provider');
+    expect(android(provider, 'exported')).toBe('false');
+    const paths = only(provider, 'meta-data');
+    expect(android(paths, 'name')).toBe('android.support.FILE_PROVIDER_PATHS');
+    expect(android(paths, 'resource')).toBe('@xml/file_paths');
+    // Without the replace the library's own paths (every app and external directory) would be merged in.
+    expect(paths.getAttributeNS(TOOLS_NS, 'replace')).toBe('android:resource');
+    const shared = [...only(xml('src/main/res/xml/file_paths.xml'), 'paths').children];
+    expect(shared.map((p) => [p.tagName, p.getAttribute('path')])).toEqual([
+      ['files-path', `${NATIVE_FILES_FOLDER}/`],
+    ]);
+  });
+
+  it('can resolve the navigation and dialer intents on Android 11 and later', () => {
+    const intents = [...manifest.querySelectorAll('manifest > queries > intent')].map((intent) => [
+      android(only(intent, 'action'), 'name'),
+      android(only(intent, 'data'), 'scheme'),
+    ]);
+    expect(intents).toEqual([
+      ['android.intent.action.VIEW', 'geo'],
+      ['android.intent.action.VIEW', 'tel'],
+      ['android.intent.action.DIAL', 'tel'],
+    ]);
+  });
+
   it('keeps the session out of backups', () => {
     expect(android(application, 'allowBackup')).toBe('false');
   });
@@ -105,11 +168,7 @@ describe('network security config from the build settings', { timeout: 30_000 },
   /** Runs the generator with only the given build variables (the shell's own VITE_ ones left out). */
   function generate(variables: Record<string, string>): string {
     const out = join(scratch, 'network_security_config.xml');
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(
-        ([name]) => !name.startsWith('VITE_') && !name.startsWith('KORVANE_'),
-      ),
-    );
+    const env = cleanEnvironment();
     execFileSync(process.execPath, [join(appFolder, 'scripts/android_network_config.mjs'), '--out', out], {
       env: { ...env, ...variables },
       stdio: 'pipe',

@@ -1,5 +1,7 @@
 import type { Plugin } from 'vite';
-import { SETTING_DEFAULTS, type SettingName } from '../src/config_defaults.ts';
+import { settingDefaults, type SettingName } from '../src/config_defaults.ts';
+
+const SETTING_DEFAULTS = settingDefaults();
 
 /** The servers a Firebase build reaches from the WebView: the cloud document, app registration and config. */
 export const FIREBASE_SOURCES = [
@@ -50,7 +52,10 @@ export function sourceOf(address: string, demo: boolean): string {
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const firebase = settingOf(settings, 'VITE_PLATFORM') === 'firebase';
   const demo = !firebase;
-  const servers = SERVER_SETTINGS.map((name) => sourceOf(settingOf(settings, name), demo));
+  // A Firebase build reads its cloud document from Firebase: the demo service's address stays out.
+  const servers = SERVER_SETTINGS.filter((name) => demo || name !== 'VITE_DEMO_CLOUD_BASE_URL').map((name) =>
+    sourceOf(settingOf(settings, name), demo),
+  );
   const tiles = TILE_SETTINGS.map((name) => sourceOf(settingOf(settings, name), demo));
   const unique = (sources: readonly string[]): string => [...new Set(sources)].join(' ');
   const directives: Record<string, string> = {

@@ -36,7 +36,7 @@ export interface RemarkResult {
 }
 
 /** Milliseconds of JavaScript (garbage collection included) in a CPU profile; native and idle time left out. */
-function scriptMs(profile: {
+export function scriptMs(profile: {
   nodes: { id: number; callFrame: { functionName: string } }[];
   samples?: number[];
   timeDeltas?: number[];

@@ -7,6 +7,7 @@ import { VehicleJson } from './db/vehicle_json';
 import { VehicleQueries } from './db/vehicle_rows';
 import { FaultTable } from './http/faults';
 import { PositionQueries } from './history/trips';
+import { StorageState } from './db/storage_full';
 import { PushHub } from './push/push_hub';
 import type { SimulatorHandle } from './sim_handle';
 import { parallelGzip } from './util/parallel_gzip';
@@ -45,6 +46,9 @@ export class ServiceContext {
   readonly faults = new FaultTable();
   readonly push = new PushHub();
   simulator: SimulatorHandle | undefined;
+  /** Where the service's own notes go (failures, a full disk); the service sets it at start. */
+  logLine: (line: string) => void = () => undefined;
+  readonly storage = new StorageState((line) => this.logLine(line));
   private readonly commandTimers = new Set<NodeJS.Timeout>();
   private readonly fleetCache = new Map<number, FleetAnswer>();
   /** Whether equal fleet answers are shared between requests (off only to measure the cost). */
@@ -69,7 +73,8 @@ export class ServiceContext {
     this.commands.issue(deviceNo, kind, this.now(), this.commandDelayMs);
     const timer = setTimeout(() => {
       this.commandTimers.delete(timer);
-      this.applyDueCommands();
+      // A full disk leaves the command due; the next request or timer applies it.
+      this.storage.guard('command timer', () => this.applyDueCommands());
     }, this.commandDelayMs + 1);
     timer.unref();
     this.commandTimers.add(timer);

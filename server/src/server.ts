@@ -6,6 +6,7 @@ import { ServiceContext } from './context';
 import { lockDataFolder, type DataFolderLock } from './db/data_folder';
 import { DATABASE_FILE_NAME, openDatabase, type Db } from './db/schema';
 import { applyDemoPassword, isSeededWith, reseedDatabase, type SeedOptions } from './db/seed';
+import { isStorageFull, STORAGE_FULL_TEXT, type StorageState } from './db/storage_full';
 import { BadRequest } from './http/query';
 import { sendJson } from './http/reply';
 import { registerAccount } from './routes/aux_account';
@@ -54,9 +55,14 @@ function harden(
   app: FastifyInstance,
   logLine: ((line: string) => void) | undefined,
   logRequests: boolean,
+  storage?: StorageState,
 ): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BadRequest) return sendJson(reply, 400, { Error: error.message });
+    if (isStorageFull(error)) {
+      storage?.failed(error, `${request.method} ${pathWithoutQuery(request.url)}`);
+      return sendJson(reply, 503, { Error: STORAGE_FULL_TEXT });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendJson(reply, status, { Error: 'Bad request.' });
     logLine?.(`error ${request.method} ${pathWithoutQuery(request.url)}: ${error.message}`);
@@ -116,6 +122,7 @@ export function simulatorDeps(ctx: ServiceContext): SimulatorDeps {
     clockSpeed: ctx.config.clockSpeed,
     now: ctx.now,
     push: (message) => ctx.push.publish(message),
+    guard: (where, work) => ctx.storage.guard(where, work),
   };
 }
 
@@ -143,10 +150,11 @@ export async function createService(
   const ctx = new ServiceContext(config, db, now, options.commandDelayMs, () =>
     reseedDatabase(db, seedOptions(config, now())),
   );
+  ctx.logLine = options.logLine ?? (() => undefined);
 
   const tracking = newApp();
   await withCors(tracking, config.corsOrigins);
-  harden(tracking, options.logLine, options.logRequests === true);
+  harden(tracking, options.logLine, options.logRequests === true, ctx.storage);
   ctx.faults.install(tracking);
   registerLogin(tracking, ctx);
   registerLive(tracking, ctx);
@@ -156,7 +164,7 @@ export async function createService(
 
   const auxiliary = newApp();
   await withCors(auxiliary, config.corsOrigins);
-  harden(auxiliary, options.logLine, options.logRequests === true);
+  harden(auxiliary, options.logLine, options.logRequests === true, ctx.storage);
   ctx.faults.install(auxiliary);
   registerFuel(auxiliary, ctx);
   registerAccount(auxiliary, ctx);
@@ -164,7 +172,7 @@ export async function createService(
   registerCloud(auxiliary, ctx, config.corsOrigins);
 
   const admin = newApp();
-  harden(admin, options.logLine, options.logRequests === true);
+  harden(admin, options.logLine, options.logRequests === true, ctx.storage);
   registerAdmin(admin, ctx);
 
   const apps = [tracking, auxiliary, admin];

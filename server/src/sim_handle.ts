@@ -18,6 +18,11 @@ export interface SimulatorDeps {
   now: () => number;
   /** Sends a push message to every subscriber of the topic. */
   push: (message: PushInput) => void;
+  /**
+   * Runs one tick's writes; a full disk skips the tick (and is logged once) instead of ending the
+   * process. Without it the work simply runs.
+   */
+  guard?: (where: string, work: () => void) => void;
 }
 
 /** The running simulator, as the service drives it. */

@@ -53,6 +53,8 @@ export class MyStartDrawerController extends Controller {
         live.update([MAP_STACK_BUILDER_ID]);
         break;
       case 3:
+        // The trips held are the previous vehicle's: "Play All" waits for the new vehicle's list.
+        history.playAllEnabled.value = false;
         history.update([PARENT_HISTORY_BUILDER_ID]);
         break;
       case 4:

@@ -29,9 +29,20 @@ export function recordHeading(record: TripReplyModel): number {
   }
 }
 
+/** Icon paths by status and asset word: an answer of thousands of reports has only a few of each. */
+const iconPaths = new Map<string, string>();
+const MAX_CACHED_ICON_PATHS = 256;
+
 /** The vehicle icon for a report's "Status" and the selected vehicle's asset word. */
 export function recordIcon(record: TripReplyModel, assetType: string): string {
-  return shippedIconPath(vechicalIconImageSwitcher(record.status, assetType));
+  const key = `${assetType}\n${record.status}`;
+  let path = iconPaths.get(key);
+  if (path === undefined) {
+    path = shippedIconPath(vechicalIconImageSwitcher(record.status, assetType));
+    if (iconPaths.size >= MAX_CACHED_ICON_PATHS) iconPaths.clear();
+    iconPaths.set(key, path);
+  }
+  return path;
 }
 
 /**

@@ -2,13 +2,18 @@ import { Capacitor } from '@capacitor/core';
 
 /** How long the browser keeps a downloaded file's object address alive. */
 const OBJECT_URL_LIFETIME_MS = 60_000;
+/**
+ * The folder of the app's private data directory that saved files go to on the phone. The file opener's
+ * provider shares exactly this folder with the viewer (android/app/src/main/res/xml/file_paths.xml).
+ */
+export const NATIVE_FILES_FOLDER = 'reports';
 /** Bytes per chunk when turning a file into base64 (keeps the argument list of fromCharCode small). */
 const BASE64_CHUNK = 0x8000;
 
 /**
- * Saves a file and opens it with the phone's viewer. On Android it is written into the app's private data
- * directory (replacing an earlier file of that name) and handed to the viewer through the file opener; in
- * the browser it is offered as a download.
+ * Saves a file and opens it with the phone's viewer. On Android it is written into a folder of the app's
+ * private data directory (replacing an earlier file of that name) and handed to the viewer through the
+ * file opener; in the browser it is offered as a download.
  */
 export async function saveAndOpenFile(name: string, bytes: Uint8Array, mime: string): Promise<void> {
   if (Capacitor.isNativePlatform()) {
@@ -17,9 +22,10 @@ export async function saveAndOpenFile(name: string, bytes: Uint8Array, mime: str
       import('@capacitor-community/file-opener'),
     ]);
     const written = await Filesystem.writeFile({
-      path: name,
+      path: `${NATIVE_FILES_FOLDER}/${name}`,
       data: toBase64(bytes),
       directory: Directory.Data,
+      recursive: true,
     });
     await FileOpener.open({ filePath: written.uri, contentType: mime });
     return;

@@ -1,63 +1,42 @@
-import { config } from '../config';
+import { Capacitor } from '@capacitor/core';
+import { config, isFirebaseBuild } from '../config';
 import { demoPushMessaging } from './push_messaging_demo';
+import { firebasePushMessaging } from './push_messaging_firebase';
+import type { PushMessaging } from './push_messaging_types';
 
-/** A push message as the app reads it. */
-export interface PushMessage {
-  readonly messageId: string;
-  /** "audio" holds the event text that chooses the sound. */
-  readonly data: Readonly<Record<string, unknown>>;
-  readonly notification?: { readonly title?: string; readonly body?: string };
-}
-
-export type PushAuthorization = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
-
-export interface PresentationOptions {
-  readonly alert: boolean;
-  readonly badge: boolean;
-  readonly sound: boolean;
-}
-
-export type PushListener = (message: PushMessage) => void;
-export type BackgroundHandler = (message: PushMessage) => Promise<void>;
-
-/** The push-messaging platform: permission, device token, topics and the message streams. */
-export interface PushMessaging {
-  requestPermission(): Promise<PushAuthorization>;
-  /** The registration token of this installation. */
-  getToken(): Promise<string>;
-  subscribeToTopic(topic: string): Promise<void>;
-  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
-  /** The message whose notification launched the app from a closed state, if any. */
-  getInitialMessage(): Promise<PushMessage | undefined>;
-  /** Messages that arrive while the app is in the foreground. */
-  onMessage(listener: PushListener): () => void;
-  /** Messages whose notification the user tapped while the app ran in the background. */
-  onMessageOpenedApp(listener: PushListener): () => void;
-  /** The handler for messages that arrive while the app is in the background or closed. */
-  setBackgroundMessageHandler(handler: BackgroundHandler): void;
-}
-
-/** Every installation subscribes to this topic. */
-export const TRANSMISSIONS_TOPIC = 'korvane-transmissions';
+export type {
+  BackgroundHandler,
+  PresentationOptions,
+  PushAuthorization,
+  PushListener,
+  PushMessage,
+  PushMessaging,
+} from './push_messaging_types';
+export { TRANSMISSIONS_TOPIC } from './push_messaging_types';
 
 let shared: PushMessaging | undefined;
 
 /**
- * The build's push platform. The demo build listens to the demo service's event stream. A Firebase build
- * plugs in a Cloud Messaging implementation here (native only: the messaging plugin throws in a browser);
- * until one ships it answers every permission request with "denied", so the app runs without pushes.
+ * The build's push platform. The demo build listens to the demo service's event stream; a Firebase build
+ * uses the native messaging plugin on the phone. In a browser a Firebase build has no push (the plugin's
+ * web side needs a service worker of its own): it answers every permission request with "denied", and the
+ * app runs without pushes.
  */
 export function pushMessaging(): PushMessaging {
-  shared ??= config.platform === 'demo' ? demoPushMessaging(config.demoCloudBaseUrl) : withoutPush();
+  if (!shared) {
+    if (!isFirebaseBuild) shared = demoPushMessaging(config.demoCloudBaseUrl);
+    else shared = Capacitor.isNativePlatform() ? firebasePushMessaging() : withoutPush();
+  }
   return shared;
 }
 
 function withoutPush(): PushMessaging {
   const nothing = (): (() => void) => () => {};
+  const absent = (): Promise<never> => Promise.reject(new Error('push messaging needs the phone app'));
   return {
     requestPermission: () => Promise.resolve('denied'),
-    getToken: () => Promise.reject(new Error('push messaging is not part of this build')),
-    subscribeToTopic: () => Promise.reject(new Error('push messaging is not part of this build')),
+    getToken: absent,
+    subscribeToTopic: absent,
     setForegroundPresentationOptions: () => Promise.resolve(),
     getInitialMessage: () => Promise.resolve(undefined),
     onMessage: nothing,

@@ -6,7 +6,7 @@ import type {
   PushListener,
   PushMessage,
   PushMessaging,
-} from './push_messaging';
+} from './push_messaging_types';
 import { ReconnectingStream } from './push_stream_demo';
 
 /** How many delivered message ids are remembered to keep a message from being delivered twice. */

@@ -1,3 +1,4 @@
+import { appVersion } from '../app_version.json';
 import { config } from '../config';
 
 /** Fixed values shared by every screen. */
@@ -7,6 +8,9 @@ export const AppConstants = {
   displayDateTimeShortFormat: 'MM-dd-yyyy HH:mm',
   packageName: 'com.quenlet.korvane',
   storeLink: `${config.storeHost}/store/apps/details?id=com.quenlet.korvane`,
-  /** The installed app's version, compared with the published one. */
-  appVersion: 1.2,
+  /**
+   * The installed app's version, compared with the published one. It lives in app_version.json, which the
+   * Android build reads too (versionName, and versionCode = version × 1000).
+   */
+  appVersion,
 } as const;

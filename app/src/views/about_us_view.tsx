@@ -1,16 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { navigator } from '../platform/state/navigator';
+import { PushedPageHeader } from '../widgets/pushed_page_header';
 import './about_us_view.css';
 
 /** The about text: five tabs open it and three line breaks close it. */
@@ -31,16 +21,7 @@ export const ABOUT_TEXT =
 export function AboutusView(): ReactNode {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>About Us</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedPageHeader title="About Us" />
       <IonContent className="ion-padding">
         <div className="about-us-text">{ABOUT_TEXT}</div>
       </IonContent>

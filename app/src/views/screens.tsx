@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { lazyView } from '../platform/state/lazy_view';
+import { preloadMapLibrary } from '../services/map/preload';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { preloadFirstTab } from './home_tabs';
 
@@ -31,5 +32,5 @@ export const HomeScreen = home.View;
  * soon as the app frame is up, so that a login or a stored session finds them loaded.
  */
 export function preloadHomeScreen(): Promise<void> {
-  return Promise.all([home.preload(), preloadFirstTab()]).then(() => undefined);
+  return Promise.all([home.preload(), preloadFirstTab(), preloadMapLibrary()]).then(() => undefined);
 }

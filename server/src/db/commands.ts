@@ -1,3 +1,4 @@
+import { KEPT_COMMANDS } from './storage_full';
 import { deviceStatusText } from './device_status';
 import type { Db } from './schema';
 import type { VehicleRow } from './vehicle_rows';
@@ -25,11 +26,13 @@ export class Commands {
   private readonly report;
   private readonly applyAll;
   private readonly anyDue;
+  private readonly trim;
 
   constructor(private readonly db: Db) {
     this.insert = db.prepare<[number, string, number, number]>(
       'INSERT INTO commands (device_no, kind, issued_ms, due_ms) VALUES (?, ?, ?, ?)',
     );
+    this.trim = db.prepare<[number]>('DELETE FROM commands WHERE applied = 1 AND id <= ?');
     this.due = db.prepare<[number], DueCommand>(
       'SELECT id, device_no, kind, due_ms FROM commands WHERE applied = 0 AND due_ms <= ? ORDER BY due_ms, id',
     );
@@ -59,7 +62,9 @@ export class Commands {
   }
 
   issue(deviceNo: number, kind: CommandKind, now: number, delayMs: number): number {
-    this.insert.run(deviceNo, kind, now, now + delayMs);
+    const id = Number(this.insert.run(deviceNo, kind, now, now + delayMs).lastInsertRowid);
+    // Applied commands are history: the newest ones are kept, pending ones always.
+    this.trim.run(id - KEPT_COMMANDS);
     return now + delayMs;
   }
 

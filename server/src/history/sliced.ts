@@ -6,7 +6,7 @@ import { writeJson, type JsonObject } from '../util/json';
 import type { PagedPositionRow, PositionQueries, PositionRow } from './trips';
 
 /** Rows read, or records written, between two turns of the event loop. */
-export const SLICE = 2_000;
+export const SLICE = 500;
 
 export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
@@ -34,17 +34,22 @@ export async function readWindow(
   }
 }
 
-/** A JSON array of the records, written a slice at a time. */
-export async function jsonArrayText(records: Iterable<JsonObject>): Promise<string> {
-  const parts: string[] = [];
-  let inSlice = 0;
+/**
+ * A JSON array of the records as a stream of text slices: the answer is never held whole, and the event
+ * loop turns between two slices.
+ */
+export async function* jsonArraySlices(records: Iterable<JsonObject>): AsyncGenerator<string> {
+  let slice: string[] = [];
+  let first = true;
+  yield '[';
   for (const record of records) {
-    parts.push(writeJson(record));
-    inSlice += 1;
-    if (inSlice === SLICE) {
-      inSlice = 0;
-      await nextTurn();
-    }
+    slice.push(writeJson(record));
+    if (slice.length < SLICE) continue;
+    yield (first ? '' : ',') + slice.join(',');
+    first = false;
+    slice = [];
+    await nextTurn();
   }
-  return `[${parts.join(',')}]`;
+  if (slice.length > 0) yield (first ? '' : ',') + slice.join(',');
+  yield ']';
 }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../util/json';
 import { toLocalIso } from '../util/time';
-import { splitTrips, type PositionRow } from './trips';
+import { eachTrip, type PositionRow } from './trips';
 
 function record(
   srNo: number,
@@ -34,7 +34,7 @@ export function tripReplayAnswer(reports: readonly PositionRow[]): JsonObject[] 
 export function* tripReplayRecords(reports: readonly PositionRow[]): Generator<JsonObject> {
   let srNo = 0;
   let previousEnd: PositionRow | undefined;
-  for (const trip of splitTrips(reports)) {
+  for (const trip of eachTrip(reports)) {
     if (previousEnd !== undefined) yield record(0, previousEnd, { ACC: 'OFF', Speed: '0', Status: 'parked' });
     for (const r of trip) {
       srNo += 1;

@@ -49,21 +49,25 @@ export class PositionQueries {
  * ignition on that lasts LONG_STOP_MS. Reports with the ignition off outside trips belong to none.
  */
 export function splitTrips(reports: readonly PositionRow[]): PositionRow[][] {
-  const trips: PositionRow[][] = [];
+  return [...eachTrip(reports)];
+}
+
+/** The trips one at a time, as `splitTrips` finds them: a long answer is built while they are found. */
+export function* eachTrip(reports: readonly PositionRow[]): Generator<PositionRow[]> {
   let current: PositionRow[] = [];
   // After a long stop the vehicle stands with the ignition on; the next trip starts where it moves off.
   let standing: PositionRow | undefined;
-  const close = (): void => {
-    if (current.length > 1) trips.push(current);
-    current = [];
-  };
   for (let i = 0; i < reports.length; i += 1) {
     const r = reports[i];
     const previous = current[current.length - 1];
-    if (previous !== undefined && r.gps_ms - previous.gps_ms >= LONG_STOP_MS) close();
+    if (previous !== undefined && r.gps_ms - previous.gps_ms >= LONG_STOP_MS) {
+      if (current.length > 1) yield current;
+      current = [];
+    }
     if (r.acc !== 1) {
       if (current.length > 0) current.push(r);
-      close();
+      if (current.length > 1) yield current;
+      current = [];
       standing = undefined;
     } else if (standing !== undefined) {
       if (r.speed === 0) standing = r;
@@ -72,14 +76,14 @@ export function splitTrips(reports: readonly PositionRow[]): PositionRow[][] {
         standing = undefined;
       }
     } else if (r.speed === 0 && current.length > 0 && stopLastsLong(reports, i)) {
-      close();
+      if (current.length > 1) yield current;
+      current = [];
       standing = r;
     } else {
       current.push(r);
     }
   }
-  close();
-  return trips;
+  if (current.length > 1) yield current;
 }
 
 /** Whether the stop starting at `start` lasts LONG_STOP_MS with the ignition on. */

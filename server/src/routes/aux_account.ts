@@ -1,3 +1,4 @@
+import { KEPT_PUSH_LOGS } from '../db/storage_full';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { BodyReader } from '../http/body';
@@ -36,6 +37,8 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     `INSERT INTO push_logs (user_name, mobile, device_token, date_text, received_ms)
      VALUES (@userName, @mobile, @token, @date, @now)`,
   );
+  // The newest registrations only: every app start posts one.
+  const trimLogs = ctx.db.prepare<[number]>('DELETE FROM push_logs WHERE id <= ?');
 
   app.get<{ Params: { userName: string } }>('/get_points/:userName', async (request, reply) => {
     const rows = points.all(request.params.userName);
@@ -75,6 +78,7 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
       date: body.text('Date', 64),
       now: ctx.now(),
     }).lastInsertRowid;
+    trimLogs.run(Number(id) - KEPT_PUSH_LOGS);
     return sendJson(reply, 200, { message: 'saved', Id: Number(id) });
   });
 }

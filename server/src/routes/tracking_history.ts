@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { jsonArrayText, readWindow } from '../history/sliced';
+import { Readable } from 'node:stream';
+import { jsonArraySlices, readWindow } from '../history/sliced';
 import { tripReplayRecords } from '../history/trip_replay';
 import { tripReportAnswer } from '../history/trip_report';
 import { MAX_REPORTS_PER_ANSWER } from '../history/trips';
 import { BadRequest, requiredId, requiredText, requiredWindow } from '../http/query';
-import { sendJson, sendText } from '../http/reply';
+import { sendJson } from '../http/reply';
 
 export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void {
   /** The vehicle of a history request; it must belong to the company named in the request. */
@@ -31,7 +32,8 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     const v = vehicleOf(companyId, vehicleId);
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
     const reports = await reportsOf(v.device_no, from, to);
-    return sendText(reply, 200, await jsonArrayText(tripReplayRecords(reports)));
+    const slices = Readable.from(jsonArraySlices(tripReplayRecords(reports)));
+    return reply.code(200).type('application/json; charset=utf-8').send(slices);
   });
 
   app.get('/api//Reports/AssetTrip', async (request, reply) => {

@@ -102,10 +102,20 @@ export class SimDbWriter {
         deviceStatus: deviceStatusText(options.isImmobilized(r.deviceNo), r.acc),
       });
     }
+    // Live-only snapshots newer than the vehicle's latest history row of this batch: an offline spell
+    // that began, or a position between the history's points. Only the newest of each vehicle counts.
+    const live = new Map<number, SimReport>();
     for (const r of out.liveOnly) {
-      // An offline spell that began after the vehicle's latest report of this batch.
       if (r.ms > options.skipUntilMs && (latest.get(r.deviceNo)?.ms ?? -Infinity) <= r.ms)
-        this.setOffline.run(r.deviceNo);
+        live.set(r.deviceNo, r);
+    }
+    for (const r of live.values()) {
+      if (!r.online) this.setOffline.run(r.deviceNo);
+      else
+        this.updateLive.run({
+          ...this.row(r),
+          deviceStatus: deviceStatusText(options.isImmobilized(r.deviceNo), r.acc),
+        });
     }
     return rows;
   }

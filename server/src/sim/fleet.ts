@@ -1,5 +1,6 @@
 /** All simulated vehicles of the service, advanced together. */
 import { cityFor, type City } from './city';
+import { assignDuty } from './duty_rota';
 import { addressAtLocal } from './geocoder';
 import { SimVehicle, type SimContext } from './vehicle';
 import { emptyOutput, type SimOutput, type VehicleSpec } from './vehicle_types';
@@ -27,7 +28,8 @@ export class Fleet {
       geocode: (x, y) => this.geocode(x, y),
       isImmobilized,
     };
-    this.vehicles = specs.map((spec) => new SimVehicle(spec, options.seed, ctx));
+    const duty = assignDuty(specs);
+    this.vehicles = specs.map((spec) => new SimVehicle(spec, options.seed, ctx, duty.get(spec.deviceNo)));
   }
 
   /** Advances every vehicle to `targetMs` and returns what they reported, in time order per vehicle. */

@@ -56,7 +56,13 @@ export function routeSegments(city: City, route: Route): Segment[] {
       junction: false,
     });
   }
-  for (let k = 0; k + 1 < segments.length; k += 1) {
+  linkSegments(city, segments, 0);
+  return segments;
+}
+
+/** Sets how each segment from `from` on ends: the turn into the next one, and whether that is a junction. */
+export function linkSegments(city: City, segments: Segment[], from: number): void {
+  for (let k = Math.max(0, from); k + 1 < segments.length; k += 1) {
     const turn = bearingDelta(segments[k].bearing, segments[k + 1].bearing);
     segments[k].turnMs =
       turn >= SHARP_TURN_DEG ? SHARP_TURN_MS : turn >= SOFT_TURN_DEG ? SOFT_TURN_MS : Infinity;
@@ -65,7 +71,6 @@ export function routeSegments(city: City, route: Route): Segment[] {
       endNode.edges.length >= 3 &&
       city.edges[segments[k + 1].edge].street !== city.edges[segments[k].edge].street;
   }
-  return segments;
 }
 
 export interface MotionState {

@@ -1,6 +1,6 @@
 /**
- * Where a vehicle goes next and when it leaves, decided when it parks: another job today, home at
- * the end of its day, or out again when the next day's work begins.
+ * Where an office vehicle goes next and when it leaves, decided when it parks: another job today,
+ * home at the end of its day, or out again when the next day's work begins.
  */
 import type { City } from './city';
 import { DAY_MS, localDay, onSecond, planDay, type DayPlan } from './day_plan';
@@ -8,11 +8,8 @@ import type { Rng } from '../util/random';
 
 const MINUTE = 60_000;
 const PICKS_FOR_A_LONGER_TRIP = 3;
-/** Pauses between jobs, in minutes: short for round-the-clock vehicles, longer for office ones. */
-const PAUSE_MIN: Record<'roundTheClock' | 'office', [number, number]> = {
-  roundTheClock: [20, 50],
-  office: [20, 75],
-};
+/** Pauses of an office vehicle between jobs, in minutes. */
+const PAUSE_MIN: [number, number] = [20, 75];
 const HOMEWARD_PAUSE_MIN: [number, number] = [5, 20];
 const LONGEST_PARK_MS = 3 * DAY_MS;
 
@@ -24,7 +21,6 @@ export interface ParkingInput {
   home: number;
   plan: DayPlan;
   tripsLeft: number;
-  roundTheClock: boolean;
   utcOffsetMs: number;
 }
 
@@ -66,7 +62,7 @@ export function decideParking(p: ParkingInput): ParkingDecision {
       // Home after midnight: today's work is still ahead; otherwise tomorrow's.
       const today = localDay(now, p.utcOffsetMs);
       const nextDay = plan.day < today ? today : today + 1;
-      plan = planDay(nextDay, p.utcOffsetMs, rng, p.roundTheClock);
+      plan = planDay(nextDay, p.utcOffsetMs, rng);
       tripsLeft = plan.trips;
       departure = Math.max(plan.startMs, now + MINUTE);
       destination = pickDestination(p.city, p.node, rng);
@@ -74,7 +70,7 @@ export function decideParking(p: ParkingInput): ParkingDecision {
   } else {
     tripsLeft -= 1;
     destination = tripsLeft <= 0 ? p.home : pickDestination(p.city, p.node, rng);
-    const pause = rng.int(...PAUSE_MIN[p.roundTheClock ? 'roundTheClock' : 'office']) * MINUTE;
+    const pause = rng.int(...PAUSE_MIN) * MINUTE;
     departure = Math.max(now + pause, now < plan.startMs ? plan.startMs : 0);
   }
   return { departureMs: onSecond(Math.min(departure, now + LONGEST_PARK_MS)), destination, plan, tripsLeft };

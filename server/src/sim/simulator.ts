@@ -159,12 +159,14 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     }
   };
 
+  const guard = deps.guard ?? ((_where: string, work: () => void) => work());
   const tick = (): void => {
     const wall = deps.now();
     const elapsed = Math.max(0, wall - lastWall);
     lastWall = wall;
     simNow += elapsed * deps.clockSpeed;
-    advance(simNow, true);
+    // While the disk is full the ticks write nothing; the first one that can write goes on from there.
+    guard('simulator tick', () => advance(simNow, true));
   };
 
   const startTimer = (): void => {

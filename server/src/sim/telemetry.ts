@@ -14,6 +14,17 @@ export interface Reading {
   engineTmp: number | null;
 }
 
+/** The readings before `Telemetry.fill` writes them. */
+export const UNREAD: Readonly<Reading> = {
+  extBatV: 0,
+  intBatV: 0,
+  intBatPercent: 0,
+  gsmSignal: 0,
+  satellites: 0,
+  rpm: null,
+  engineTmp: null,
+};
+
 function round(value: number, digits: number): number {
   const f = 10 ** digits;
   return Math.round(value * f) / f;

@@ -4,18 +4,22 @@
  * seed gives the same history however the time is cut into steps.
  */
 import type { City } from './city';
-import { localDay, onSecond, planDay, type DayPlan } from './day_plan';
-import { bearingDelta, toLatLng } from './geo';
+import { onSecond } from './day_plan';
+import { DutyDriver } from './duty_round';
+import type { DutySlot } from './duty_rota';
+import { toLatLng } from './geo';
 import { Rng, mixSeed } from '../util/random';
-import { fastestRoute } from './router';
 import { FenceTracker } from './fence_tracker';
 import { ParkedAgenda } from './parked_agenda';
-import { decideParking, pickDestination } from './parking_plan';
-import { Telemetry } from './telemetry';
-import { Trip } from './trip';
-import type { SimEventKind } from './events';
-import { alarmText } from './events';
+import { ReportPace } from './report_pace';
+import { OfficeDay } from './office_day';
+import type { Schedule } from './schedule';
+import { Telemetry, UNREAD } from './telemetry';
+import type { Trip } from './trip';
+import { alarmText, type SimEventKind } from './events';
 import {
+  inOutage,
+  nextOutageEdge,
   OVER_SPEED_KMH,
   type SimOutput,
   type SimReport,
@@ -24,11 +28,7 @@ import {
 } from './vehicle_types';
 
 const SECOND = 1000;
-const MOVING_REPORT_MS = 10 * SECOND;
-const IDLE_REPORT_MS = 60 * SECOND;
-const TURN_REPORT_DEG = 25;
 const OVER_SPEED_REARM_KMH = 100;
-const ROUND_THE_CLOCK_SHARE = 0.5;
 const IMMOBILIZED_RECHECK_MS = 10 * 60 * SECOND;
 
 export interface SimContext {
@@ -50,25 +50,21 @@ export class SimVehicle {
   private phase: Phase = 'parked';
   private phaseEndMs = 0;
   private node: number;
-  private readonly home: number;
   private x: number;
   private y: number;
   private heading: number;
   private trip: Trip | undefined;
-  private destination: number;
   private mileageKm: number;
   private accOnMileageKm: number | null = null;
   private status: StatusWord = 'parked';
   private statusMs: number;
-  private lastReportMs = -Infinity;
-  private lastReportHeading = 0;
+  private readonly pace = new ReportPace();
   private overSpeedArmed = true;
   private readonly fences: FenceTracker;
-  private readonly roundTheClock: boolean;
-  private plan: DayPlan;
-  private tripsLeft: number;
+  /** The rota turns of a round-the-clock vehicle, or the working days of an office one. */
+  private readonly schedule: Schedule;
 
-  constructor(spec: VehicleSpec, seed: number, ctx: SimContext) {
+  constructor(spec: VehicleSpec, seed: number, ctx: SimContext, duty?: DutySlot) {
     this.spec = spec;
     this.ctx = ctx;
     this.rng = new Rng(mixSeed(seed, spec.deviceNo));
@@ -77,19 +73,18 @@ export class SimVehicle {
     this.agenda = new ParkedAgenda(this.rng);
     this.t = onSecond(spec.startMs);
     const { destinations } = ctx.city;
-    this.home = destinations[this.rng.int(0, destinations.length - 1)];
-    this.node = this.home;
-    this.destination = this.home;
+    const home = destinations[this.rng.int(0, destinations.length - 1)];
+    this.node = home;
     const n = ctx.city.nodes[this.node];
     this.x = n.x;
     this.y = n.y;
     this.heading = this.rng.int(0, 359);
-    this.roundTheClock = this.rng.chance(ROUND_THE_CLOCK_SHARE);
     this.mileageKm = Math.round(this.rng.range(8_000, 90_000) * 10) / 10;
     this.statusMs = this.t;
     this.fences = new FenceTracker(ctx.city.fences, this.x, this.y);
-    this.plan = planDay(localDay(this.t, ctx.utcOffsetMs), ctx.utcOffsetMs, this.rng, this.roundTheClock);
-    this.tripsLeft = this.plan.trips;
+    this.schedule = duty
+      ? new DutyDriver(duty, ctx.city, this.rng)
+      : new OfficeDay(ctx.city, this.rng, home, ctx.utcOffsetMs, this.t);
     this.startParking(false);
   }
 
@@ -101,7 +96,7 @@ export class SimVehicle {
   advanceTo(targetMs: number, out: SimOutput): void {
     for (;;) {
       if (this.phase === 'parked') {
-        const edge = this.nextOutageEdge();
+        const edge = nextOutageEdge(this.spec, this.t);
         const wake = Math.min(this.phaseEndMs, this.agenda.nextMs(), edge);
         if (wake > targetMs) {
           this.t = Math.max(this.t, Math.floor(targetMs / SECOND) * SECOND);
@@ -113,10 +108,21 @@ export class SimVehicle {
         continue;
       }
       if (this.t + SECOND > targetMs) return;
+      this.t = this.standingUntil(targetMs);
       this.t += SECOND;
       this.outageEdge(out);
       this.activeSecond(out);
     }
+  }
+
+  /**
+   * Standing with the engine on changes nothing until the phase ends, the next idle report or an outage
+   * edge: the seconds before the first of them are passed over at once.
+   */
+  private standingUntil(targetMs: number): number {
+    if (this.phase === 'driving') return this.t;
+    const next = Math.min(this.phaseEndMs, this.pace.nextIdleMs(), nextOutageEdge(this.spec, this.t));
+    return Math.max(this.t, Math.min(next, Math.floor(targetMs / SECOND) * SECOND) - SECOND);
   }
 
   /** The current state as a report (the live record when nothing else was reported). */
@@ -140,13 +146,7 @@ export class SimVehicle {
       fence: this.fences.name(),
       online: !this.offline(),
       accOnMileageKm: this.accOnMileageKm,
-      extBatV: 0,
-      intBatV: 0,
-      intBatPercent: 0,
-      gsmSignal: 0,
-      satellites: 0,
-      rpm: null,
-      engineTmp: null,
+      ...UNREAD,
     };
     this.telemetry.fill(report, acc, speedKmh, this.agenda.powerCut(this.t), this.x, this.y);
     return report;
@@ -154,9 +154,7 @@ export class SimVehicle {
 
   /** Offline: a spell while parked, or the tracker's outage wherever the vehicle is. */
   private offline(): boolean {
-    return (
-      this.agenda.offline(this.t) || (this.t >= this.spec.outageFromMs && this.t < this.spec.outageUntilMs)
-    );
+    return this.agenda.offline(this.t) || inOutage(this.spec, this.t);
   }
 
   /** Going offline shows in the live record at once; coming back is a report of its own. */
@@ -165,17 +163,17 @@ export class SimVehicle {
     else if (this.t === this.spec.outageUntilMs) this.report(out);
   }
 
-  private nextOutageEdge(): number {
-    if (this.t < this.spec.outageFromMs) return this.spec.outageFromMs;
-    if (this.t < this.spec.outageUntilMs) return this.spec.outageUntilMs;
-    return Infinity;
-  }
-
   private report(out: SimOutput, alarm = ''): void {
     if (this.offline()) return;
     out.reports.push(this.snapshot(alarm));
-    this.lastReportMs = this.t;
-    this.lastReportHeading = this.heading;
+    this.pace.recorded(this.t, this.heading);
+  }
+
+  /** A position for the live record only, between the history's points. */
+  private liveUpdate(out: SimOutput): void {
+    if (this.offline()) return;
+    out.liveOnly.push(this.snapshot());
+    this.pace.updatedLive(this.t);
   }
 
   private event(out: SimOutput, kind: SimEventKind, detail = ''): void {
@@ -183,8 +181,7 @@ export class SimVehicle {
     const report = this.snapshot(alarmText(kind, detail));
     out.reports.push(report);
     out.events.push({ kind, detail, report });
-    this.lastReportMs = this.t;
-    this.lastReportHeading = this.heading;
+    this.pace.recorded(this.t, this.heading);
   }
 
   private setStatus(status: StatusWord): void {
@@ -204,21 +201,16 @@ export class SimVehicle {
   }
 
   private depart(out: SimOutput): void {
-    if (this.t >= this.spec.expiresAtMs) {
-      this.phaseEndMs = Infinity;
-      this.agenda.clear();
-      return;
-    }
+    if (this.t >= this.spec.expiresAtMs) return this.retire();
     if (this.ctx.isImmobilized(this.spec.deviceNo)) {
       this.phaseEndMs = this.t + IMMOBILIZED_RECHECK_MS;
       return;
     }
-    if (this.destination === this.node)
-      this.destination = pickDestination(this.ctx.city, this.node, this.rng);
-    const route = fastestRoute(this.ctx.city, this.node, this.destination);
-    this.trip = new Trip(this.ctx.city, route, this.rng);
+    const start = this.schedule.startTrip(this.t, this.node);
+    if (!start) return this.startParking(false);
+    this.trip = start.trip;
+    this.phaseEndMs = start.warmupEndMs;
     this.phase = 'warmup';
-    this.phaseEndMs = this.t + this.rng.int(20, 90) * SECOND;
     this.accOnMileageKm = Math.round(this.mileageKm * 1000) / 1000;
     this.setStatus('idle');
     this.event(out, 'acc_on');
@@ -227,7 +219,7 @@ export class SimVehicle {
   private activeSecond(out: SimOutput): void {
     if (this.phase === 'driving' && this.trip) return this.driveSecond(out, this.trip);
     if (this.t < this.phaseEndMs) {
-      if (this.t - this.lastReportMs >= IDLE_REPORT_MS) this.report(out);
+      if (this.t >= this.pace.nextIdleMs()) this.report(out);
       return;
     }
     if (this.phase === 'cooldown') {
@@ -247,6 +239,7 @@ export class SimVehicle {
   }
 
   private driveSecond(out: SimOutput, trip: Trip): void {
+    this.schedule.steer(this.t, trip);
     const before = this.status;
     const step = trip.driveSecond();
     this.mileageKm += step.metres / 1000;
@@ -262,8 +255,9 @@ export class SimVehicle {
       this.event(out, 'over_speed', `${speedKmh} km/h`);
     } else if (speedKmh < OVER_SPEED_REARM_KMH) this.overSpeedArmed = true;
     if (step.stopped) return this.arriveAtNode(out, trip);
-    const turned = bearingDelta(this.heading, this.lastReportHeading) >= TURN_REPORT_DEG;
-    if (before !== this.status || turned || this.t - this.lastReportMs >= MOVING_REPORT_MS) this.report(out);
+    const due = this.pace.whileMoving(this.t, this.heading, before !== this.status);
+    if (due === 'history') this.report(out);
+    else if (due === 'live') this.liveUpdate(out);
   }
 
   private arriveAtNode(out: SimOutput, trip: Trip): void {
@@ -271,7 +265,7 @@ export class SimVehicle {
     this.report(out);
     const last = trip.onLastSegment;
     if (last || this.ctx.isImmobilized(this.spec.deviceNo)) {
-      if (!last) this.destination = this.node;
+      if (!last) this.schedule.stoppedShort(this.node);
       this.trip = undefined;
       this.phase = 'cooldown';
       this.phaseEndMs = this.t + this.rng.int(10, 40) * SECOND;
@@ -286,27 +280,15 @@ export class SimVehicle {
     this.phase = 'parked';
     this.trip = undefined;
     const now = this.t;
-    if (now >= this.spec.expiresAtMs) {
-      this.phaseEndMs = Infinity;
-      this.agenda.clear();
-      return;
-    }
-    const decision = decideParking({
-      city: this.ctx.city,
-      rng: this.rng,
-      now,
-      node: this.node,
-      home: this.home,
-      plan: this.plan,
-      tripsLeft: this.tripsLeft,
-      roundTheClock: this.roundTheClock,
-      utcOffsetMs: this.ctx.utcOffsetMs,
-    });
-    this.plan = decision.plan;
-    this.tripsLeft = decision.tripsLeft;
-    this.destination = decision.destination;
-    this.phaseEndMs = decision.departureMs;
+    if (now >= this.spec.expiresAtMs) return this.retire();
+    this.phaseEndMs = this.schedule.departureAfter(now, this.node);
     this.agenda.plan(now, this.phaseEndMs, arrived);
+  }
+
+  /** Its subscription ran out: it stands where it is from now on, reporting nothing. */
+  private retire(): void {
+    this.phaseEndMs = Infinity;
+    this.agenda.clear();
   }
 
   private checkFences(out: SimOutput): void {

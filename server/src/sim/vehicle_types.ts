@@ -42,7 +42,10 @@ export interface SimEvent {
 export interface SimOutput {
   reports: SimReport[];
   events: SimEvent[];
-  /** Reports whose snapshot changed the vehicle's live state but are not history rows (offline). */
+  /**
+   * Snapshots that change the vehicle's live record but are no history rows: going offline, and the
+   * positions between the history's points while moving.
+   */
   liveOnly: SimReport[];
 }
 
@@ -62,4 +65,15 @@ export interface VehicleSpec {
   /** A spell when its tracker is unreachable wherever it is (Infinity..-Infinity for none). */
   outageFromMs: number;
   outageUntilMs: number;
+}
+
+/** Whether the tracker is in its outage at `t`. */
+export function inOutage(spec: VehicleSpec, t: number): boolean {
+  return t >= spec.outageFromMs && t < spec.outageUntilMs;
+}
+
+/** The next start or end of the tracker's outage after `t` (Infinity when none is ahead). */
+export function nextOutageEdge(spec: VehicleSpec, t: number): number {
+  if (t < spec.outageFromMs) return spec.outageFromMs;
+  return t < spec.outageUntilMs ? spec.outageUntilMs : Infinity;
 }

@@ -40,34 +40,39 @@ describe('determinism', () => {
     expect(events.length).toBe(whole.events.length);
   });
 
-  it('backfills the same database history from the same seed, and another from another seed', () => {
-    // The driving over several days is compared above; here it is the seed and the writing into the
-    // tables. One day of a seeded fleet has a midnight, both working patterns, every event kind and user
-    // notifications, at a third of the cost of three days.
-    const dump = (seed: number): string => {
-      const { db, sim } = seededSimulator({ seed, backfillDays: 1 });
-      sim.stop();
-      const rows = db
-        .prepare(
-          'SELECT device_no, gps_ms, lat, lng, speed, mileage, status, alarm FROM positions ORDER BY id',
-        )
-        .all();
-      const alarms = db.prepare('SELECT device_no, gps_ms, alarm FROM alarms ORDER BY id').all();
-      const notifications = db
-        .prepare('SELECT user_id, title, subtitle, device_status, created_ms FROM notifications ORDER BY id')
-        .all();
-      expect(rows.length).toBeGreaterThan(10_000);
-      expect(alarms.length).toBeGreaterThan(100);
-      expect(notifications.length).toBeGreaterThan(10);
-      return createHash('sha256')
-        .update(JSON.stringify([rows, alarms, notifications]))
-        .digest('hex');
-    };
-    const first = dump(5);
-    expect(dump(5)).toBe(first);
-    expect(dump(6)).not.toBe(first);
-    // Three seeded databases and backfills: about 1.5 s of work, ten times that on a busy machine.
-  }, 60_000);
+  it(
+    'backfills the same database history from the same seed, and another from another seed',
+    // Three seeded databases, each with two days of history: seconds of work on a busy machine.
+    { timeout: 90_000 },
+    () => {
+      // The driving over several days is compared above; here it is the seed and the writing into the
+      // tables: history rows, alarms and the user notifications of the last days.
+      const dump = (seed: number): string => {
+        const { db, sim } = seededSimulator({ seed, backfillDays: 2 });
+        sim.stop();
+        const rows = db
+          .prepare(
+            'SELECT device_no, gps_ms, lat, lng, speed, mileage, status, alarm FROM positions ORDER BY id',
+          )
+          .all();
+        const alarms = db.prepare('SELECT device_no, gps_ms, alarm FROM alarms ORDER BY id').all();
+        const notifications = db
+          .prepare(
+            'SELECT user_id, title, subtitle, device_status, created_ms FROM notifications ORDER BY id',
+          )
+          .all();
+        expect(rows.length).toBeGreaterThan(10_000);
+        expect(alarms.length).toBeGreaterThan(100);
+        expect(notifications.length).toBeGreaterThan(10);
+        return createHash('sha256')
+          .update(JSON.stringify([rows, alarms, notifications]))
+          .digest('hex');
+      };
+      const first = dump(5);
+      expect(dump(5)).toBe(first);
+      expect(dump(6)).not.toBe(first);
+    },
+  );
 
   it('replays silently on a restart and writes only what is new', () => {
     const { db, sim } = seededSimulator({ backfillDays: 2 });

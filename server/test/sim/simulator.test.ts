@@ -37,15 +37,16 @@ describe('the simulator in the service database', () => {
     expect(trips.length).toBeGreaterThan(6);
     // Every ignition starts a trip; a long stop at a light never splits one.
     expect(trips.length).toBe(ignitions);
-    for (const trip of trips) {
-      expect(trip[0].alarm).toBe('ACC On');
+    for (const trip of trips) expect(trip[0].alarm).toBe('ACC On');
+    // Each ends with the ignition off, further on; the last one may still be under way where the history ends.
+    for (const trip of trips.slice(0, -1)) {
       expect(trip[trip.length - 1].acc).toBe(0);
       expect(trip[trip.length - 1].mileage).toBeGreaterThan(trip[0].mileage);
     }
     const answer = tripReplayAnswer(rows);
     const boundaries = answer.filter((r) => typeof r.SrNo === 'number' && r.SrNo < 1).length;
     expect(boundaries).toBe(trips.length - 1);
-    // About every ten seconds while moving.
+    // A point about every twenty seconds while moving (the live record follows every ten).
     const gaps = rows
       .slice(1)
       .filter((_, i) => rows[i].speed > 0)
@@ -54,7 +55,7 @@ describe('the simulator in the service database', () => {
       .slice(1)
       .flatMap((r, i) => (rows[i].speed > 0 ? [r.gps_ms - rows[i].gps_ms] : []));
     expect(gaps.length).toBeGreaterThan(100);
-    expect(Math.max(...afterMoving)).toBeLessThanOrEqual(10_000);
+    expect(Math.max(...afterMoving)).toBeLessThanOrEqual(20_000);
     // Fewer while stopped: parked reports are far apart.
     const parked = rows.filter((r) => r.acc === 0);
     expect(parked.length).toBeLessThan(rows.length / 5);

@@ -1,3 +1,4 @@
+import { zlibSync } from 'fflate';
 import { jsPDF } from 'jspdf';
 import { autoTable, type CellHookData } from 'jspdf-autotable';
 import {
@@ -93,6 +94,24 @@ function drawHeader(doc: jsPDF, title: string, period: string, totals: string): 
   return textBlock(doc, totals, TEXT_GAP, TEXT_TOP, width - (periodWidth + TEXT_GAP));
 }
 
+/** A body cell's borders, by where it sits: the table reads them and never changes them, so cells share them. */
+type Borders = { top: number; left: number; right: number; bottom: number };
+
+function bordersTable(): Borders[][] {
+  const sides = [0, 1, 2, 3]; // bit 0: first column, bit 1: last column
+  return [false, true].map((lastRow) =>
+    sides.map((place) => ({
+      top: CELL_BORDER,
+      left: place & 1 ? CELL_BORDER : 0,
+      right: place & 2 ? CELL_BORDER : 0,
+      bottom: lastRow ? CELL_BORDER : 0,
+    })),
+  );
+}
+
+const BORDERS = bordersTable();
+const STRIPE: [number, number, number] = [...STRIPE_COLOR];
+
 /**
  * The table's look, after the word processor's "List Table 4, accent 5": headings white and bold on the
  * heading colour; body rows with a line on top, the outer sides and below the last row; odd rows striped.
@@ -101,13 +120,9 @@ function styleCell(data: CellHookData, columnCount: number, rowCount: number): v
   if (data.section !== 'body') return;
   const column = data.column.index;
   const row = data.row.index;
-  data.cell.styles.lineWidth = {
-    top: CELL_BORDER,
-    left: column === 0 ? CELL_BORDER : 0,
-    right: column === columnCount - 1 ? CELL_BORDER : 0,
-    bottom: row === rowCount - 1 ? CELL_BORDER : 0,
-  };
-  data.cell.styles.fillColor = row % 2 === 0 ? [...STRIPE_COLOR] : false;
+  const place = (column === 0 ? 1 : 0) | (column === columnCount - 1 ? 2 : 0);
+  data.cell.styles.lineWidth = BORDERS[row === rowCount - 1 ? 1 : 0]?.[place] ?? CELL_BORDER;
+  data.cell.styles.fillColor = row % 2 === 0 ? STRIPE : false;
   data.cell.styles.halign = column === 0 ? 'center' : 'left';
 }
 
@@ -145,13 +160,160 @@ function drawTable(doc: jsPDF, spec: ReportPdfSpec, header: BlockLayout): void {
   });
 }
 
+/**
+ * jsPDF runs every text it draws or measures through its Arabic shaping, which leaves any other letter as it
+ * is. The writer's texts hold no Arabic (pdf_text makes them safe for the font first), so the pass is left
+ * out while a report is written: it cost a tenth of a long report's time, measuring each cell twice over.
+ * Measuring looks the pass up on the library's shared API, drawing on the document's own event list.
+ */
+function withoutArabicShaping<T>(doc: jsPDF, write: () => T): T {
+  const shaping: unknown = Reflect.get(jsPDF.API, 'processArabic');
+  for (const subscribers of Object.values(doc.internal.events.getTopics())) {
+    for (const [token, [callback]] of Object.entries(subscribers)) {
+      if (callback === shaping) doc.internal.events.unsubscribe(token);
+    }
+  }
+  Reflect.deleteProperty(jsPDF.API, 'processArabic');
+  try {
+    return write();
+  } finally {
+    Reflect.set(jsPDF.API, 'processArabic', shaping);
+  }
+}
+
+/**
+ * jsPDF deflates each page at the compressor's default level, a fifth of a long report's time. Level 3
+ * takes half as long for pages about a sixth larger when packed; they
+ * read the same. Streams with other filters than Flate alone are left to the library.
+ */
+const DEFLATE_LEVEL = 3;
+/** Bytes turned back into a string this many at a time (an argument list has a limit). */
+const CHUNK = 0x2000;
+
+type FilterResult = { data: string; reverseChain: string };
+type Filters = (data: string, filters: unknown) => FilterResult;
+
+function isFlateOnly(filters: unknown): boolean {
+  return (
+    filters === 'FlateEncode' ||
+    (Array.isArray(filters) && filters.length === 1 && filters[0] === 'FlateEncode')
+  );
+}
+
+function deflate(data: string): string {
+  const bytes = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i++) bytes[i] = data.charCodeAt(i);
+  const packed = zlibSync(bytes, { level: DEFLATE_LEVEL });
+  let out = '';
+  for (let i = 0; i < packed.length; i += CHUNK) {
+    // The bytes go in as the argument list itself: spreading or copying them first takes ten times as long.
+    const part: unknown = Reflect.apply(String.fromCharCode, null, packed.subarray(i, i + CHUNK));
+    if (typeof part === 'string') out += part;
+  }
+  return out;
+}
+
+function isFilters(value: unknown): value is Filters {
+  return typeof value === 'function';
+}
+
+function withFasterDeflate<T>(write: () => T): T {
+  const filters: unknown = Reflect.get(jsPDF.API, 'processDataByFilters');
+  if (!isFilters(filters)) return write();
+  const faster: Filters = (data, chain) =>
+    isFlateOnly(chain) ? { data: deflate(data), reverseChain: '/FlateDecode' } : filters(data, chain);
+  Reflect.set(jsPDF.API, 'processDataByFilters', faster);
+  try {
+    return write();
+  } finally {
+    Reflect.set(jsPDF.API, 'processDataByFilters', filters);
+  }
+}
+
 /** Writes a report: the frame and band on the first page, the table flowing onto further pages. */
 export function writeReportPdf(spec: ReportPdfSpec): Uint8Array {
-  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
+  // Numbers written to five decimals (sixteen below 1) rather than sixteen: the same positions to a
+  // hundred-thousandth of a point, without the float noise ("801.8899999999999864") that made up a third
+  // of the page streams and of the time spent formatting and packing them.
+  const doc = new jsPDF({
+    unit: 'pt',
+    format: 'a4',
+    orientation: 'portrait',
+    compress: true,
+    floatPrecision: 'smart',
+  });
+  return withoutArabicShaping(doc, () => withFasterDeflate(() => writeDocument(doc, spec)));
+}
+
+/**
+ * The table plugin measures every cell and every word in it to size columns whose widths are fixed here
+ * anyway, then measures the first column's texts again to centre them. Times, speeds and the words of
+ * addresses come back again and again, so each width is measured once per font and size.
+ */
+function rememberTextWidths(doc: jsPDF): void {
+  const measure = doc.getTextWidth.bind(doc);
+  const known = new Map<string, Map<string, number>>();
+  doc.getTextWidth = (text: string): number => {
+    const font = `${doc.getFont().id} ${doc.getFontSize()} ${doc.getCharSpace()}`;
+    let widths = known.get(font);
+    if (widths === undefined) {
+      widths = new Map();
+      known.set(font, widths);
+    }
+    let width = widths.get(text);
+    if (width === undefined) {
+      width = measure(text);
+      widths.set(text, width);
+    }
+    return width;
+  };
+}
+
+function isFontSizeOnly(options: unknown): boolean {
+  if (options === undefined) return true;
+  if (typeof options !== 'object' || options === null) return false;
+  return Object.keys(options).every((key) => key === 'fontSize');
+}
+
+function fontSizeOf(options: unknown): unknown {
+  return typeof options === 'object' && options !== null ? Reflect.get(options, 'fontSize') : undefined;
+}
+
+/**
+ * Every cell's text is broken into lines that fit its column; a column's times, speeds and short addresses
+ * repeat, so each text is broken once per font, size and width, and each cell gets its own copy of the lines.
+ */
+function rememberLineBreaks(doc: jsPDF): void {
+  const library = doc.splitTextToSize.bind(doc);
+  // The library takes one text or a list of lines, though its types say a text only.
+  const split = (text: unknown, width: number, options: unknown): unknown =>
+    Reflect.apply(library, doc, [text, width, options]);
+  const known = new Map<string, string[]>();
+  doc.splitTextToSize = (text: unknown, width: number, options?: unknown): unknown => {
+    const lines: unknown[] | null = Array.isArray(text) ? text : typeof text === 'string' ? [text] : null;
+    if (lines === null || !isFontSizeOnly(options) || !lines.every((line) => typeof line === 'string')) {
+      return split(text, width, options);
+    }
+    const size = fontSizeOf(options) ?? doc.getFontSize();
+    const key = `${doc.getFont().id} ${String(size)} ${doc.getCharSpace()} ${width} ${typeof text}\u0000${lines.join('\u0000')}`;
+    let broken = known.get(key);
+    if (broken === undefined) {
+      const result: unknown = split(text, width, options);
+      if (!Array.isArray(result) || !result.every((line) => typeof line === 'string')) return result;
+      broken = result;
+      known.set(key, broken);
+    }
+    return [...broken];
+  };
+}
+
+function writeDocument(doc: jsPDF, spec: ReportPdfSpec): Uint8Array {
   // The table plugin asks for the font list for every cell, and jsPDF builds it anew on each call (a fifth
   // of a long report's time). No font is added while a report is written, so one list serves throughout.
   const fonts = doc.getFontList();
   doc.getFontList = () => fonts;
+  rememberTextWidths(doc);
+  rememberLineBreaks(doc);
   doc.setDrawColor(...FRAME_COLOR);
   doc.setLineWidth(FRAME_WIDTH);
   doc.rect(at(0), at(0), INNER_WIDTH, INNER_HEIGHT, 'S');

@@ -11,18 +11,13 @@ import { HomeViewController } from '../../controller/home_view_controller';
 import type { VechicalModel } from '../../models/vechical_model';
 import { useAsync, useController } from '../../platform/state/hooks';
 import { Region } from '../../platform/state/region';
-import { DateTime } from '../../utils/date_time';
 import { formatDouble } from '../../utils/number_format';
 import { MyElevatedButton } from '../../widgets/buttons/my_elevated_button';
-import { PeriodDateRow } from '../../widgets/period/period_date_row';
-import { PeriodPresets } from '../../widgets/period/period_presets';
-import { ReportVehicleTile } from '../../widgets/period/report_vehicle_tile';
+import { PeriodHeader } from '../../widgets/period/period_header';
 import { AverageContainer, type OpenSheet } from './average_container';
 import { AverageSheet } from './average_sheet';
 import { Centred, Waiting } from './average_parts';
 import './average_view.css';
-
-const now = (): DateTime => DateTime.now();
 
 export const NO_MILEAGE_TEXT =
   'Your device does not support this feature or your mileage should be greater than 50 KM';
@@ -53,41 +48,34 @@ export function AverageView(): ReactNode {
         {(generation) => {
           const vechical = home.selectedVechical;
           return (
-            <>
-              <ReportVehicleTile vechical={vechical} />
-              {vechical !== undefined && (
-                <>
-                  <PeriodPresets
-                    selected={presetSelection}
-                    onSelect={(index) => {
-                      setPresetSelection(index);
-                      ctrl.dateFilterSetter(index);
-                    }}
+            <PeriodHeader
+              vechical={vechical}
+              preset={presetSelection}
+              onPreset={(index) => {
+                setPresetSelection(index);
+                ctrl.dateFilterSetter(index);
+              }}
+              fromDate={ctrl.fromDate}
+              toDate={ctrl.toDate}
+              onGo={() => ctrl.refresh()}
+            >
+              {vechical !== undefined &&
+                (supportsFuel(vechical) ? (
+                  <FuelPart
+                    key={generation}
+                    vechical={vechical}
+                    ctrl={ctrl}
+                    generation={generation}
+                    presetSelection={presetSelection}
+                    openSheet={openSheet}
                   />
-                  <PeriodDateRow
-                    fromDate={ctrl.fromDate}
-                    toDate={ctrl.toDate}
-                    now={now}
-                    onGo={() => ctrl.refresh()}
-                  />
-                  {supportsFuel(vechical) ? (
-                    <FuelPart
-                      key={generation}
-                      vechical={vechical}
-                      ctrl={ctrl}
-                      generation={generation}
-                      presetSelection={presetSelection}
-                      openSheet={openSheet}
-                    />
-                  ) : (
-                    <div className="average-warning" role="note">
-                      <span>{NO_MILEAGE_TEXT}</span>
-                      <IonIcon icon={warning} color="danger" aria-hidden="true" />
-                    </div>
-                  )}
-                </>
-              )}
-            </>
+                ) : (
+                  <div className="average-warning" role="note">
+                    <span>{NO_MILEAGE_TEXT}</span>
+                    <IonIcon icon={warning} color="danger" aria-hidden="true" />
+                  </div>
+                ))}
+            </PeriodHeader>
           );
         }}
       </Region>

@@ -3,14 +3,9 @@ import { HomeViewController } from '../../controller/home_view_controller';
 import { PARENT_REPORT_BUILDER_ID, ReportViewController } from '../../controller/report_view_controller';
 import { useController, useRx } from '../../platform/state/hooks';
 import { Region } from '../../platform/state/region';
-import { DateTime } from '../../utils/date_time';
-import { PeriodDateRow } from '../../widgets/period/period_date_row';
-import { PeriodPresets } from '../../widgets/period/period_presets';
-import { ReportVehicleTile } from '../../widgets/period/report_vehicle_tile';
+import { PeriodHeader } from '../../widgets/period/period_header';
 import { ReportPart } from './report/report_part';
 import './report/report_view.css';
-
-const now = (): DateTime => DateTime.now();
 
 /** The Report tab: the vehicle, the period, and the trip report of that period once "Go" is pressed. */
 export function ReportView(): ReactNode {
@@ -29,34 +24,26 @@ export function ReportView(): ReactNode {
         {(generation) => {
           const vechical = home.selectedVechical;
           return (
-            <>
-              <ReportVehicleTile vechical={vechical} />
-              {vechical !== undefined && (
-                <>
-                  <PeriodPresets
-                    selected={presetSelection}
-                    onSelect={(index) => {
-                      setPresetSelection(index);
-                      ctrl.dateFilterSetter(index);
-                    }}
-                  />
-                  <PeriodDateRow
-                    fromDate={ctrl.fromDate}
-                    toDate={ctrl.toDate}
-                    now={now}
-                    onGo={() => ctrl.go()}
-                  />
-                  {showReport && (
-                    <ReportPart
-                      ctrl={ctrl}
-                      vechical={vechical}
-                      generation={generation}
-                      preset={presetSelection}
-                    />
-                  )}
-                </>
+            <PeriodHeader
+              vechical={vechical}
+              preset={presetSelection}
+              onPreset={(index) => {
+                setPresetSelection(index);
+                ctrl.dateFilterSetter(index);
+              }}
+              fromDate={ctrl.fromDate}
+              toDate={ctrl.toDate}
+              onGo={() => ctrl.go()}
+            >
+              {showReport && vechical !== undefined && (
+                <ReportPart
+                  ctrl={ctrl}
+                  vechical={vechical}
+                  generation={generation}
+                  preset={presetSelection}
+                />
               )}
-            </>
+            </PeriodHeader>
           );
         }}
       </Region>

@@ -1,0 +1,4 @@
+export declare function googleServicesProblems(
+  env: Readonly<Record<string, string | undefined>>,
+  path?: string,
+): string[];

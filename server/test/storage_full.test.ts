@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { KEPT_COMMANDS, KEPT_PUSH_LOGS, STORAGE_FULL_TEXT, StorageState } from '../src/db/storage_full';
+import { simulatorDeps } from '../src/server';
+import { startSimulator } from '../src/sim/simulator';
+import { startHarness, type Harness } from './helpers';
+
+/** The database is held at its size with max_page_count: every write that needs a new page fails. */
+
+let h: Harness;
+let lines: string[];
+beforeEach(async () => {
+  h = await startHarness();
+  lines = [];
+  h.service.ctx.logLine = (line) => lines.push(line);
+});
+afterEach(async () => {
+  h.service.ctx.simulator?.stop();
+  await h.close();
+});
+
+function fill(): void {
+  const db = h.service.ctx.db;
+  db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`);
+}
+
+function unfill(): void {
+  h.service.ctx.db.pragma('max_page_count = 1073741823');
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('a full disk', () => {
+  it('answers writes with 503, logs it once, and takes writes again once there is room', async () => {
+    const token = await h.login();
+    fill();
+    const post = () =>
+      h.aux('POST', '/create_logs/', {
+        UserId: 'demo',
+        Mobile: '0300',
+        DeviceToken: 'x'.repeat(2000),
+        Date: 'd',
+      });
+    let refused = 0;
+    for (let i = 0; i < 400 && refused === 0; i += 1) if ((await post()).status === 503) refused += 1;
+    expect(refused).toBe(1);
+    const again = await post();
+    expect(again.status).toBe(503);
+    expect(again.text).toContain(STORAGE_FULL_TEXT);
+    // Reads go on.
+    expect((await h.track(`/api//live/status?a=1&t=${token}`)).status).toBe(200);
+    expect(lines.filter((line) => line.startsWith('storage full'))).toHaveLength(1);
+    unfill();
+    expect((await post()).status).toBe(200);
+  });
+
+  it('skips simulator ticks without ending the process, and the simulator goes on afterwards', async () => {
+    const ctx = h.service.ctx;
+    ctx.simulator = startSimulator(simulatorDeps(ctx), { backfillDays: 1, log: () => undefined });
+    const reports = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
+    fill();
+    const before = reports();
+    for (let i = 0; i < 3; i += 1) {
+      h.clock.advance(10 * 60_000);
+      await wait(1_100);
+    }
+    expect(reports()).toBe(before);
+    expect(lines).toContainEqual(expect.stringContaining('storage full (simulator tick)'));
+    unfill();
+    h.clock.advance(10 * 60_000);
+    await wait(1_500);
+    expect(reports()).toBeGreaterThan(before);
+    expect(lines).toContainEqual(expect.stringContaining('storage available again'));
+  }, 20_000);
+
+  it('leaves other failures alone', () => {
+    const state = new StorageState(() => undefined);
+    expect(() =>
+      state.guard('test', () => {
+        throw new Error('not about storage');
+      }),
+    ).toThrow('not about storage');
+  });
+});
+
+describe('the tables that grow with every request', () => {
+  const count = (table: string): number =>
+    (h.service.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('keep the newest push logs', async () => {
+    const insert = h.service.ctx.db.prepare(
+      "INSERT INTO push_logs (user_name, mobile, device_token, date_text, received_ms) VALUES ('u', 'm', 't', 'd', 0)",
+    );
+    for (let i = 0; i < KEPT_PUSH_LOGS + 50; i += 1) insert.run();
+    const r = await h.aux('POST', '/create_logs/', {
+      UserId: 'demo',
+      Mobile: '0300',
+      DeviceToken: 'tok',
+      Date: 'd',
+    });
+    expect(r.status).toBe(200);
+    expect(count('push_logs')).toBe(KEPT_PUSH_LOGS);
+  });
+
+  it('keep the newest applied commands and every pending one', () => {
+    const ctx = h.service.ctx;
+    const device = (ctx.db.prepare('SELECT device_no FROM vehicles LIMIT 1').get() as { device_no: number })
+      .device_no;
+    for (let i = 0; i < KEPT_COMMANDS + 50; i += 1) ctx.commands.issue(device, 'location', 0, 0);
+    ctx.db.prepare('UPDATE commands SET applied = 1').run();
+    ctx.commands.issue(device, 'location', 0, 60_000);
+    expect(count('commands')).toBe(KEPT_COMMANDS);
+    expect(
+      (ctx.db.prepare('SELECT COUNT(*) AS n FROM commands WHERE applied = 0').get() as { n: number }).n,
+    ).toBe(1);
+  });
+});
