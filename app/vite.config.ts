@@ -98,6 +98,9 @@ function config(settings: Record<string, string>): UserConfig {
       include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
       environment: 'node',
       setupFiles: ['test/setup.ts'],
+      // The first render of a file defines and styles Ionic's components under jsdom: a third of a second
+      // on an idle machine, ten times that on a busy one, which the default 5 s leaves too little room for.
+      testTimeout: 20_000,
       server: {
         deps: {
           inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target', '@lit/react'],

@@ -159,6 +159,8 @@ describe('Android packaging', () => {
   });
 });
 
+// Each case runs the generator as the build does, in a Node process of its own that loads vite: a third
+// of a second on an idle machine, several seconds on a busy one, where the default 5 s would be too close.
 describe('network security config from the build settings', { timeout: 30_000 }, () => {
   const scratch = mkdtempSync(join(tmpdir(), 'korvane-nsc-'));
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));

@@ -38,7 +38,8 @@ function start(data: string, extra: readonly string[] = []): Running {
   let out = '';
   child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (out += c.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  // 'close' rather than 'exit': only then has everything the process wrote been read.
+  const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
   return { child, output: () => out, exited };
 }
 
@@ -103,7 +104,7 @@ describe('a data folder', () => {
     const running = start(path.join(root, 'no-such-parent', 'data'), ['--no-sim']);
     expect(await running.exited).toBe(2);
     expect(running.output()).toMatch(/its parent folder .*no-such-parent does not exist/);
-  });
+  }, 60_000);
 
   it('gives an existing folder the password it was started with', async () => {
     const data = path.join(root, 'password');

@@ -95,7 +95,8 @@ describe('kept fleet records', () => {
     expectCurrent();
     expect(json.fleetRecords.answer(1).version).toBeGreaterThan(before.version);
     sim.stop();
-  });
+    // A day of history backfilled first: about a second of work, ten times that on a busy machine.
+  }, 60_000);
 
   it('hand out the same bytes until a record of the company changes', () => {
     const first = json.fleetRecords.answer(1);

@@ -151,7 +151,8 @@ describe('a window with more reports than one answer carries', () => {
       expect(r.text).toContain('Error');
     }
     await x.close();
-  });
+    // Each refusal reads the whole window first: 100,001 rows twice, about 2 s of work on an idle machine.
+  }, 60_000);
 });
 
 describe('trip report', () => {

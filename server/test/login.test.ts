@@ -79,7 +79,8 @@ describe('login', () => {
       remoteAddress: '10.0.0.5',
     });
     expect(owner.statusCode).toBe(200);
-  }, 20_000);
+    // Thirty password checks at interactive strength, one after another: seconds on a busy machine.
+  }, 60_000);
 });
 
 describe('sessions', () => {

@@ -65,10 +65,21 @@ describe('the process', () => {
     let out = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
     child.stderr.on('data', (c: Buffer) => (out += c.toString()));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-    const deadline = Date.now() + 15_000;
-    while (!READY.test(out) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-    const m = READY.exec(out);
+    // 'close' rather than 'exit': only then has everything the process wrote been read.
+    const exited = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
+    // A line of the output once it has come, or null when the process ended without it.
+    const seen = (pattern: RegExp): Promise<RegExpExecArray | null> =>
+      new Promise((resolve) => {
+        const look = (): void => {
+          const match = pattern.exec(out);
+          if (match) resolve(match);
+        };
+        look();
+        child.stdout.on('data', look);
+        child.stderr.on('data', look);
+        void exited.then(() => resolve(pattern.exec(out)));
+      });
+    const m = await seen(READY);
     expect(m, out).not.toBeNull();
     const tracking = m?.[1] ?? '';
     expect(tracking).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/$/);
@@ -76,7 +87,8 @@ describe('the process', () => {
     const login = await fetch(`${tracking}/user/verify?uname=demo&pwd=${PASSWORD}`);
     const token = String(await login.json());
     await fetch(`${tracking}/live/status?a=1&t=${token}`);
-    await new Promise((r) => setTimeout(r, 100));
+    // The request that carries the session is logged after its answer went out.
+    expect(await seen(/^GET \/api\/\/live\/status /m), out).not.toBeNull();
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
     const lines = out.split('\n').filter((l) => l !== '');
@@ -87,5 +99,6 @@ describe('the process', () => {
       expect(line).not.toContain(token);
       expect(line).not.toContain('pwd=');
     }
-  });
+    // A service process of its own: the module transform and the seeding take seconds on a busy machine.
+  }, 60_000);
 });

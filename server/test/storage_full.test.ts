@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEPT_COMMANDS, KEPT_PUSH_LOGS, STORAGE_FULL_TEXT, StorageState } from '../src/db/storage_full';
 import { simulatorDeps } from '../src/server';
 import { startSimulator } from '../src/sim/simulator';
@@ -15,6 +15,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   h.service.ctx.simulator?.stop();
+  vi.useRealTimers();
   await h.close();
 });
 
@@ -26,8 +27,6 @@ function fill(): void {
 function unfill(): void {
   h.service.ctx.db.pragma('max_page_count = 1073741823');
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('a full disk', () => {
   it('answers writes with 503, logs it once, and takes writes again once there is room', async () => {
@@ -55,19 +54,22 @@ describe('a full disk', () => {
 
   it('skips simulator ticks without ending the process, and the simulator goes on afterwards', async () => {
     const ctx = h.service.ctx;
+    // The simulator's real-time ticker runs on fake time: each second passed is one tick, however busy
+    // the machine.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     ctx.simulator = startSimulator(simulatorDeps(ctx), { backfillDays: 1, log: () => undefined });
     const reports = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
     fill();
     const before = reports();
     for (let i = 0; i < 3; i += 1) {
       h.clock.advance(10 * 60_000);
-      await wait(1_100);
+      vi.advanceTimersByTime(1_000);
     }
     expect(reports()).toBe(before);
     expect(lines).toContainEqual(expect.stringContaining('storage full (simulator tick)'));
     unfill();
     h.clock.advance(10 * 60_000);
-    await wait(1_500);
+    vi.advanceTimersByTime(1_000);
     expect(reports()).toBeGreaterThan(before);
     expect(lines).toContainEqual(expect.stringContaining('storage available again'));
   }, 20_000);

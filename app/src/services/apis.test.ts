@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudDocumentReader } from '../platform/cloud_document';
 import { PrefKeys } from '../utils/prefs';
@@ -222,23 +223,65 @@ describe('Apis results', () => {
 });
 
 describe('Apis transport failures', () => {
+  // The login's time-out runs on fake time, so a slow machine can neither fire it early nor late; the
+  // request and its answer still go over the loopback network.
+  const TIMEOUT_MS = 100;
+
+  /** Holds the answer until `release`, and tells when the request has arrived. */
+  function holdAnswer(): {
+    arrived: Promise<void>;
+    release: (write: (response: ServerResponse) => void) => void;
+  } {
+    let release: (write: (response: ServerResponse) => void) => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      server.respond((_request, response) => {
+        release = (write) => write(response);
+        resolve();
+      });
+    });
+    return { arrived, release: (write) => release(write) };
+  }
+
   it('gives up on a login whose answer does not start within the time-out', async () => {
-    server.respond((_request, response) => setTimeout(() => reply(response, 200, '"late"'), 400));
-    const failure = await apis({ loginTimeoutMs: 100 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const held = holdAnswer();
+    const login = apis({ loginTimeoutMs: TIMEOUT_MS })
       .login('u', 'secret-pw')
       .catch((error: unknown) => error);
+    await held.arrived;
+    vi.advanceTimersByTime(TIMEOUT_MS);
+    const failure = await login;
+    held.release((response) => reply(response, 200, '"late"'));
     expect(failure).toBeInstanceOf(TransportError);
     expect((failure as Error).name).toBe('TransportError');
+    expect(String((failure as Error).message)).toBe('the server did not answer in time');
     expect(String((failure as Error).message)).not.toContain('secret-pw');
   });
 
   it('does not time the login body out once the head has come', async () => {
-    server.respond((_request, response) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const held = holdAnswer();
+    let headCame: () => void = () => {};
+    const head = new Promise<void>((resolve) => (headCame = resolve));
+    const login = apis({
+      loginTimeoutMs: TIMEOUT_MS,
+      fetch: (url, init) =>
+        globalThis.fetch(url, init).then((response) => {
+          headCame();
+          return response;
+        }),
+    }).login('u', 'p');
+    await held.arrived;
+    held.release((response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.flushHeaders();
-      setTimeout(() => response.end('"slow-body"'), 300);
     });
-    expect(await apis({ loginTimeoutMs: 100 }).login('u', 'p')).toEqual(['slow-body', 200]);
+    await head;
+    // Once the promise work queued by the head has run, the login holds the head as the app would.
+    await new Promise((resolve) => setImmediate(resolve));
+    vi.advanceTimersByTime(10 * TIMEOUT_MS);
+    held.release((response) => response.end('"slow-body"'));
+    expect(await login).toEqual(['slow-body', 200]);
   });
 
   it.each<[string, (a: Apis) => Promise<unknown>]>([

@@ -22,9 +22,32 @@ class FakeMessaging implements PushMessaging {
   readonly opened = new Set<PushListener>();
   permission: PushAuthorization = 'authorized';
   failAt: string | undefined;
+  private readonly waiters: (() => boolean)[] = [];
+
+  /**
+   * Resolves once `name` has been called `times` times in all and the promise work that call started
+   * without I/O has run (a set-up that got its listeners, or one that looked at its closed flag).
+   */
+  called(name: string, times = 1): Promise<void> {
+    return new Promise((resolve) => {
+      const done = (): boolean => {
+        if (this.calls.filter((call) => call === name).length < times) return false;
+        setImmediate(resolve);
+        return true;
+      };
+      if (!done()) this.waiters.push(done);
+    });
+  }
+
+  private record(name: string): void {
+    this.calls.push(name);
+    for (const waiter of [...this.waiters]) {
+      if (waiter()) this.waiters.splice(this.waiters.indexOf(waiter), 1);
+    }
+  }
 
   private step<T>(name: string, value: T): Promise<T> {
-    this.calls.push(name);
+    this.record(name);
     return this.failAt === name ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(value);
   }
   requestPermission = () => this.step('requestPermission', this.permission);
@@ -33,12 +56,12 @@ class FakeMessaging implements PushMessaging {
   setForegroundPresentationOptions = () => this.step('setForegroundPresentationOptions', undefined);
   getInitialMessage = () => this.step<PushMessage | undefined>('getInitialMessage', undefined);
   onMessage(listener: PushListener) {
-    this.calls.push('onMessage');
+    this.record('onMessage');
     this.foreground.add(listener);
     return () => this.foreground.delete(listener);
   }
   onMessageOpenedApp(listener: PushListener) {
-    this.calls.push('onMessageOpenedApp');
+    this.record('onMessageOpenedApp');
     this.opened.add(listener);
     return () => this.opened.delete(listener);
   }
@@ -256,8 +279,6 @@ describe('the foreground handler', () => {
 });
 
 describe('a second login', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
   it.each([
     ['the first home screen closed its service', true],
     ['the first service was never closed', false],
@@ -265,14 +286,18 @@ describe('a second login', () => {
     const s = setup();
     const first = s.service();
     first.applicationNotificationHandler();
-    await settle();
+    // The set-up's foreground listener comes last, after the registration log reached the server.
+    await s.messaging.called('onMessage', 1);
     if (closeFirst) first.close();
     s.service().applicationNotificationHandler();
-    await settle();
+    await s.messaging.called('onMessage', 2);
     expect(s.messaging.foreground.size).toBe(1);
     expect(s.messaging.opened.size).toBe(2); // the handler's own listener and the set-up's
+    // The listener drops the handling's promise; the spy keeps it, so the test waits for its end.
+    const handling = vi.spyOn(NotificationService.prototype, 'handleForegroundMessage');
     s.messaging.emit(message({ audio: 'acc on' }));
-    await settle();
+    await Promise.all(handling.mock.results.flatMap((r) => (r.type === 'return' ? [r.value] : [])));
+    handling.mockRestore();
     expect(s.banners).toHaveLength(1);
     expect(s.played).toEqual(['audio/alarms/acc_on.mp3']);
   });
@@ -280,15 +305,21 @@ describe('a second login', () => {
   it('registers nothing for a service closed while its set-up was still under way', async () => {
     const s = setup();
     let release: () => void = () => {};
-    server.respond((_request, response) => {
-      release = () => reply(response, 200, '{}');
+    const arrived = new Promise<void>((resolve) => {
+      server.respond((_request, response) => {
+        release = () => reply(response, 200, '{}');
+        resolve();
+      });
     });
     const first = s.service();
     first.applicationNotificationHandler();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await arrived;
+    expect(paths()).toEqual(['POST /create_logs/']);
     first.close();
     release();
-    await settle();
+    // The launch message is read twice: once on its own at the start, once as the set-up's last step
+    // before the listeners.
+    await s.messaging.called('getInitialMessage', 2);
     expect(s.messaging.foreground.size + s.messaging.opened.size).toBe(0);
   });
 });

@@ -10,32 +10,48 @@ const out = fleetOf(8, 11).advanceTo(FIXED_NOW + 2 * 24 * 3_600_000);
 const reports = byVehicle(out.reports);
 const MAX_SPEED_KMH = 130;
 
+/**
+ * Checks every report (or pair) in plain code and asserts once on what broke the rule: an expect per item
+ * would cost seconds over the tens of thousands of reports, and the failure lists the first offenders.
+ */
+function expectNone(broken: readonly string[]): void {
+  expect(broken.slice(0, 10), `${broken.length} reports break the rule`).toEqual([]);
+}
+
 describe('reports stay consistent with the motion', () => {
   it('keeps the odometer rising by at least the straight-line distance and no more than the speed allows', () => {
+    const broken: string[] = [];
     for (const list of reports.values()) {
       for (let i = 1; i < list.length; i += 1) {
         const [a, b] = [list[i - 1], list[i]];
         const km = b.mileageKm - a.mileageKm;
-        expect(km).toBeGreaterThanOrEqual(0);
-        expect(haversineM(a, b) / 1000).toBeLessThanOrEqual(km + 0.002);
-        expect(km).toBeLessThanOrEqual(((b.ms - a.ms) / 3_600_000) * MAX_SPEED_KMH + 0.002);
+        const straightKm = haversineM(a, b) / 1000;
+        const mostKm = ((b.ms - a.ms) / 3_600_000) * MAX_SPEED_KMH + 0.002;
+        // Negated, so that NaN breaks the rule too.
+        if (!(km >= 0 && straightKm <= km + 0.002 && km <= mostKm))
+          broken.push(`${b.deviceNo} at ${b.ms}: ${km} km, ${straightKm} km straight, at most ${mostKm} km`);
       }
     }
+    expectNone(broken);
   });
 
   it('gives status words that fit the ignition and speed', () => {
+    const broken: string[] = [];
     for (const r of out.reports) {
-      if (!r.acc) expect([r.status, r.speedKmh]).toEqual(['parked', 0]);
-      if (r.status === 'moving, over speed') expect(r.speedKmh).toBeGreaterThan(OVER_SPEED_KMH);
-      if (r.status === 'moving') expect(r.speedKmh).toBeGreaterThan(0);
-      if (r.status === 'moving') expect(r.speedKmh).toBeLessThanOrEqual(OVER_SPEED_KMH);
-      expect(r.statusMs).toBeLessThanOrEqual(r.ms);
-      expect(r.extBatV).toBeGreaterThanOrEqual(0);
+      const fits =
+        (r.acc || (r.status === 'parked' && r.speedKmh === 0)) &&
+        (r.status !== 'moving, over speed' || r.speedKmh > OVER_SPEED_KMH) &&
+        (r.status !== 'moving' || (r.speedKmh > 0 && r.speedKmh <= OVER_SPEED_KMH)) &&
+        r.statusMs <= r.ms &&
+        r.extBatV >= 0;
+      if (!fits) broken.push(JSON.stringify(r));
     }
+    expectNone(broken);
   });
 
   it('heads the way it moves', () => {
     let checked = 0;
+    const broken: string[] = [];
     for (const list of reports.values()) {
       for (let i = 1; i < list.length; i += 1) {
         const [a, b] = [list[i - 1], list[i]];
@@ -44,10 +60,11 @@ describe('reports stay consistent with the motion', () => {
         const dx = (b.lng - a.lng) * Math.cos((a.lat * Math.PI) / 180);
         const bearing = ((Math.atan2(dx, dy) * 180) / Math.PI + 360) % 360;
         const delta = Math.abs(((bearing - b.heading + 540) % 360) - 180);
-        expect(delta).toBeLessThan(3);
+        if (!(delta < 3)) broken.push(`${b.deviceNo} at ${b.ms}: heading ${b.heading}, moved ${bearing}`);
         checked += 1;
       }
     }
+    expectNone(broken);
     expect(checked).toBeGreaterThan(100);
   });
 
@@ -66,9 +83,11 @@ describe('reports stay consistent with the motion', () => {
     for (const kinds of byDevice.values()) {
       kinds.forEach((k, i) => i > 0 && expect(k).not.toBe(kinds[i - 1]));
     }
-    for (const r of out.reports) {
-      if (r.acc && r.accOnMileageKm !== null) expect(r.mileageKm).toBeGreaterThanOrEqual(r.accOnMileageKm);
-    }
+    expectNone(
+      out.reports
+        .filter((r) => r.acc && r.accOnMileageKm !== null && !(r.mileageKm >= r.accOnMileageKm))
+        .map((r) => JSON.stringify(r)),
+    );
   });
 
   it('enters and leaves each fence in turn, with the fence named in the live record', () => {

@@ -42,8 +42,11 @@ describe('determinism', () => {
 
   it(
     'backfills the same database history from the same seed, and another from another seed',
+    // Three seeded databases, each with two days of history: seconds of work on a busy machine.
     { timeout: 90_000 },
     () => {
+      // The driving over several days is compared above; here it is the seed and the writing into the
+      // tables: history rows, alarms and the user notifications of the last days.
       const dump = (seed: number): string => {
         const { db, sim } = seededSimulator({ seed, backfillDays: 2 });
         sim.stop();
@@ -53,12 +56,21 @@ describe('determinism', () => {
           )
           .all();
         const alarms = db.prepare('SELECT device_no, gps_ms, alarm FROM alarms ORDER BY id').all();
+        const notifications = db
+          .prepare(
+            'SELECT user_id, title, subtitle, device_status, created_ms FROM notifications ORDER BY id',
+          )
+          .all();
+        expect(rows.length).toBeGreaterThan(10_000);
+        expect(alarms.length).toBeGreaterThan(100);
+        expect(notifications.length).toBeGreaterThan(10);
         return createHash('sha256')
-          .update(JSON.stringify([rows, alarms]))
+          .update(JSON.stringify([rows, alarms, notifications]))
           .digest('hex');
       };
-      expect(dump(5)).toBe(dump(5));
-      expect(dump(5)).not.toBe(dump(6));
+      const first = dump(5);
+      expect(dump(5)).toBe(first);
+      expect(dump(6)).not.toBe(first);
     },
   );
 
