@@ -246,9 +246,9 @@ export function writeReportPdf(spec: ReportPdfSpec): Uint8Array {
 }
 
 /**
- * The table plugin measures every cell and every word in it to size columns whose widths are fixed here
- * anyway, then measures the first column's texts again to centre them. Times, speeds and the words of
- * addresses come back again and again, so each width is measured once per font and size.
+ * The table plugin measures every cell and every word in it, twice per cell, to size columns whose widths
+ * are fixed here anyway. Times, speeds and the words of addresses come back again and again, so each width
+ * is measured once per font, size and letter spacing.
  */
 function rememberTextWidths(doc: jsPDF): void {
   const measure = doc.getTextWidth.bind(doc);
