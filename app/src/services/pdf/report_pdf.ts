@@ -253,13 +253,23 @@ export function writeReportPdf(spec: ReportPdfSpec): Uint8Array {
 function rememberTextWidths(doc: jsPDF): void {
   const measure = doc.getTextWidth.bind(doc);
   const known = new Map<string, Map<string, number>>();
-  doc.getTextWidth = (text: string): number => {
-    const font = `${doc.getFont().id} ${doc.getFontSize()} ${doc.getCharSpace()}`;
-    let widths = known.get(font);
-    if (widths === undefined) {
-      widths = new Map();
-      known.set(font, widths);
+  // The font rarely changes between two calls: its table is looked up again only when it does.
+  let last: { font: unknown; size: number; spacing: number; widths: Map<string, number> } | null = null;
+  const widthsNow = (): Map<string, number> => {
+    const font = doc.getFont();
+    const size = doc.getFontSize();
+    const spacing = doc.getCharSpace();
+    if (last !== null && last.font === font && last.size === size && last.spacing === spacing) {
+      return last.widths;
     }
+    const key = `${font.id} ${size} ${spacing}`;
+    const widths = known.get(key) ?? new Map<string, number>();
+    known.set(key, widths);
+    last = { font, size, spacing, widths };
+    return widths;
+  };
+  doc.getTextWidth = (text: string): number => {
+    const widths = widthsNow();
     let width = widths.get(text);
     if (width === undefined) {
       width = measure(text);
