@@ -183,8 +183,8 @@ function withoutArabicShaping<T>(doc: jsPDF, write: () => T): T {
 
 /**
  * jsPDF deflates each page at the compressor's default level, a fifth of a long report's time. Level 3
- * takes half as long for pages about a sixth larger when packed; they
- * read the same. Streams with other filters than Flate alone are left to the library.
+ * takes about half as long, for packed pages a tenth larger (levels 1 and 2 are no faster and larger
+ * still); the pages read the same. Streams with other filters than Flate alone are left to the library.
  */
 const DEFLATE_LEVEL = 3;
 /** Bytes turned back into a string this many at a time (an argument list has a limit). */
