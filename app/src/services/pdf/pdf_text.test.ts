@@ -16,6 +16,8 @@ describe('pdfSafeText', () => {
     ['road 😀', 'road ?'],
     ['tab\there\r\nline\u0000x\u009b', 'tab\there\r\nline x '],
     ['e\u0301', 'é'],
+    ['del\u007fnel\u0085end', 'del nel end'],
+    ['\u00a0ÿ ~', '\u00a0ÿ ~'],
   ])('%j is written %j', (text, safe) => {
     expect(pdfSafeText(text)).toBe(safe);
   });

@@ -90,8 +90,13 @@ function plainCharacter(char: string): string {
   return base.join('');
 }
 
+/** Tabs, line breaks and printable Latin-1 only: such a text is already safe, and composing it changes nothing. */
+const PLAIN_LATIN1 = /^[\t\n\r\x20-\x7e\xa0-\xff]*$/;
+
 /** The text as Helvetica can draw it; Latin-1 text is returned unchanged (apart from control characters). */
 export function pdfSafeText(text: string): string {
+  // Nearly every cell of a report is plain: it skips the walk through each character.
+  if (PLAIN_LATIN1.test(text)) return text;
   let out = '';
   // Whole characters (a pair of surrogates is one), so an emoji becomes one "?" and not two.
   for (const char of text.normalize('NFC')) {

@@ -183,8 +183,8 @@ function withoutArabicShaping<T>(doc: jsPDF, write: () => T): T {
 
 /**
  * jsPDF deflates each page at the compressor's default level, a fifth of a long report's time. Level 3
- * takes half as long for pages about a sixth larger when packed; they
- * read the same. Streams with other filters than Flate alone are left to the library.
+ * takes about half as long, for packed pages a tenth larger (levels 1 and 2 are no faster and larger
+ * still); the pages read the same. Streams with other filters than Flate alone are left to the library.
  */
 const DEFLATE_LEVEL = 3;
 /** Bytes turned back into a string this many at a time (an argument list has a limit). */
@@ -246,20 +246,30 @@ export function writeReportPdf(spec: ReportPdfSpec): Uint8Array {
 }
 
 /**
- * The table plugin measures every cell and every word in it to size columns whose widths are fixed here
- * anyway, then measures the first column's texts again to centre them. Times, speeds and the words of
- * addresses come back again and again, so each width is measured once per font and size.
+ * The table plugin measures every cell and every word in it, twice per cell, to size columns whose widths
+ * are fixed here anyway. Times, speeds and the words of addresses come back again and again, so each width
+ * is measured once per font, size and letter spacing.
  */
 function rememberTextWidths(doc: jsPDF): void {
   const measure = doc.getTextWidth.bind(doc);
   const known = new Map<string, Map<string, number>>();
-  doc.getTextWidth = (text: string): number => {
-    const font = `${doc.getFont().id} ${doc.getFontSize()} ${doc.getCharSpace()}`;
-    let widths = known.get(font);
-    if (widths === undefined) {
-      widths = new Map();
-      known.set(font, widths);
+  // The font rarely changes between two calls: its table is looked up again only when it does.
+  let last: { font: unknown; size: number; spacing: number; widths: Map<string, number> } | null = null;
+  const widthsNow = (): Map<string, number> => {
+    const font = doc.getFont();
+    const size = doc.getFontSize();
+    const spacing = doc.getCharSpace();
+    if (last !== null && last.font === font && last.size === size && last.spacing === spacing) {
+      return last.widths;
     }
+    const key = `${font.id} ${size} ${spacing}`;
+    const widths = known.get(key) ?? new Map<string, number>();
+    known.set(key, widths);
+    last = { font, size, spacing, widths };
+    return widths;
+  };
+  doc.getTextWidth = (text: string): number => {
+    const widths = widthsNow();
     let width = widths.get(text);
     if (width === undefined) {
       width = measure(text);
