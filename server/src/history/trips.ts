@@ -37,7 +37,7 @@ export class PositionQueries {
     );
     this.page = db.prepare<[number, number, number, number, number, number], PagedPositionRow>(
       `SELECT id, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location FROM positions
-       WHERE device_no = ? AND gps_ms >= ? AND gps_ms <= ? AND (gps_ms > ? OR id > ?)
+       WHERE device_no = ? AND gps_ms >= ? AND gps_ms <= ? AND (gps_ms, id) > (?, ?)
        ORDER BY gps_ms, id LIMIT ?`,
     );
   }
