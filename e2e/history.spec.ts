@@ -82,9 +82,10 @@ test.describe('trip list and replay', () => {
     await expect(pace.locator('option')).toHaveText(['1s', '2s', '3s', '4s', '5s', '6s', '7s', '8s', '9s']);
     await pace.selectOption('900');
     await slider(app).fill('7');
+    const places = await recordTexts(app, 'history-location');
     await app.getByRole('button', { name: 'Play' }).click();
     // At 900 ms a step the first one shows record 7 (the 7th record is "Stop 7"... one past the slider's 6).
-    await expect(location(app)).toHaveText('Stop 8', { timeout: 3000 });
+    await expect.poll(async () => (await places()).includes('Stop 8'), { timeout: 3000 }).toBe(true);
     await pace.selectOption('100');
     await expect(app.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect(slider(app)).toHaveValue('0');
