@@ -98,31 +98,36 @@ test('panning the map stops the re-centring; Follow brings it back', async ({ ap
   if (!row) throw new Error('unknown vehicle');
   const marker = app.getByRole('img', { name: new RegExp(`^${vrn} `) });
   await expect(marker).toBeVisible();
-  // Let the opening flight end (2 s pause and 3 s flight).
-  await app.waitForTimeout(5500);
   const map = app.locator('.real-time-view-map');
   const box = await map.boundingBox();
   if (!box) throw new Error('no map');
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const offCentre = async (): Promise<number> => {
+    const at = await marker.boundingBox();
+    return at ? Math.abs(at.x + at.width / 2 - centre.x) : Infinity;
+  };
+  // The opening flight has ended once the camera holds the vehicle in the middle.
+  await expect.poll(offCentre, { timeout: 15_000 }).toBeLessThan(20);
   await expect(app.getByRole('button', { name: 'Follow' })).toHaveCount(0);
   await app.mouse.move(centre.x, centre.y - 150);
   await app.mouse.down();
   await app.mouse.move(centre.x - 120, centre.y - 150, { steps: 8 });
   await app.mouse.up();
   await expect(app.getByRole('button', { name: 'Follow' })).toBeVisible();
+  // The drag's inertia glides on for a moment: measure once the map has come to rest.
+  await expect
+    .poll(async () => {
+      const before = await offCentre();
+      await app.waitForTimeout(250);
+      return Math.abs((await offCentre()) - before);
+    })
+    .toBeLessThan(1);
+  const leftAt = await offCentre();
+  expect(leftAt).toBeGreaterThan(80);
   // Polls go on, but the map stays where the user left it.
   await app.waitForTimeout(4000);
-  const away = await marker.boundingBox();
-  expect(away && Math.abs(away.x + away.width / 2 - centre.x)).toBeGreaterThan(80);
+  expect(Math.abs((await offCentre()) - leftAt)).toBeLessThan(10);
   await app.getByRole('button', { name: 'Follow' }).click();
   await expect(app.getByRole('button', { name: 'Follow' })).toHaveCount(0);
-  await expect
-    .poll(
-      async () => {
-        const at = await marker.boundingBox();
-        return at ? Math.abs(at.x + at.width / 2 - centre.x) : Infinity;
-      },
-      { timeout: 5000 },
-    )
-    .toBeLessThan(20);
+  await expect.poll(offCentre, { timeout: 5000 }).toBeLessThan(20);
 });
