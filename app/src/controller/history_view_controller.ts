@@ -2,6 +2,7 @@ import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
 import { TripReplyModel } from '../models/trip_reply_model';
 import { DateTime } from '../utils/date_time';
+import { dateFilter, PRESET_LABELS } from './report_period';
 
 /** Region id of the history tab. */
 export const PARENT_HISTORY_BUILDER_ID = 'parentHistoryBuilderId';
@@ -20,12 +21,8 @@ const TIME_FILTER_SECONDS = [10_800, 21_600, 43_200, 86_400, 172_800, 345_600, 6
 /** The window each opening of the tab starts with: the last three hours. */
 export const START_WINDOW_SECONDS = 10_800;
 
-/** The day buttons of the TRIPS tab, by index. */
-export const DATE_FILTERS = ['Today', 'Yesterday', 'This Week', 'This Month'] as const;
-/** "Today" ends at 23:59:00. */
-const TODAY_LENGTH_SECONDS = 86_340;
-const WEEK_DAYS = 7;
-const MONTH_DAYS = 30;
+/** The day buttons of the TRIPS tab, by index: the same presets as the report tabs. */
+export const DATE_FILTERS = PRESET_LABELS;
 
 /** The part of the hourly panel's controller that takes the records of an answer. */
 export interface HistoryRecordsSink {
@@ -83,28 +80,10 @@ export class HistoryViewController extends Controller {
 
   /** The window of a day button; days of 0 or less roll back into earlier months. */
   dateFilterSetter(index: number): void {
-    const now = this.now();
-    const { year, month, day } = now;
-    switch (index) {
-      case 0:
-        this.fromDate = DateTime.local(year, month, day);
-        this.toDate = this.fromDate.addMilliseconds(TODAY_LENGTH_SECONDS * 1000);
-        break;
-      case 1:
-        this.fromDate = DateTime.local(year, month, day - 1);
-        this.toDate = DateTime.local(year, month, day);
-        break;
-      case 2:
-        this.fromDate = DateTime.local(year, month, day - WEEK_DAYS);
-        this.toDate = now;
-        break;
-      case 3:
-        this.fromDate = DateTime.local(year, month, day - MONTH_DAYS);
-        this.toDate = now;
-        break;
-      default:
-        break;
-    }
+    const period = dateFilter(index, this.now());
+    if (period === undefined) return;
+    this.fromDate = period.from;
+    this.toDate = period.to;
   }
 
   /** Chooses an hour window by its label and asks both tabs to draw again. */
