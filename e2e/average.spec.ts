@@ -200,7 +200,7 @@ test.describe('the Average tab', () => {
       UpdateDate: '2024-01-01T09:00:00.000',
       PetrolPrice: 250.0,
       Vrn: 'LEA-1001',
-      DeviceId: '100001',
+      DeviceId: String(await admin.deviceNoOf('LEA-1001')),
     };
     await admin.fault({ path: '/get_average/', status: 200, body: JSON.stringify({ data: [record] }) });
     await openAverageTab(app, 'LEA-1001');
@@ -215,11 +215,12 @@ test.describe('the Average tab', () => {
 
   test('an odometer of 50 km shows the warning, 50.1 km the fuel part', async ({ app, admin }) => {
     const warning = 'Your device does not support this feature or your mileage should be greater than 50 KM';
-    await admin.setVehicle(100001, { Mileage: 50.0 });
+    const deviceNo = await admin.deviceNoOf('LEA-1001');
+    await admin.setVehicle(deviceNo, { Mileage: 50.0 });
     await openAverageTab(app, 'LEA-1001');
     await expect(app.getByText(warning)).toBeVisible();
     await app.screenshot({ path: 'e2e/screenshots/average-no-mileage.png' });
-    await admin.setVehicle(100001, { Mileage: 50.1 });
+    await admin.setVehicle(deviceNo, { Mileage: 50.1 });
     const { selectVechical } = await import('./average_helpers');
     await selectVechical(app, 'LEA-1001');
     await expect(app.getByTestId('gauge-Km')).toBeVisible();

@@ -59,4 +59,15 @@ export class Admin {
   vehicles(user = 'demo'): Promise<unknown> {
     return this.call('GET', `/admin/vehicles?user=${encodeURIComponent(user)}`);
   }
+  /** The device number of the vehicle with this registration (each data folder draws its own). */
+  async deviceNoOf(vrn: string, user = 'demo'): Promise<number> {
+    const list = await this.vehicles(user);
+    if (Array.isArray(list))
+      for (const v of list) {
+        if (typeof v !== 'object' || v === null || !('VRN' in v) || v.VRN !== vrn) continue;
+        const deviceNo = 'Device#' in v ? v['Device#'] : undefined;
+        if (typeof deviceNo === 'number' && Number.isSafeInteger(deviceNo)) return deviceNo;
+      }
+    throw new Error(`no vehicle ${vrn} of ${user} in the admin list`);
+  }
 }

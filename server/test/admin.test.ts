@@ -101,7 +101,8 @@ describe('vehicles and reset', () => {
     ['a malformed point', { Point: '91,200' }],
     ['null for a text', { Status: null }],
   ])('refuses %s', async (_name, fields) => {
-    expect((await h.admin('PUT', '/admin/vehicles/100001', fields)).status).toBe(400);
+    const first = objects((await h.admin('GET', '/admin/vehicles?user=demo')).json)[0];
+    expect((await h.admin('PUT', `/admin/vehicles/${String(first['Device#'])}`, fields)).status).toBe(400);
   });
 
   it('answers 404 for an unknown vehicle or user', async () => {

@@ -72,12 +72,16 @@ describe('fuel averages', () => {
     expect(objects(object(read.json).data ?? null).map((a) => a.Vrn)).not.toContain('LEC-3303');
   });
 
-  it.each([['999999'], ['0'], ['abc'], ['1e5'], ['%20100001']])(
-    'answers 404 for the device number %s that the service does not know',
-    async (deviceNo) => {
-      expect((await h.aux('GET', `/get_average/${deviceNo}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    ['999999', () => '999999'],
+    ['0', () => '0'],
+    ['abc', () => 'abc'],
+    ['1e5', () => '1e5'],
+    ['a known one after a blank', (known: string) => `%20${known}`],
+  ])('answers 404 for the device number %s that the service does not know', async (_name, make) => {
+    const known = String((await demoVehicle())['Device#']);
+    expect((await h.aux('GET', `/get_average/${make(known)}`)).status).toBe(404);
+  });
 
   it('seeds an average for some vehicles, none for others, and one tracker without odometer', async () => {
     const fleet = objects((await h.track(`/api//live/status?a=1&t=${await h.login()}`)).json);

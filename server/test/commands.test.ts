@@ -75,7 +75,11 @@ describe('immobilizer', () => {
   );
 
   it('is served only at the addresses the app uses', async () => {
-    expect((await h.track('/api//CmdCtrl/ImoblizerOn?cmpId=1&deviceId=100001')).status).toBe(404);
+    const v = fleet[0];
+    expect(
+      (await h.track(`/api//CmdCtrl/ImoblizerOn?cmpId=${String(v.cmp_id)}&deviceId=${String(v['Device#'])}`))
+        .status,
+    ).toBe(404);
   });
 });
 

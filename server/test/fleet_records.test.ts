@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/schema';
 import { reseedDatabase, seedDatabase } from '../src/db/seed';
 import { VehicleJson } from '../src/db/vehicle_json';
+import { demoAccount, fleet2Account } from './seeded_ids';
 import { startSimulator } from '../src/sim/simulator';
 
 const NOW = Date.UTC(2026, 11, 15, 9, 0, 0);
@@ -31,8 +32,7 @@ function expectCurrent(): void {
   }
 }
 
-const firstDevice = (): number =>
-  db.prepare<[], number>('SELECT MIN(device_no) FROM vehicles WHERE company_id = 1').pluck().get() ?? 0;
+const firstDevice = (): number => demoAccount(db).deviceNos[0];
 
 describe('kept fleet records', () => {
   it('answer exactly what the rows say after every kind of write', () => {
@@ -49,7 +49,8 @@ describe('kept fleet records', () => {
       ],
       [
         'a fleet going offline',
-        () => db.prepare("UPDATE vehicles SET online = 'N' WHERE company_id = 1").run(),
+        () =>
+          db.prepare("UPDATE vehicles SET online = 'N' WHERE company_id = ?").run(demoAccount(db).companyId),
       ],
       [
         'an immobilizer switch',
@@ -60,7 +61,10 @@ describe('kept fleet records', () => {
       ],
       [
         'a vehicle moved to another company',
-        () => db.prepare('UPDATE vehicles SET company_id = 2 WHERE device_no = ?').run(firstDevice()),
+        () =>
+          db
+            .prepare('UPDATE vehicles SET company_id = ? WHERE device_no = ?')
+            .run(fleet2Account(db).companyId, firstDevice()),
       ],
       ['a vehicle removed', () => db.prepare('DELETE FROM vehicles WHERE device_no = ?').run(firstDevice())],
       [
@@ -84,7 +88,7 @@ describe('kept fleet records', () => {
       { db, seed: 3, clockSpeed: 1, now: () => now, push: () => undefined },
       { autoTick: false, backfillDays: 1, log: () => undefined },
     );
-    const before = json.fleetRecords.answer(1);
+    const before = json.fleetRecords.answer(demoAccount(db).companyId);
     let reports = 0;
     for (let tick = 0; tick < 30; tick += 1) {
       now += TICK_MS;
@@ -93,23 +97,23 @@ describe('kept fleet records', () => {
     }
     expect(reports).toBeGreaterThan(0);
     expectCurrent();
-    expect(json.fleetRecords.answer(1).version).toBeGreaterThan(before.version);
+    expect(json.fleetRecords.answer(demoAccount(db).companyId).version).toBeGreaterThan(before.version);
     sim.stop();
     // A day of history backfilled first: about a second of work, ten times that on a busy machine.
   }, 60_000);
 
   it('hand out the same bytes until a record of the company changes', () => {
-    const first = json.fleetRecords.answer(1);
-    expect(json.fleetRecords.answer(1)).toBe(first);
+    const first = json.fleetRecords.answer(demoAccount(db).companyId);
+    expect(json.fleetRecords.answer(demoAccount(db).companyId)).toBe(first);
     // Another company's change leaves this answer alone.
-    db.prepare("UPDATE vehicles SET online = 'N' WHERE company_id = 2").run();
-    expect(json.fleetRecords.answer(1)).toBe(first);
+    db.prepare("UPDATE vehicles SET online = 'N' WHERE company_id = ?").run(fleet2Account(db).companyId);
+    expect(json.fleetRecords.answer(demoAccount(db).companyId)).toBe(first);
     db.prepare("UPDATE vehicles SET online = 'N' WHERE device_no = ?").run(firstDevice());
-    const second = json.fleetRecords.answer(1);
+    const second = json.fleetRecords.answer(demoAccount(db).companyId);
     expect(second.version).toBeGreaterThan(first.version);
     expect(second.body.equals(first.body)).toBe(false);
     // Without reuse each call writes the answer out again, still current.
-    const fresh = json.fleetRecords.answer(1, false);
+    const fresh = json.fleetRecords.answer(demoAccount(db).companyId, false);
     expect(fresh).not.toBe(second);
     expect(fresh.body.equals(second.body)).toBe(true);
   });

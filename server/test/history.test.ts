@@ -144,8 +144,8 @@ describe('a window with more reports than one answer carries', () => {
     })();
     const w = `&dateTime1=${enc(queryTime(start))}&dateTime2=${enc(queryTime(start + 2 * DAY))}`;
     for (const r of [
-      await x.track(`/api//tripreplay/getall?cmpId=1&type=v&id=${String(v.vehicleId)}${w}`),
-      await x.track(`/api//Reports/AssetTrip?cmpId=1&vehId=${String(v.vehicleId)}${w}`),
+      await x.track(`/api//tripreplay/getall?cmpId=${String(v.cmp_id)}&type=v&id=${String(v.vehicleId)}${w}`),
+      await x.track(`/api//Reports/AssetTrip?cmpId=${String(v.cmp_id)}&vehId=${String(v.vehicleId)}${w}`),
     ]) {
       expect(r.status).toBe(400);
       expect(r.text).toContain('Error');

@@ -22,9 +22,19 @@ const HOSTILE = [
 let h: Harness;
 let token: string;
 let theirVrns: string[];
+/** The ids of a demo vehicle, read from the fleet answer (each database draws its own). */
+let ids: { cluster: string; proc: string; device: string; company: string; vehicle: string };
 beforeAll(async () => {
   h = await startHarness();
   token = await h.login();
+  const mine = objects((await h.track(`/api//live/status?a=1&t=${token}`)).json)[0];
+  ids = {
+    cluster: enc(String(mine.ClusterId)),
+    proc: String(mine.ProcId),
+    device: String(mine['Device#']),
+    company: String(mine.cmp_id),
+    vehicle: enc(String(mine.vehicleId)),
+  };
   theirVrns = objects((await h.track(`/api//live/status?a=1&t=${await h.login('fleet2')}`)).json).map((v) =>
     String(v.VRN),
   );
@@ -59,22 +69,22 @@ function urls(x: string): string[] {
     `/api//user/verify?uname=demo&pwd=${v}`,
     `/api//live/status?a=${v}&t=${token}`,
     `/api//live/status?a=1&t=${v}`,
-    `/api//live/status?c=${v}&p=10&id=100001`,
-    `/api//live/status?c=CL1&p=${v}&id=100001`,
-    `/api//live/status?c=CL1&p=10&id=${v}`,
-    `/api//tripreplay/getall?cmpId=${v}&type=v&id=V100001${w}`,
-    `/api//tripreplay/getall?cmpId=1&type=${v}&id=V100001${w}`,
-    `/api//tripreplay/getall?cmpId=1&type=v&id=${v}${w}`,
-    `/api//tripreplay/getall?cmpId=1&type=v&id=V100001&dateTime1=${v}&dateTime2=${v}`,
-    `/api//Reports/AssetTrip?cmpId=${v}&vehId=V100001${w}`,
-    `/api//Reports/AssetTrip?cmpId=1&vehId=${v}${w}`,
-    `/api//Reports/AssetTrip?cmpId=1&vehId=V100001&dateTime1=${v}&dateTime2=2024-03-03%2010%3A00%3A00`,
+    `/api//live/status?c=${v}&p=${ids.proc}&id=${ids.device}`,
+    `/api//live/status?c=${ids.cluster}&p=${v}&id=${ids.device}`,
+    `/api//live/status?c=${ids.cluster}&p=${ids.proc}&id=${v}`,
+    `/api//tripreplay/getall?cmpId=${v}&type=v&id=${ids.vehicle}${w}`,
+    `/api//tripreplay/getall?cmpId=${ids.company}&type=${v}&id=${ids.vehicle}${w}`,
+    `/api//tripreplay/getall?cmpId=${ids.company}&type=v&id=${v}${w}`,
+    `/api//tripreplay/getall?cmpId=${ids.company}&type=v&id=${ids.vehicle}&dateTime1=${v}&dateTime2=${v}`,
+    `/api//Reports/AssetTrip?cmpId=${v}&vehId=${ids.vehicle}${w}`,
+    `/api//Reports/AssetTrip?cmpId=${ids.company}&vehId=${v}${w}`,
+    `/api//Reports/AssetTrip?cmpId=${ids.company}&vehId=${ids.vehicle}&dateTime1=${v}&dateTime2=2024-03-03%2010%3A00%3A00`,
     `/api//reports/LoginAlarms?t=${v}${w}`,
     `/api//reports/LoginAlarms?t=${token}&dateTime1=${v}&dateTime2=${v}`,
-    `/api//CmdCtrl/Location?cmpId=${v}&deviceId=100001`,
-    `/api//CmdCtrl/Location?cmpId=1&deviceId=${v}`,
-    `/api///CmdCtrl/ImoblizerOn?cmpId=${v}&deviceId=100001`,
-    `/api///CmdCtrl/ImoblizerOff?cmpId=1&deviceId=${v}`,
+    `/api//CmdCtrl/Location?cmpId=${v}&deviceId=${ids.device}`,
+    `/api//CmdCtrl/Location?cmpId=${ids.company}&deviceId=${v}`,
+    `/api///CmdCtrl/ImoblizerOn?cmpId=${v}&deviceId=${ids.device}`,
+    `/api///CmdCtrl/ImoblizerOff?cmpId=${ids.company}&deviceId=${v}`,
   ];
 }
 

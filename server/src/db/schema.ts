@@ -240,6 +240,13 @@ const MIGRATIONS: readonly string[] = [
   DROP INDEX alarms_vehicle_time;
   CREATE UNIQUE INDEX alarms_vehicle_time ON alarms(device_no, gps_ms, alarm);
   `,
+  // The secret the seeded ids are derived from. Not a data table: a reset keeps the folder's ids.
+  `
+  CREATE TABLE id_secret (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    secret BLOB NOT NULL
+  );
+  `,
 ];
 
 /** Tables in an order that deletes children before parents (used by the reset). */

@@ -7,7 +7,8 @@ import { hashPassword, verifyPasswordNow } from '../auth/passwords';
 import { Rng } from '../util/random';
 import { deviceStatusText } from './device_status';
 import { DATA_TABLES, type Db } from './schema';
-import { DEMO_COMPANY_ID, FLEET2_COMPANY_ID, demoFleet, fleet2Fleet, type SeedVehicle } from './seed_fleet';
+import { FLEET2_SIZE, demoFleet, demoFleetSize, fleet2Fleet, type SeedVehicle } from './seed_fleet';
+import { idSecret, seedIds, type SeedIds } from './seed_ids';
 import { vehicleHistory, type HistoryShape, type SeedPosition } from './seed_history';
 import { defaultAppVersionFields, putDocument } from './app_documents';
 import { SEED_PROMOTIONS } from './seed_promotions';
@@ -35,7 +36,7 @@ const DETAILED_SHAPE: HistoryShape = { days: 6, reportEveryMs: MINUTE };
 const GENERATED_SHAPE: HistoryShape = { days: 2, reportEveryMs: 2 * MINUTE };
 const DETAILED_COUNT = 16;
 
-function insertVehicles(db: Db, fleet: readonly SeedVehicle[], options: SeedOptions): void {
+function insertVehicles(db: Db, fleet: readonly SeedVehicle[], ids: SeedIds, options: SeedOptions): void {
   const random = new Rng(options.seed * 7919 + 13);
   const vehicle = db.prepare(`
     INSERT INTO vehicles (device_no, company_id, cluster_id, proc_id, group_id, cust_id, model, sim_no, vrn,
@@ -55,7 +56,7 @@ function insertVehicles(db: Db, fleet: readonly SeedVehicle[], options: SeedOpti
     VALUES (@deviceNo, @gpsMs, @status, @speed, @alarm, @location, @lat, @lng, 'Valid', 'Normal')`);
   fleet.forEach((v, index) => {
     const shape =
-      index < DETAILED_COUNT || v.companyId !== DEMO_COMPANY_ID ? DETAILED_SHAPE : GENERATED_SHAPE;
+      index < DETAILED_COUNT || v.companyId !== ids.demo.companyId ? DETAILED_SHAPE : GENERATED_SHAPE;
     const history = vehicleHistory(random, v, options.now, shape);
     const running = v.acc;
     vehicle.run({
@@ -73,7 +74,7 @@ function insertVehicles(db: Db, fleet: readonly SeedVehicle[], options: SeedOpti
       deviceStatus: deviceStatusText(false, running),
       rpm: running ? 800 + v.speed * 28 : 0,
       engineTmp: running ? 88.5 : 31.0,
-      engineHrs: 1200 + (v.deviceNo % 900),
+      engineHrs: 1200 + (v.serial % 900),
       fuelConsumed: Math.round(history.last.mileage / 11) + 0.5,
       satellites: v.online === 'Y' ? 9 : 0,
       gsm: v.online === 'Y' ? 4 : 0,
@@ -94,7 +95,12 @@ function lastAlarm(positions: readonly SeedPosition[]): string {
   return '';
 }
 
-function insertAccountRecords(db: Db, userIds: { demo: number; fleet2: number }, now: number): void {
+function insertAccountRecords(
+  db: Db,
+  userIds: { demo: number; fleet2: number },
+  ids: SeedIds,
+  now: number,
+): void {
   const points = db.prepare('INSERT INTO points (user_id, total_points, update_ms) VALUES (?, ?, ?)');
   points.run(userIds.demo, 1250, now - 2 * HOUR);
   points.run(userIds.fleet2, 300, now - 26 * HOUR);
@@ -115,11 +121,11 @@ function insertAccountRecords(db: Db, userIds: { demo: number; fleet2: number },
       model: string;
     }>;
   const samples: Array<[number, number, string, string]> = [
-    [userIds.demo, DEMO_COMPANY_ID, 'Ignition On', 'The ignition was switched on'],
-    [userIds.demo, DEMO_COMPANY_ID, 'Geofence Out', 'The vehicle left Head Office'],
-    [userIds.demo, DEMO_COMPANY_ID, 'Over Speed', 'Speed above 110 km/h'],
-    [userIds.fleet2, FLEET2_COMPANY_ID, 'Ignition Off', 'The ignition was switched off'],
-    [userIds.fleet2, FLEET2_COMPANY_ID, 'Door Open', 'A door was opened'],
+    [userIds.demo, ids.demo.companyId, 'Ignition On', 'The ignition was switched on'],
+    [userIds.demo, ids.demo.companyId, 'Geofence Out', 'The vehicle left Head Office'],
+    [userIds.demo, ids.demo.companyId, 'Over Speed', 'Speed above 110 km/h'],
+    [userIds.fleet2, ids.fleet2.companyId, 'Ignition Off', 'The ignition was switched off'],
+    [userIds.fleet2, ids.fleet2.companyId, 'Door Open', 'A door was opened'],
   ];
   samples.forEach(([userId, companyId, title, subtitle], i) => {
     const vehicles = list(companyId);
@@ -142,7 +148,7 @@ function insertAccountRecords(db: Db, userIds: { demo: number; fleet2: number },
   const promo = db.prepare('INSERT INTO promotions (title, subtitle, date_ms, url) VALUES (?, ?, ?, ?)');
   for (const p of SEED_PROMOTIONS) promo.run(p.title, p.subtitle, now - p.ageDays * 24 * HOUR, p.url);
   db.prepare('INSERT INTO geofences (company_id, name, lat, lng, radius_m) VALUES (?, ?, ?, ?, ?)').run(
-    DEMO_COMPANY_ID,
+    ids.demo.companyId,
     'Head Office',
     31.52,
     74.35,
@@ -153,21 +159,29 @@ function insertAccountRecords(db: Db, userIds: { demo: number; fleet2: number },
 /** Fills an empty database with the seeded state. */
 export function seedDatabase(db: Db, options: SeedOptions): void {
   db.transaction(() => {
+    const ids = seedIds(idSecret(db));
     const company = db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)');
-    company.run(DEMO_COMPANY_ID, 'Demo Logistics');
-    company.run(FLEET2_COMPANY_ID, 'Second Fleet');
+    company.run(ids.demo.companyId, 'Demo Logistics');
+    company.run(ids.fleet2.companyId, 'Second Fleet');
     const user = db.prepare(
       'INSERT INTO users (company_id, user_name, password_hash, created_ms) VALUES (?, ?, ?, ?)',
     );
     const demo = Number(
-      user.run(DEMO_COMPANY_ID, DEMO_USER, hashPassword(options.demoPassword), options.now).lastInsertRowid,
-    );
-    const fleet2 = Number(
-      user.run(FLEET2_COMPANY_ID, FLEET2_USER, hashPassword(options.demoPassword), options.now)
+      user.run(ids.demo.companyId, DEMO_USER, hashPassword(options.demoPassword), options.now)
         .lastInsertRowid,
     );
-    insertVehicles(db, [...demoFleet(options.seed, options.vehicles), ...fleet2Fleet(options.seed)], options);
-    insertAccountRecords(db, { demo, fleet2 }, options.now);
+    const fleet2 = Number(
+      user.run(ids.fleet2.companyId, FLEET2_USER, hashPassword(options.demoPassword), options.now)
+        .lastInsertRowid,
+    );
+    const demoSize = demoFleetSize(options.vehicles);
+    const deviceNos = ids.deviceNos(demoSize + FLEET2_SIZE);
+    const fleet = [
+      ...demoFleet(options.seed, demoSize, ids.demo, deviceNos.slice(0, demoSize)),
+      ...fleet2Fleet(options.seed, ids.fleet2, deviceNos.slice(demoSize)),
+    ];
+    insertVehicles(db, fleet, ids, options);
+    insertAccountRecords(db, { demo, fleet2 }, ids, options.now);
     insertFuelRecords(db, options.now);
     putDocument(db, APP_VERSION_COLLECTION, APP_VERSION_DOCUMENT_ID, defaultAppVersionFields(options.now));
     db.prepare("INSERT INTO service_meta (key, value) VALUES ('seed', ?)").run(seedKey(options));
@@ -182,8 +196,9 @@ export function reseedDatabase(db: Db, options: SeedOptions): void {
   seedDatabase(db, options);
 }
 
+/** `ids` names how the ids are made, so that a folder seeded with sequential ones is seeded again. */
 function seedKey(options: SeedOptions): string {
-  return JSON.stringify({ seed: options.seed, vehicles: options.vehicles });
+  return JSON.stringify({ seed: options.seed, vehicles: options.vehicles, ids: 'random' });
 }
 
 /** Whether the stored data was seeded with these settings (a different seed or fleet size reseeds). */

@@ -1,9 +1,12 @@
 import { Rng } from '../util/random';
 import { DEMO_PROFILES, FLEET2_PROFILES, type Profile } from './seed_profiles';
+import type { AccountIds } from './seed_ids';
 
 /** One vehicle as the seed creates it; the history generator drives it up to this state. */
 export interface SeedVehicle {
   deviceNo: number;
+  /** The vehicle's place in the seed (from 1 in each account): what its cosmetic numbers derive from. */
+  serial: number;
   companyId: number;
   clusterId: string;
   procId: number;
@@ -32,13 +35,12 @@ export interface SeedVehicle {
   reportAgeMs: number;
 }
 
-export const DEMO_COMPANY_ID = 1;
-export const FLEET2_COMPANY_ID = 2;
 export const DEMO_CENTRE = { lat: 31.52, lng: 74.35 };
 export const FLEET2_CENTRE = { lat: 31.47, lng: 74.28 };
 export const MAX_DEMO_VEHICLES = 5000;
-const DEMO_DEVICE_BASE = 100001;
-const FLEET2_DEVICE_BASE = 200001;
+/** Bases of the serials, which give the vehicles' SIM numbers and process ids. */
+const DEMO_SERIAL_BASE = 100001;
+const FLEET2_SERIAL_BASE = 200001;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -120,21 +122,23 @@ function generatedProfile(random: Rng, index: number): Profile {
 function build(
   random: Rng,
   profile: Profile,
-  companyId: number,
-  deviceNo: number,
+  account: AccountIds & { ordinal: number },
+  ids: { deviceNo: number; serial: number },
   centre: { lat: number; lng: number },
   spread: number,
 ): SeedVehicle {
   const street = random.pick(STREETS);
+  const { deviceNo, serial } = ids;
   return {
     deviceNo,
-    companyId,
-    clusterId: `CL${companyId}`,
-    procId: 10 + (deviceNo % 7),
-    groupId: companyId * 10 + 1,
-    custId: companyId * 100,
+    serial,
+    companyId: account.companyId,
+    clusterId: account.clusterId,
+    procId: 10 + (serial % 7),
+    groupId: account.ordinal * 10 + 1,
+    custId: account.ordinal * 100,
     model: profile.model,
-    simNo: `0300${String(deviceNo).padStart(7, '0')}`,
+    simNo: `0300${String(serial).padStart(7, '0')}`,
     vrn: profile.vrn,
     groupName: profile.group,
     assetType: profile.assetType,
@@ -155,22 +159,45 @@ function build(
   };
 }
 
-/** The demo account's fleet: the hand-made dozen first, then generated ones up to `count`. */
-export function demoFleet(seed: number, count: number): SeedVehicle[] {
+/** The size the demo account's fleet gets for a requested `count`. */
+export function demoFleetSize(count: number): number {
+  return Math.max(0, Math.min(MAX_DEMO_VEHICLES, Math.floor(count)));
+}
+
+/**
+ * The demo account's fleet: the hand-made dozen first, then generated ones up to `count`, with the
+ * device numbers given (one per vehicle, ascending).
+ */
+export function demoFleet(
+  seed: number,
+  count: number,
+  account: AccountIds,
+  deviceNos: readonly number[],
+): SeedVehicle[] {
   const random = new Rng(seed);
-  const size = Math.max(0, Math.min(MAX_DEMO_VEHICLES, Math.floor(count)));
+  const size = demoFleetSize(count);
   const fleet: SeedVehicle[] = [];
   for (let i = 0; i < size; i += 1) {
     const profile = i < DEMO_PROFILES.length ? DEMO_PROFILES[i] : generatedProfile(random, i + 1);
     const spread = i < DEMO_PROFILES.length ? 0.03 : 0.09;
-    fleet.push(build(random, profile, DEMO_COMPANY_ID, DEMO_DEVICE_BASE + i, DEMO_CENTRE, spread));
+    const ids = { deviceNo: deviceNos[i], serial: DEMO_SERIAL_BASE + i };
+    fleet.push(build(random, profile, { ...account, ordinal: 1 }, ids, DEMO_CENTRE, spread));
   }
   return fleet;
 }
 
-export function fleet2Fleet(seed: number): SeedVehicle[] {
+export const FLEET2_SIZE = FLEET2_PROFILES.length;
+
+export function fleet2Fleet(seed: number, account: AccountIds, deviceNos: readonly number[]): SeedVehicle[] {
   const random = new Rng(seed ^ 0x5f2);
   return FLEET2_PROFILES.map((profile, i) =>
-    build(random, profile, FLEET2_COMPANY_ID, FLEET2_DEVICE_BASE + i, FLEET2_CENTRE, 0.03),
+    build(
+      random,
+      profile,
+      { ...account, ordinal: 2 },
+      { deviceNo: deviceNos[i], serial: FLEET2_SERIAL_BASE + i },
+      FLEET2_CENTRE,
+      0.03,
+    ),
   );
 }

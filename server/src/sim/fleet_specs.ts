@@ -44,11 +44,34 @@ export function vehicleInfos(rows: readonly VehicleDbRow[]): Map<number, Vehicle
   );
 }
 
+/**
+ * The salt of each row (in the order of `readVehicles`): 100001 upwards for the first account's vehicles,
+ * 200001 upwards for the second one's, and so on. It follows the seed's order, not the device numbers,
+ * which every new data folder draws afresh, so one seed gives one history.
+ */
+export function fleetSalts(rows: readonly VehicleDbRow[]): number[] {
+  const salts: number[] = [];
+  let ordinal = 0;
+  let place = 0;
+  let company: number | undefined;
+  for (const r of rows) {
+    if (r.company_id !== company) {
+      company = r.company_id;
+      ordinal += 1;
+      place = 0;
+    }
+    place += 1;
+    salts.push(ordinal * 100_000 + place);
+  }
+  return salts;
+}
+
 /** Timing for a first start: from the seeded rows ("Expired" and "Online" as the seed set them). */
 export function freshSpecs(rows: readonly VehicleDbRow[], options: SpecOptions): VehicleSpec[] {
+  const salts = fleetSalts(rows);
   const endMs = options.originMs + options.backfillDays * DAY_MS;
   return rows.map((r, index) => {
-    const rng = new Rng(mixSeed(options.seed ^ 0xe1, r.device_no));
+    const rng = new Rng(mixSeed(options.seed ^ 0xe1, salts[index]));
     const startMs =
       index < options.fullHistoryVehicles
         ? options.originMs
@@ -61,6 +84,7 @@ export function freshSpecs(rows: readonly VehicleDbRow[], options: SpecOptions):
     const outageUntilMs = offline ? onSecond(endMs + rng.range(1, 4) * HOUR_MS) : -Infinity;
     return {
       deviceNo: r.device_no,
+      salt: salts[index],
       companyId: r.company_id,
       vrn: r.vrn,
       startMs: Math.min(startMs, Number.isFinite(outageFromMs) ? outageFromMs : startMs),
@@ -75,10 +99,11 @@ export function freshSpecs(rows: readonly VehicleDbRow[], options: SpecOptions):
 export function plannedSpecs(rows: readonly VehicleDbRow[], plan: SimPlan): VehicleSpec[] | undefined {
   if (plan.vehicles.length !== rows.length) return undefined;
   const specs: VehicleSpec[] = [];
-  for (const r of rows) {
+  const salts = fleetSalts(rows);
+  for (const [index, r] of rows.entries()) {
     const timing = specTiming(plan, r.device_no);
     if (!timing) return undefined;
-    specs.push({ deviceNo: r.device_no, companyId: r.company_id, vrn: r.vrn, ...timing });
+    specs.push({ deviceNo: r.device_no, salt: salts[index], companyId: r.company_id, vrn: r.vrn, ...timing });
   }
   return specs;
 }

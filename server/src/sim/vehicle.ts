@@ -67,9 +67,9 @@ export class SimVehicle {
   constructor(spec: VehicleSpec, seed: number, ctx: SimContext, duty?: DutySlot) {
     this.spec = spec;
     this.ctx = ctx;
-    this.rng = new Rng(mixSeed(seed, spec.deviceNo));
+    this.rng = new Rng(mixSeed(seed, spec.salt));
     // Reading noise has a stream of its own, so it never shifts the driving decisions.
-    this.telemetry = new Telemetry(new Rng(mixSeed(seed ^ 0x5eed, spec.deviceNo)));
+    this.telemetry = new Telemetry(new Rng(mixSeed(seed ^ 0x5eed, spec.salt)));
     this.agenda = new ParkedAgenda(this.rng);
     this.t = onSecond(spec.startMs);
     const { destinations } = ctx.city;

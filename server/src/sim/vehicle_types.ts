@@ -56,6 +56,11 @@ export function emptyOutput(): SimOutput {
 /** What the fleet knows about a vehicle from the database. */
 export interface VehicleSpec {
   deviceNo: number;
+  /**
+   * What the vehicle's random streams are mixed with: its place in the fleet, fixed by the seed, where the
+   * device number is drawn afresh for every new data folder.
+   */
+  salt: number;
   companyId: number;
   vrn: string;
   /** Simulated time from which it no longer moves (its subscription ran out); Infinity when not expired. */

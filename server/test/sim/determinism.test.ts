@@ -50,12 +50,18 @@ describe('determinism', () => {
       const dump = (seed: number): string => {
         const { db, sim } = seededSimulator({ seed, backfillDays: 2 });
         sim.stop();
+        // Each database draws its own device numbers: the history is compared per registration.
         const rows = db
           .prepare(
-            'SELECT device_no, gps_ms, lat, lng, speed, mileage, status, alarm FROM positions ORDER BY id',
+            `SELECT v.vrn, p.gps_ms, p.lat, p.lng, p.speed, p.mileage, p.status, p.alarm
+               FROM positions p JOIN vehicles v ON v.device_no = p.device_no ORDER BY p.id`,
           )
           .all();
-        const alarms = db.prepare('SELECT device_no, gps_ms, alarm FROM alarms ORDER BY id').all();
+        const alarms = db
+          .prepare(
+            'SELECT v.vrn, a.gps_ms, a.alarm FROM alarms a JOIN vehicles v ON v.device_no = a.device_no ORDER BY a.id',
+          )
+          .all();
         const notifications = db
           .prepare(
             'SELECT user_id, title, subtitle, device_status, created_ms FROM notifications ORDER BY id',

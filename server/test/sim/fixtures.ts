@@ -15,6 +15,7 @@ export const UTC_OFFSET = 5 * HOUR;
 export function specs(count: number, startMs: number): VehicleSpec[] {
   return Array.from({ length: count }, (_, i) => ({
     deviceNo: 500 + i,
+    salt: 500 + i,
     companyId: 1,
     vrn: `TST-${i}`,
     startMs,

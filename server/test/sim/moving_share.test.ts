@@ -6,12 +6,11 @@ import { assignDuty, DUTY_CYCLE_MS, requiredMoving, windowAt } from '../../src/s
 import { Fleet } from '../../src/sim/fleet';
 import { freshSpecs, readVehicles } from '../../src/sim/fleet_specs';
 import { OVER_SPEED_KMH } from '../../src/sim/vehicle_types';
+import { demoAccount, fleet2Account } from '../seeded_ids';
 import { DAY, FIXED_NOW, HOUR, UTC_OFFSET, seededSimulator } from './fixtures';
 
 const MINUTE = 60_000;
 const STEPS = (48 * HOUR) / MINUTE;
-const DEMO = 1;
-const FLEET2 = 2;
 
 interface LiveRow {
   device_no: number;
@@ -28,6 +27,8 @@ const counted = (r: LiveRow, word: string): boolean =>
 
 describe('the demo fleet, minute by minute for 48 hours', () => {
   const { db, sim } = seededSimulator({ backfillDays: 2 });
+  const demoId = demoAccount(db).companyId;
+  const fleet2Id = fleet2Account(db).companyId;
   const from = sim.simNowMs;
   const shortfalls: string[] = [];
   const movingSpeeds: number[] = [];
@@ -39,8 +40,8 @@ describe('the demo fleet, minute by minute for 48 hours', () => {
     for (let step = 1; step <= STEPS; step += 1) {
       sim.step(MINUTE);
       const rows = live.all() as LiveRow[];
-      const demo = rows.filter((r) => r.company_id === DEMO);
-      const fleet2 = rows.filter((r) => r.company_id === FLEET2);
+      const demo = rows.filter((r) => r.company_id === demoId);
+      const fleet2 = rows.filter((r) => r.company_id === fleet2Id);
       const moving = demo.filter((r) => counted(r, 'moving'));
       const at = new Date(sim.simNowMs + UTC_OFFSET).toISOString().slice(0, 16);
       if (moving.length < requiredMoving(demo.length)) shortfalls.push(`${at} demo moving ${moving.length}`);
@@ -85,7 +86,7 @@ describe('the demo fleet, minute by minute for 48 hours', () => {
 describe('a demo account of 5,000 vehicles', () => {
   const db = openDatabase(':memory:');
   seedDatabase(db, { seed: 1, vehicles: 5000, demoPassword: 'demo1234', now: FIXED_NOW });
-  const rows = readVehicles(db).filter((r) => r.company_id === DEMO);
+  const rows = readVehicles(db).filter((r) => r.company_id === demoAccount(db).companyId);
   /** The account's timing for a history from `startMs` to now. */
   const specs = (startMs: number) =>
     freshSpecs(rows, {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { splitTrips, type PositionRow } from '../../src/history/trips';
 import { tripReplayAnswer } from '../../src/history/trip_replay';
+import { demoAccount } from '../seeded_ids';
 import { HOUR, seededSimulator } from './fixtures';
 
 interface LiveRow {
@@ -108,7 +109,7 @@ describe('the simulator in the service database', () => {
   });
 
   it('keeps an immobilized vehicle standing once it stops', () => {
-    const device = 100001;
+    const device = demoAccount(db).deviceNos[0];
     db.prepare('UPDATE vehicles SET immobilized = 1 WHERE device_no = ?').run(device);
     for (let i = 0; i < 30; i += 1) sim.step(60_000); // long enough to reach a stop and switch off
     const parkedAt = liveRows(db).find((r) => r.device_no === device);
