@@ -4,7 +4,9 @@
  */
 import { COMMON_DEFAULTS, DEMO_SERVICE_DEFAULTS, type SettingName } from './config_defaults';
 
-const env = import.meta.env;
+/** Vite's variables; absent when the module runs outside a Vite build (benchmarks and scripts under Node). */
+const viteEnv: ImportMetaEnv | undefined = import.meta.env;
+const env: Partial<Record<string, unknown>> = viteEnv ?? {};
 
 /**
  * The demo build lets a test harness point one build at demo services on other ports, through a global set
@@ -25,7 +27,8 @@ export type PlatformKind = 'demo' | 'firebase';
  * the other platform's code, and the demo service's addresses: a Firebase build has no defaults for its
  * servers (its build refuses to start without them).
  */
-export const isFirebaseBuild = import.meta.env.VITE_PLATFORM === 'firebase';
+export const isFirebaseBuild =
+  typeof import.meta.env === 'object' && import.meta.env.VITE_PLATFORM === 'firebase';
 
 const DEFAULTS: Partial<Record<SettingName, string>> = isFirebaseBuild
   ? COMMON_DEFAULTS

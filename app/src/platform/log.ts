@@ -8,8 +8,9 @@ import { config } from '../config';
  * A demo build also keeps its last lines in memory (`__korvaneLogLines`), never on the console or the
  * disk, so that browser tests can wait for a line of a release-mode build.
  */
-const env = import.meta.env;
-const enabled = !env.PROD || env.VITE_CONSOLE_LOG === 'on';
+// Outside a Vite build (benchmarks and scripts under Node) there are no Vite variables: log as in development.
+const env: ImportMetaEnv | undefined = import.meta.env;
+const enabled = env === undefined || !env.PROD || env.VITE_CONSOLE_LOG === 'on';
 const KEPT_LINES = 200;
 const keptLines: string[] | undefined = config.platform === 'demo' ? [] : undefined;
 if (keptLines) Reflect.set(globalThis, '__korvaneLogLines', keptLines);
