@@ -4,6 +4,7 @@ import { Rx } from '../platform/state/rx';
 import type { TripReplyModel } from '../models/trip_reply_model';
 import type { RoutePoint } from '../services/point_interpolator';
 import { DateTime } from '../utils/date_time';
+import { runReplaySteps, type ReplayTimer } from './replay_steps';
 import {
   recordHeading,
   recordIcon,
@@ -46,7 +47,7 @@ export class HistoryByHoursController extends Controller {
   isPlaying = false;
   readonly showTrail = new Rx<boolean>(false);
   readonly replayIntervalMs = new Rx<number>(HOURLY_REPLAY_INTERVAL_MS);
-  replayTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  replayTimer: ReplayTimer | undefined = undefined;
   currentSpeed = '';
   currentLocation = '';
   currentDateTime: DateTime = DateTime.now();
@@ -80,19 +81,18 @@ export class HistoryByHoursController extends Controller {
     this.markers = this.buildMarkers(assetType, () => true);
     if (this.replayTimer !== undefined) clearInterval(this.replayTimer);
     const n = this.trips.length;
-    let steps = 0;
-    const timer = setInterval(() => {
-      steps += 1;
-      this.replayStep(n);
-      if (steps >= n && this.replayTimer === timer) {
+    this.replayTimer = runReplaySteps(
+      n,
+      this.replayIntervalMs.value,
+      () => this.replayStep(n),
+      (finished) => {
+        if (this.replayTimer !== finished) return;
         this.currentIndex = 0;
         this.isPlaying = false;
-        clearInterval(timer);
         this.replayTimer = undefined;
         this.update([HISTORY_BY_HOURS_PARENT_BUILDER_ID]);
-      }
-    }, this.replayIntervalMs.value);
-    this.replayTimer = timer;
+      },
+    );
     this.update([HISTORY_BY_HOURS_PARENT_BUILDER_ID]);
   }
 

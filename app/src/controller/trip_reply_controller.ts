@@ -4,6 +4,7 @@ import { Rx } from '../platform/state/rx';
 import type { TripReplyModel } from '../models/trip_reply_model';
 import type { RoutePoint } from '../services/point_interpolator';
 import { DateTime } from '../utils/date_time';
+import { runReplaySteps, type ReplayTimer } from './replay_steps';
 import {
   recordHeading,
   recordIcon,
@@ -62,7 +63,7 @@ export class TripReplyController extends Controller {
   currentMarker: VehicleMarker | undefined = undefined;
   readonly replayIntervalMs = new Rx<number>(DEFAULT_REPLAY_INTERVAL_MS);
   readonly replayIntervals: readonly string[] = REPLAY_INTERVALS;
-  replayTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  replayTimer: ReplayTimer | undefined = undefined;
   currentSpeed = '';
   currentLocation = '';
   currentDateTime: DateTime = DateTime.now();
@@ -110,18 +111,17 @@ export class TripReplyController extends Controller {
     this.currentMarker = this.vehicleMarkers[this.currentIndex];
     if (this.replayTimer !== undefined) clearInterval(this.replayTimer);
     const n = this.vehicleMarkers.length;
-    let steps = 0;
-    const timer = setInterval(() => {
-      steps += 1;
-      this.replayStep(n);
-      if (steps >= n && this.replayTimer === timer) {
+    this.replayTimer = runReplaySteps(
+      n,
+      this.replayIntervalMs.value,
+      () => this.replayStep(n),
+      (finished) => {
+        if (this.replayTimer !== finished) return;
         this.currentIndex = 0;
         this.isPlaying = false;
-        clearInterval(timer);
         this.replayTimer = undefined;
-      }
-    }, this.replayIntervalMs.value);
-    this.replayTimer = timer;
+      },
+    );
     // The play control turns into pause at once rather than at the first step.
     this.update([PARENT_TRIP_BUILDER_ID]);
   }
