@@ -1,32 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
 import type { Admin } from './support/admin';
+import { fleetRows, LIVE_PATH, type FleetRow as Row } from './live_helpers';
 
-const LIVE_PATH = '/live/status?c=';
 const IMMOBILIZER_PATH = '/CmdCtrl/Imoblizer';
 const LOCATION_PATH = '/CmdCtrl/Location';
-
-interface Row {
-  readonly deviceNo: number;
-  readonly vrn: string;
-  readonly point: string;
-  readonly online: string;
-  readonly expired: string;
-  readonly status: string;
-}
-
-async function fleetRows(admin: Admin): Promise<Row[]> {
-  const rows = await admin.vehicles('demo');
-  if (!Array.isArray(rows)) throw new Error('admin vehicles answer is not a list');
-  return rows.map((row: Record<string, unknown>) => ({
-    deviceNo: Number(row['Device#']),
-    vrn: String(row.VRN),
-    point: String(row.Point),
-    online: String(row.Online),
-    expired: String(row.Expired),
-    status: String(row.Status),
-  }));
-}
 
 /** Records the requests whose address contains `part`, with the time each was sent. */
 function watchRequests(page: Page, part: string): { readonly urls: string[]; readonly times: number[] } {

@@ -1,26 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
-import type { Admin } from './support/admin';
+import { fleetRows, LIVE_PATH } from './live_helpers';
 
-const LIVE_PATH = '/live/status?c=';
 /** The status path as the tracking server sees it; faults match paths, so this covers live polls. */
 const STATUS_API_PATH = '/api//live/status';
-
-interface Row {
-  readonly deviceNo: number;
-  readonly vrn: string;
-  readonly point: string;
-}
-
-async function fleetRows(admin: Admin): Promise<Row[]> {
-  const rows = await admin.vehicles('demo');
-  if (!Array.isArray(rows)) throw new Error('admin vehicles answer is not a list');
-  return rows.map((row: Record<string, unknown>) => ({
-    deviceNo: Number(row['Device#']),
-    vrn: String(row.VRN),
-    point: String(row.Point),
-  }));
-}
 
 async function openLive(page: Page): Promise<string> {
   await login(page);
