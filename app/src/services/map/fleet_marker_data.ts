@@ -1,5 +1,5 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import type { FeatureCollection, Point } from 'geojson';
+import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { AccessibleMarker } from './accessible_marker_list';
 import type { FleetMarker } from './fleet_marker_layer';
 import { iconImageId, labelImageId, ringedIconImageId } from './marker_images';
@@ -18,27 +18,44 @@ export interface MarkerProperties {
   readonly kind: ClusterKind;
 }
 
+type MarkerFeature = Feature<Point, MarkerProperties>;
+
+/**
+ * The features made for markers, by marker object: a marker handed in again at the same place of the list
+ * gets the very feature it got before, which the change to the map then skips at once.
+ */
+export type FeatureMemo = WeakMap<FleetMarker, MarkerFeature>;
+
 /** The markers as map features; a marker whose position is not a pair of numbers cannot be drawn and is left out. */
 export function markersToGeoJson(
   markers: readonly FleetMarker[],
+  memo?: FeatureMemo,
 ): FeatureCollection<Point, MarkerProperties> {
-  const features: FeatureCollection<Point, MarkerProperties>['features'] = [];
+  const features: MarkerFeature[] = [];
   for (let i = 0; i < markers.length; i++) {
     const m = markers[i];
+    const order = markers.length - i;
+    const kept = memo?.get(m);
+    if (kept !== undefined && kept.properties.order === order) {
+      features.push(kept);
+      continue;
+    }
     if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) continue;
-    features.push({
+    const feature: MarkerFeature = {
       type: 'Feature',
-      geometry: { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
+      geometry: kept?.geometry ?? { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
       properties: {
         key: m.key,
         icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
         label: labelImageId(m.color),
         text: m.label,
         heading: Number.isFinite(m.heading) ? m.heading : 0,
-        order: markers.length - i,
+        order,
         kind: clusterKindOf(m.color),
       },
-    });
+    };
+    memo?.set(m, feature);
+    features.push(feature);
   }
   return { type: 'FeatureCollection', features };
 }
