@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import { Readable } from 'node:stream';
 import { jsonArraySlices, readWindow } from '../history/sliced';
 import { tripReplayRecords } from '../history/trip_replay';
-import { tripReportAnswer } from '../history/trip_report';
+import { tripReportOf } from '../history/trip_report';
 import { MAX_REPORTS_PER_ANSWER } from '../history/trips';
 import { BadRequest, requiredId, requiredText, requiredWindow } from '../http/query';
 import { sendJson } from '../http/reply';
@@ -42,6 +42,13 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     const { from, to } = requiredWindow(request);
     const v = vehicleOf(companyId, vehicleId);
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
-    return sendJson(reply, 200, tripReportAnswer(v, await reportsOf(v.device_no, from, to), from, to));
+    const points = await ctx.tripScan.window(v.device_no, from, to, MAX_REPORTS_PER_ANSWER);
+    if (points.length > MAX_REPORTS_PER_ANSWER)
+      throw new BadRequest('Too many reports in this window; ask for a shorter one.');
+    return sendJson(
+      reply,
+      200,
+      tripReportOf(v, points, from, to, (point) => ctx.tripScan.detailOf(point)),
+    );
   });
 }

@@ -20,44 +20,74 @@ export interface MarkerProperties {
 
 type MarkerFeature = Feature<Point, MarkerProperties>;
 
-/**
- * The features made for markers, by marker object: a marker handed in again at the same place of the list
- * gets the very feature it got before, which the change to the map then skips at once.
- */
-export type FeatureMemo = WeakMap<FleetMarker, MarkerFeature>;
-
 /** The markers as map features; a marker whose position is not a pair of numbers cannot be drawn and is left out. */
 export function markersToGeoJson(
   markers: readonly FleetMarker[],
-  memo?: FeatureMemo,
 ): FeatureCollection<Point, MarkerProperties> {
-  const features: MarkerFeature[] = [];
-  for (let i = 0; i < markers.length; i++) {
-    const m = markers[i];
-    const order = markers.length - i;
-    const kept = memo?.get(m);
-    if (kept !== undefined && kept.properties.order === order) {
-      features.push(kept);
-      continue;
+  return new MarkerFeatures().collection(markers);
+}
+
+/**
+ * Makes the features of one marker layer, re-marking after re-marking, so that a vehicle that did not
+ * change keeps the very feature it had (which the change to the map then skips at once).
+ *
+ * Labels are placed in the order of the markers, the later ones first: `order` falls along the list. A
+ * re-marking moves the vehicles that reported to the front; the others keep their order values, which
+ * still fall along the list, and only the moved vehicles get new ones, above those behind them. So one
+ * report changes one feature, not every feature behind it.
+ */
+export class MarkerFeatures {
+  private readonly byMarker = new WeakMap<FleetMarker, MarkerFeature>();
+  private orders = new Map<string, number>();
+
+  collection(markers: readonly FleetMarker[]): FeatureCollection<Point, MarkerProperties> {
+    const orders = this.ordersOf(markers);
+    const features: MarkerFeature[] = [];
+    for (let i = 0; i < markers.length; i++) {
+      const m = markers[i];
+      const order = orders[i];
+      const kept = this.byMarker.get(m);
+      if (kept !== undefined && kept.properties.order === order) {
+        features.push(kept);
+        continue;
+      }
+      if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) continue;
+      const feature: MarkerFeature = {
+        type: 'Feature',
+        geometry: kept?.geometry ?? { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
+        properties: {
+          key: m.key,
+          icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
+          label: labelImageId(m.color),
+          text: m.label,
+          heading: Number.isFinite(m.heading) ? m.heading : 0,
+          order,
+          kind: clusterKindOf(m.color),
+        },
+      };
+      this.byMarker.set(m, feature);
+      features.push(feature);
     }
-    if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) continue;
-    const feature: MarkerFeature = {
-      type: 'Feature',
-      geometry: kept?.geometry ?? { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
-      properties: {
-        key: m.key,
-        icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
-        label: labelImageId(m.color),
-        text: m.label,
-        heading: Number.isFinite(m.heading) ? m.heading : 0,
-        order,
-        kind: clusterKindOf(m.color),
-      },
-    };
-    memo?.set(m, feature);
-    features.push(feature);
+    return { type: 'FeatureCollection', features };
   }
-  return { type: 'FeatureCollection', features };
+
+  /**
+   * Order values that fall strictly along the list, the last marker's at least 1: from the end, each marker
+   * keeps the value it had when that is still above the one behind it, else gets the next value up.
+   */
+  private ordersOf(markers: readonly FleetMarker[]): number[] {
+    const orders = new Array<number>(markers.length);
+    const next = new Map<string, number>();
+    let behind = 0;
+    for (let i = markers.length - 1; i >= 0; i--) {
+      const had = this.orders.get(markers[i].key);
+      behind = had !== undefined && had > behind ? had : behind + 1;
+      orders[i] = behind;
+      next.set(markers[i].key, behind);
+    }
+    this.orders = next;
+    return orders;
+  }
 }
 
 interface Placed {
