@@ -78,6 +78,9 @@ function readDelta(value: unknown): FleetDelta | undefined {
   return { order: orderKeys, changed: pieces };
 }
 
+/** Records read between two looks at the clock (each look may give the main thread back). */
+const RECORDS_BETWEEN_CLOCK_LOOKS = 50;
+
 /** The fleet answer read in one go: the list as the server sent it, or the error of the first bad part. */
 export type WholeReader = (body: string) => VechicalModel[];
 
@@ -120,9 +123,11 @@ export class FleetAnswerReader {
     for (const piece of delta.changed) {
       const pairs: unknown = JSON.parse(piece);
       if (!Array.isArray(pairs)) return undefined;
-      for (const pair of pairs) {
+      for (let i = 0; i < pairs.length; i++) {
+        const pair: unknown = pairs[i];
         if (!Array.isArray(pair) || typeof pair[0] !== 'string') return undefined;
         fresh.set(pair[0], VechicalModel.fromMap(pair[1]));
+        if (i % RECORDS_BETWEEN_CLOCK_LOOKS === 0) await slicer.pause();
       }
       await slicer.pause();
     }

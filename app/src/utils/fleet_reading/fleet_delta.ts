@@ -15,7 +15,7 @@ export interface FleetDelta {
 }
 
 /** Changed records sent in one piece: the reading side takes them a piece at a time, between other work. */
-export const CHANGED_RECORDS_PER_PIECE = 1500;
+export const CHANGED_RECORDS_PER_PIECE = 500;
 
 interface Kept {
   readonly record: JsonObjectValue;
