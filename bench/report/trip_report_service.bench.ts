@@ -5,9 +5,23 @@
  *
  *   node --import tsx bench/report/trip_report_service.bench.ts
  *
+ * Beside it, in the same run and on the same stored reports, the report is made in this process the
+ * former way (every column of every report read, then split) and the present way (the narrow index read,
+ * details of the shown reports only), to compare without the HTTP round trip.
+ *
  * A run whose answer holds no trips fails: it would time an empty report.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { startDemoService } from '../../e2e/support/demo_service';
+import { readWindow } from '../../server/src/history/sliced';
+import { tripReportAnswer, tripReportOf } from '../../server/src/history/trip_report';
+import { TripScanQueries } from '../../server/src/history/trip_scan';
+import { MAX_REPORTS_PER_ANSWER, PositionQueries } from '../../server/src/history/trips';
+import { writeJson } from '../../server/src/util/json';
+import { parseLocalDateTime } from '../../server/src/util/time';
 import { below, plain, printFigure, round } from '../figures';
 import { loadNote } from '../fleet/real_app';
 
@@ -36,10 +50,12 @@ const field = (value: unknown, key: string): unknown =>
 const median = (values: readonly number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+const data = mkdtempSync(join(tmpdir(), 'korvane-trip-report-'));
 const service = await startDemoService({
   corsOrigin: 'http://127.0.0.1',
   sim: true,
   startTimeoutMs: 600_000,
+  data,
 });
 try {
   const session = await json(`${service.trackingUrl}/user/verify?uname=demo&pwd=demo1234`);
@@ -96,6 +112,65 @@ try {
         : plain(name, round(median(runs)), 'ms', note),
     );
   }
+  await inProcess(busiest, now);
 } finally {
   await service.stop();
+  rmSync(data, { recursive: true, force: true });
+}
+
+/** The month's report made here from the service's database, the former way and the present way. */
+async function inProcess(vehicle: unknown, now: number): Promise<void> {
+  const db = new Database(join(data, 'korvane.sqlite'), { readonly: true });
+  try {
+    const row = db
+      .prepare<[string], { device_no: number; vrn: string; group_name: string }>(
+        'SELECT device_no, vrn, group_name FROM vehicles WHERE vehicle_id = ?',
+      )
+      .get(String(field(vehicle, 'vehicleId')));
+    if (row === undefined) throw new Error('the busiest vehicle is not in the database');
+    const from = parseLocalDateTime(localText(now - 30 * DAY_MS)) ?? Number.NaN;
+    const to = parseLocalDateTime(localText(now)) ?? Number.NaN;
+    const positions = new PositionQueries(db);
+    const scan = new TripScanQueries(db);
+    const ways = {
+      former: async () =>
+        writeJson(
+          tripReportAnswer(
+            row,
+            await readWindow(positions, row.device_no, from, to, MAX_REPORTS_PER_ANSWER),
+            from,
+            to,
+          ),
+        ),
+      present: async () =>
+        writeJson(
+          tripReportOf(
+            row,
+            await scan.window(row.device_no, from, to, MAX_REPORTS_PER_ANSWER),
+            from,
+            to,
+            (p) => scan.detailOf(p),
+          ),
+        ),
+    };
+    const texts: string[] = [];
+    const times: Record<string, number[]> = { former: [], present: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, make] of Object.entries(ways)) {
+        const started = performance.now();
+        texts.push(await make());
+        times[name].push(performance.now() - started);
+      }
+    }
+    if (new Set(texts).size !== 1) throw new Error('the two ways made different reports');
+    const note = `median of ${RUNS}, in the bench's process, no HTTP; ${await loadNote()}`;
+    printFigure(
+      plain('trip report of 30 days made the former way (baseline)', round(median(times.former)), 'ms', note),
+    );
+    printFigure(
+      plain('trip report of 30 days made from the narrow index', round(median(times.present)), 'ms', note),
+    );
+  } finally {
+    db.close();
+  }
 }

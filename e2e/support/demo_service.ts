@@ -26,6 +26,8 @@ export interface DemoServiceOptions {
   readonly demoPassword?: string;
   /** Also log one line per request. */
   readonly logRequests?: boolean;
+  /** A data folder to keep the database in (default: in memory only). */
+  readonly data?: string;
   /** How long the service may take to seed and backfill before it counts as failed (default 60 s). */
   readonly startTimeoutMs?: number;
 }
@@ -48,7 +50,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     '--tiles-port',
     '0',
     '--data',
-    ':memory:',
+    options.data ?? ':memory:',
     '--seed',
     String(options.seed ?? 1),
     '--cors-origin',
