@@ -11,6 +11,10 @@ export interface PdfTextItem {
   /** From the page's top left corner, in points. */
   readonly x: number;
   readonly y: number;
+  /** Its length along the line, in points. */
+  readonly width: number;
+  /** The font it is drawn in, as the reader names it (the same name for the same font). */
+  readonly font: string;
 }
 
 export interface PdfPage {
@@ -58,7 +62,13 @@ export async function extractPdf(bytes: Uint8Array): Promise<PdfPage[]> {
     const items: PdfTextItem[] = [];
     for (const item of content.items) {
       if (!('str' in item) || item.str.trim() === '') continue;
-      items.push({ text: item.str, x: item.transform[4] ?? 0, y: height - (item.transform[5] ?? 0) });
+      items.push({
+        text: item.str,
+        x: item.transform[4] ?? 0,
+        y: height - (item.transform[5] ?? 0),
+        width: item.width,
+        font: item.fontName,
+      });
     }
     pages.push({ items, lines: linesOf(items) });
   }

@@ -1,5 +1,7 @@
 import type { jsPDF } from 'jspdf';
+import { UNICODE_FONT } from './pdf_fonts';
 import { at, BAND_COLOR, BLACK, INNER_WIDTH, PRODUCT_WORD, textLines, WHITE, type Rgb } from './pdf_layout';
+import { bidiOptions, type PdfText, type TextPlanner } from './pdf_text';
 
 /** The band: its height, and the left edge of its product-word part. */
 const BAND_HEIGHT = 90;
@@ -15,6 +17,10 @@ const TEXT_SIZE = 9;
 const TEXT_TOP = 120;
 /** Room beside the period text, and the left edge of the totals text. */
 const TEXT_GAP = 30;
+/** The period text wraps past this width. */
+const PERIOD_MAX_WIDTH = 200;
+/** Room left between the totals text and the period text. */
+const BLOCK_GAP = 10;
 
 /** Where a text block ended. */
 export interface BlockLayout {
@@ -27,33 +33,68 @@ function fill(doc: jsPDF, color: Rgb, x: number, y: number, width: number, heigh
   doc.rect(at(x), at(y), width, height, 'F');
 }
 
-/** A text block that wraps inside its width; returns where it ended. */
-function textBlock(doc: jsPDF, text: string, left: number, top: number, width: number): BlockLayout {
+/** Sets the font a planned text is drawn in. */
+export function setFontOf(doc: jsPDF, text: PdfText): void {
+  doc.setFont(text.unicode ? UNICODE_FONT : 'helvetica', 'normal');
+}
+
+/** A text block that wraps inside its width, each line in its own font; returns where it ended. */
+function textBlock(
+  doc: jsPDF,
+  lines: readonly PdfText[],
+  left: number,
+  top: number,
+  width: number,
+): BlockLayout {
   const lineHeight = doc.getFontSize() * doc.getLineHeightFactor();
   let y = top;
-  for (const line of textLines(text)) {
-    const wrapped: string[] = line === '' ? [''] : doc.splitTextToSize(line, width);
+  for (const line of lines) {
+    setFontOf(doc, line);
+    const wrapped: string[] = line.text === '' ? [''] : doc.splitTextToSize(line.text, width);
     for (const part of wrapped) {
-      if (part !== '') doc.text(part, at(left), at(y), { baseline: 'top' });
+      if (part !== '') {
+        doc.text(part, at(left), at(y), { baseline: 'top', ...(line.arabic ? bidiOptions(line) : {}) });
+      }
       y += lineHeight;
     }
   }
   return { top, bottom: y };
 }
 
-function widestLine(doc: jsPDF, text: string): number {
-  return Math.max(0, ...textLines(text).map((line) => doc.getTextWidth(line)));
+function widestLine(doc: jsPDF, lines: readonly PdfText[]): number {
+  return Math.max(
+    0,
+    ...lines.map((line) => {
+      setFontOf(doc, line);
+      return doc.getTextWidth(line.text);
+    }),
+  );
 }
 
-/** The band with the title and the product word, then the period and totals texts. */
-export function drawHeader(doc: jsPDF, title: string, period: string, totals: string): BlockLayout {
+/** A text's lines, each planned on its own, so that only the lines that need it leave Helvetica. */
+function plannedLines(planner: TextPlanner, text: string): PdfText[] {
+  return textLines(text).map((line) => planner.plan(line));
+}
+
+/**
+ * The band with the title and the product word, then the period and totals texts. The period text takes
+ * the width of its widest line up to a limit, past which its lines wrap; the totals text wraps in what is
+ * left, so that a long vehicle name or address never runs one text into the other.
+ */
+export function drawHeader(
+  doc: jsPDF,
+  planner: TextPlanner,
+  texts: { readonly title: string; readonly period: string; readonly totals: string },
+): BlockLayout {
   const width = INNER_WIDTH;
   fill(doc, BAND_COLOR, 0, 0, width - BAND_TITLE_RIGHT_GAP, BAND_HEIGHT);
-  doc.setFont('helvetica', 'normal');
+  const title = planner.plan(texts.title);
+  setFontOf(doc, title);
   doc.setTextColor(...WHITE);
   doc.setFontSize(TITLE_SIZE);
-  doc.text(title, at(TITLE_LEFT), at(BAND_HEIGHT / 2), { baseline: 'middle' });
+  doc.text(title.text, at(TITLE_LEFT), at(BAND_HEIGHT / 2), { baseline: 'middle' });
   fill(doc, BAND_COLOR, BAND_WORD_LEFT, 0, width - BAND_WORD_LEFT, BAND_HEIGHT);
+  doc.setFont('helvetica', 'normal');
   doc.setFontSize(WORD_SIZE);
   doc.text(PRODUCT_WORD, at(BAND_WORD_LEFT + (width - BAND_WORD_LEFT) / 2), at(BAND_WORD_BOX_HEIGHT / 2), {
     align: 'center',
@@ -62,7 +103,10 @@ export function drawHeader(doc: jsPDF, title: string, period: string, totals: st
 
   doc.setFontSize(TEXT_SIZE);
   doc.setTextColor(...BLACK);
-  const periodWidth = widestLine(doc, period);
-  textBlock(doc, period, width - (periodWidth + TEXT_GAP), TEXT_TOP, periodWidth + TEXT_GAP);
-  return textBlock(doc, totals, TEXT_GAP, TEXT_TOP, width - (periodWidth + TEXT_GAP));
+  const period = plannedLines(planner, texts.period);
+  const periodWidth = Math.min(widestLine(doc, period), PERIOD_MAX_WIDTH);
+  const periodLeft = width - (periodWidth + TEXT_GAP);
+  textBlock(doc, period, periodLeft, TEXT_TOP, periodWidth);
+  const totals = plannedLines(planner, texts.totals);
+  return textBlock(doc, totals, TEXT_GAP, TEXT_TOP, periodLeft - TEXT_GAP - BLOCK_GAP);
 }

@@ -13,7 +13,8 @@ import {
   type ReportPdfSpec,
   WHITE,
 } from './pdf_layout';
-import { pdfSafeText } from './pdf_text';
+import { UNICODE_FONT } from './pdf_fonts';
+import { bidiOptions, type PdfText, type TextPlanner } from './pdf_text';
 
 /** The table begins this far below the totals text. */
 const TABLE_GAP = 40;
@@ -42,23 +43,41 @@ const STRIPE: [number, number, number] = [...STRIPE_COLOR];
 /**
  * The table's look, after the word processor's "List Table 4, accent 5": headings white and bold on the
  * heading colour; body rows with a line on top, the outer sides and below the last row; odd rows striped.
+ * A text beyond Latin-1 is set in the Unicode font (which has no bold), and one that reads right to left
+ * sits at the right of its cell.
  */
-function styleCell(data: CellHookData, columnCount: number, rowCount: number): void {
+function styleCell(data: CellHookData, cells: TablePlan): void {
+  const text = (data.section === 'head' ? cells.head : cells.body[data.row.index])?.[data.column.index];
+  if (text?.unicode === true) {
+    data.cell.styles.font = UNICODE_FONT;
+    data.cell.styles.fontStyle = 'normal';
+  }
+  // The plugin draws in logical order unless told otherwise: Arabic letters would come out reversed.
+  if (text?.arabic === true) data.cell.styles.textOptions = bidiOptions(text);
   if (data.section !== 'body') return;
   const column = data.column.index;
   const row = data.row.index;
+  const columnCount = cells.head.length;
   const place = (column === 0 ? 1 : 0) | (column === columnCount - 1 ? 2 : 0);
-  data.cell.styles.lineWidth = BORDERS[row === rowCount - 1 ? 1 : 0]?.[place] ?? CELL_BORDER;
+  data.cell.styles.lineWidth = BORDERS[row === cells.body.length - 1 ? 1 : 0]?.[place] ?? CELL_BORDER;
   data.cell.styles.fillColor = row % 2 === 0 ? STRIPE : false;
-  data.cell.styles.halign = column === 0 ? 'center' : 'left';
+  data.cell.styles.halign = text?.rtl === true ? 'right' : column === 0 ? 'center' : 'left';
 }
 
-export function drawTable(doc: jsPDF, spec: ReportPdfSpec, header: BlockLayout): void {
+interface TablePlan {
+  readonly head: readonly PdfText[];
+  readonly body: readonly (readonly PdfText[])[];
+}
+
+export function drawTable(doc: jsPDF, spec: ReportPdfSpec, planner: TextPlanner, header: BlockLayout): void {
   const widths = columnWidths(spec.columns, INNER_WIDTH);
-  const rows = spec.rows.map((row) => spec.columns.map((_, index) => pdfSafeText(row[index] ?? '')));
+  const cells: TablePlan = {
+    head: spec.columns.map((column) => planner.plan(column.heading)),
+    body: spec.rows.map((row) => spec.columns.map((_, index) => planner.plan(row[index] ?? ''))),
+  };
   autoTable(doc, {
-    head: [spec.columns.map((column) => pdfSafeText(column.heading))],
-    body: rows,
+    head: [cells.head.map((cell) => cell.text)],
+    body: cells.body.map((row) => row.map((cell) => cell.text)),
     startY: at(header.bottom + TABLE_GAP),
     margin: PAGE_MARGIN,
     tableWidth: INNER_WIDTH,
@@ -83,6 +102,6 @@ export function drawTable(doc: jsPDF, spec: ReportPdfSpec, header: BlockLayout):
       halign: 'left',
     },
     columnStyles: Object.fromEntries(widths.map((cellWidth, index) => [index, { cellWidth }])),
-    didParseCell: (data) => styleCell(data, spec.columns.length, rows.length),
+    didParseCell: (data) => styleCell(data, cells),
   });
 }

@@ -1,0 +1,8 @@
+/** HarfBuzz's subsetter (the package ships no types): the font cut down to the glyphs of `text`. */
+declare module 'subset-font' {
+  interface SubsetOptions {
+    readonly targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2';
+    readonly noHinting?: boolean;
+  }
+  export default function subsetFont(font: Buffer, text: string, options?: SubsetOptions): Promise<Buffer>;
+}
