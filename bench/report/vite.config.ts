@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { pdfFontPlugin } from '../../app/vite/pdf_font';
+import { pdfFontPlugin } from '../../app/vite/pdf_font.ts';
 
 /** Builds the report bench page (a page of its own, not part of the app) into bench/report/dist. */
 export default defineConfig({
