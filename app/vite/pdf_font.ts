@@ -57,7 +57,7 @@ const SOURCES = {
 } as const;
 
 /** Raised when the way the font is made changes, so that a font kept from an earlier build is not reused. */
-const RECIPE_VERSION = 2;
+const RECIPE_VERSION = 4;
 
 function textOf(ranges: readonly Range[]): string {
   let text = '';
@@ -67,8 +67,19 @@ function textOf(ranges: readonly Range[]): string {
   return text;
 }
 
+/** The name table's copyright notice, licence description and licence address, which the subset keeps. */
+const LICENCE_NAME_IDS = [0, 13, 14];
+
 async function subset(file: Buffer, ranges: readonly Range[]): Promise<Buffer> {
-  return subsetFont(file, textOf(ranges), { targetFormat: 'truetype', noHinting: true });
+  // No layout features: jsPDF places glyphs one after another by the character map alone, so the glyphs
+  // only the features reach (alternates, contextual forms without a character) would be dead weight.
+  return subsetFont(file, textOf(ranges), {
+    targetFormat: 'truetype',
+    noHinting: true,
+    keepFeatures: [],
+    noLayoutClosure: true,
+    preserveNameIds: LICENCE_NAME_IDS,
+  });
 }
 
 /** Makes the merged subset from the two source fonts' bytes. */
@@ -89,6 +100,10 @@ export async function makePdfFont(latinSource: Buffer, arabicSource: Buffer): Pr
   }
   // Any scale given makes the merge fit the added glyphs to the first font's units per em.
   font.merge(added, { scale: 1 });
+  // The merged font names both fonts' copyright holders; the licence is the same for both.
+  const name = font.get().name;
+  const arabicCopyright = added.get().name.copyright;
+  if (arabicCopyright !== name.copyright) name.copyright = `${name.copyright}; ${arabicCopyright}`;
   return font.write({ type: 'ttf', hinting: false, kerning: false, toBuffer: true });
 }
 
