@@ -7,14 +7,14 @@ import { openReportTab, showPeriod } from './report_helpers';
 const FONT_CHUNK = /\/pdf_font_data-[\w-]+\.js$/;
 const UNPRINTED_NOTE = 'Some characters could not be printed and are shown as "?".';
 
-/** Taps the trip-wise KM tile and reads the text of the PDF it downloads, as a viewer decomposes it. */
+/** Taps the trip-wise KM tile and reads the text of the PDF it downloads. */
 async function downloadKmText(app: Page): Promise<string> {
   const { extractText } = await import('./support/pdf_text');
   const download = app.waitForEvent('download');
   await app.getByRole('button', { name: 'Download Trip Wise KM Report', exact: true }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('report.pdf');
-  return (await extractText(readFileSync(await file.path()))).normalize('NFKC');
+  return extractText(readFileSync(await file.path()));
 }
 
 /** Counts the requests for the font's chunk from now on. */

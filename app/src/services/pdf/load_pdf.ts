@@ -8,7 +8,14 @@ import { reportNeedsUnicodeFont } from './pdf_text';
 export async function generateReportPdf(spec: ReportPdfSpec): Promise<Uint8Array> {
   const [{ writeReportPdf }, font] = await Promise.all([
     import('./report_pdf'),
-    reportNeedsUnicodeFont(spec) ? import('./pdf_font_data').then((data) => data.unicodeFontData) : null,
+    reportNeedsUnicodeFont(spec)
+      ? import('./pdf_font_data').then(
+          (data) => data.unicodeFontData,
+          // Without its font the report still comes: the names it cannot print show as "?", and its
+          // footer says so.
+          () => null,
+        )
+      : null,
   ]);
   return writeReportPdf(spec, font);
 }

@@ -11,7 +11,8 @@ const DEFLATE_LEVEL = 3;
 const CHUNK = 0x2000;
 
 type FilterResult = { data: string; reverseChain: string };
-type Filters = (data: string, filters: unknown) => FilterResult;
+/** jsPDF's pass that packs a stream's data by a chain of filters. */
+export type Filters = (data: string, filters: unknown) => FilterResult;
 
 function isFlateOnly(filters: unknown): boolean {
   return (
@@ -33,7 +34,7 @@ function deflate(data: string): string {
   return out;
 }
 
-function isFilters(value: unknown): value is Filters {
+export function isFilters(value: unknown): value is Filters {
   return typeof value === 'function';
 }
 

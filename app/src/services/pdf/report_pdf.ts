@@ -1,6 +1,7 @@
 import { jsPDF } from 'jspdf';
 import { withFasterDeflate } from './pdf_deflate';
-import { addUnicodeFont, nameGlyphsByLetters } from './pdf_fonts';
+import { addUnicodeFont } from './pdf_fonts';
+import { nameGlyphsByLetters, withGlyphNames } from './pdf_glyph_names';
 import { drawHeader } from './pdf_header';
 import { at, FRAME_COLOR, INNER_HEIGHT, INNER_WIDTH, PAGE_MARGIN, type ReportPdfSpec } from './pdf_layout';
 import { rememberLineBreaks, rememberTextWidths } from './pdf_measure_cache';
@@ -69,6 +70,6 @@ function writeDocument(
   });
   drawTable(doc, spec, planner, header);
   if (planner.unprinted) drawUnprintedNote(doc);
-  if (unicode) nameGlyphsByLetters(doc);
-  return new Uint8Array(doc.output('arraybuffer'));
+  const standIns = unicode ? nameGlyphsByLetters(doc) : new Map<string, string>();
+  return withGlyphNames(standIns, () => new Uint8Array(doc.output('arraybuffer')));
 }

@@ -29,12 +29,8 @@ async function items(report: ReportPdfSpec): Promise<PdfTextItem[]> {
   return pages.flatMap((page) => page.items);
 }
 
-/**
- * A viewer reads back the characters a glyph was drawn for; lam with alef is one glyph drawn for its
- * ligature character, which compatibility decomposition turns back into the two letters.
- */
 function readBack(item: PdfTextItem): string {
-  return item.text.normalize('NFKC').trim();
+  return item.text.trim();
 }
 
 function itemOf(found: readonly PdfTextItem[], text: string): PdfTextItem {
