@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { busyTrips, report, summery, trip } from '../../test/report/trip_fixtures';
-import { extractPdf, flat } from '../../test/report/pdf_extract';
+import { busyTrips, report, summery, trip } from '../../test/fixtures/trips';
+import { extractPdf, flat } from '../../test/fixtures/pdf_extract';
 import { generateReportPdf } from '../services/pdf/load_pdf';
 import { DateTime } from '../utils/date_time';
 import { kmReportSpec, kmTotalsText, NoSummaryError } from './km_report';

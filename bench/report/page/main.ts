@@ -2,7 +2,7 @@ import { kmReportSpec } from '../../../app/src/controller/km_report';
 import { TripsDetail } from '../../../app/src/models/trip_detail_model';
 import { generateReportPdf } from '../../../app/src/services/pdf/load_pdf';
 import { DateTime } from '../../../app/src/utils/date_time';
-import { busyTrips, report } from '../../../app/test/report/trip_fixtures';
+import { busyTrips, report } from '../../../app/test/fixtures/trips';
 
 /** Latin-1 rows only, or rows whose places are written in Urdu, Cyrillic, Greek and Turkish. */
 export type Script = 'latin1' | 'mixed';

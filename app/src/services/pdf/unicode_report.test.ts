@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractPdf, type PdfTextItem } from '../../../test/report/pdf_extract';
+import { extractPdf, type PdfTextItem } from '../../../test/fixtures/pdf_extract';
 import { generateReportPdf } from './load_pdf';
 import { INNER_WIDTH, PAGE_MARGIN, type ReportColumn, type ReportPdfSpec } from './pdf_layout';
 import { UNPRINTED_NOTE } from './report_pdf';
