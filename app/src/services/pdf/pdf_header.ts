@@ -1,7 +1,7 @@
 import type { jsPDF } from 'jspdf';
 import { UNICODE_FONT } from './pdf_fonts';
 import { at, BAND_COLOR, BLACK, INNER_WIDTH, PRODUCT_WORD, textLines, WHITE, type Rgb } from './pdf_layout';
-import { bidiOptions, type PdfText, type TextPlanner } from './pdf_text';
+import { bidiOptions, needsUnicodeFont, type PdfText, type TextPlanner } from './pdf_text';
 
 /** The band: its height, and the left edge of its product-word part. */
 const BAND_HEIGHT = 90;
@@ -38,10 +38,44 @@ export function setFontOf(doc: jsPDF, text: PdfText): void {
   doc.setFont(text.unicode ? UNICODE_FONT : 'helvetica', 'normal');
 }
 
-/** A text block that wraps inside its width, each line in its own font; returns where it ended. */
+/**
+ * One line of a header text. A line beyond Latin-1 that starts with a Latin-1 label ("VRN: ", "Total Start
+ * Loc   : ") keeps the label in Helvetica, like the lines around it, and only its value leaves it.
+ */
+interface HeaderLine {
+  readonly whole: PdfText;
+  readonly label: PdfText | null;
+  readonly value: PdfText;
+}
+
+/** A label: anything up to the first colon, with the blanks after it. */
+const LABEL = /^([^:]*:[ \t]*)(.+)$/s;
+/** A value narrower than this after its label would wrap into slivers: the line then stays whole. */
+const MIN_VALUE_WIDTH = 60;
+
+function headerLine(planner: TextPlanner, line: string): HeaderLine {
+  const whole = planner.plan(line);
+  const parts = whole.unicode ? LABEL.exec(line) : null;
+  const label = parts?.[1] ?? '';
+  if (parts === null || needsUnicodeFont(label)) return { whole, label: null, value: whole };
+  return { whole, label: planner.plan(label), value: planner.plan(parts[2] ?? '') };
+}
+
+function labelWidth(doc: jsPDF, line: HeaderLine): number {
+  if (line.label === null) return 0;
+  setFontOf(doc, line.label);
+  return doc.getTextWidth(line.label.text);
+}
+
+function draw(doc: jsPDF, text: PdfText, part: string, left: number, y: number): void {
+  setFontOf(doc, text);
+  doc.text(part, at(left), at(y), { baseline: 'top', ...(text.arabic ? bidiOptions(text) : {}) });
+}
+
+/** A text block that wraps inside its width, each line in its own fonts; returns where it ended. */
 function textBlock(
   doc: jsPDF,
-  lines: readonly PdfText[],
+  lines: readonly HeaderLine[],
   left: number,
   top: number,
   width: number,
@@ -49,31 +83,36 @@ function textBlock(
   const lineHeight = doc.getFontSize() * doc.getLineHeightFactor();
   let y = top;
   for (const line of lines) {
-    setFontOf(doc, line);
-    const wrapped: string[] = line.text === '' ? [''] : doc.splitTextToSize(line.text, width);
+    const indent = labelWidth(doc, line);
+    // A block too narrow for a label beside its value draws the line as one text.
+    const split = line.label !== null && width - indent >= MIN_VALUE_WIDTH;
+    if (split && line.label !== null) draw(doc, line.label, line.label.text, left, y);
+    const text = split ? line.value : line.whole;
+    const start = split ? indent : 0;
+    setFontOf(doc, text);
+    const wrapped: string[] = text.text === '' ? [''] : doc.splitTextToSize(text.text, width - start);
     for (const part of wrapped) {
-      if (part !== '') {
-        doc.text(part, at(left), at(y), { baseline: 'top', ...(line.arabic ? bidiOptions(line) : {}) });
-      }
+      if (part !== '') draw(doc, text, part, left + start, y);
       y += lineHeight;
     }
   }
   return { top, bottom: y };
 }
 
-function widestLine(doc: jsPDF, lines: readonly PdfText[]): number {
+function widestLine(doc: jsPDF, lines: readonly HeaderLine[]): number {
   return Math.max(
     0,
     ...lines.map((line) => {
-      setFontOf(doc, line);
-      return doc.getTextWidth(line.text);
+      const label = labelWidth(doc, line);
+      setFontOf(doc, line.value);
+      return label + doc.getTextWidth(line.value.text);
     }),
   );
 }
 
 /** A text's lines, each planned on its own, so that only the lines that need it leave Helvetica. */
-function plannedLines(planner: TextPlanner, text: string): PdfText[] {
-  return textLines(text).map((line) => planner.plan(line));
+function plannedLines(planner: TextPlanner, text: string): HeaderLine[] {
+  return textLines(text).map((line) => headerLine(planner, line));
 }
 
 /**

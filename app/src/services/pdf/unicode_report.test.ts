@@ -102,6 +102,20 @@ describe('a report with names beyond Latin-1', () => {
   });
 });
 
+describe('a header line with a value beyond Latin-1', () => {
+  it('keeps its label in Helvetica, like the lines around it, and writes the value as written', async () => {
+    const report: ReportPdfSpec = {
+      ...spec([]),
+      periodText: 'VRN: لاہور \r\n\r\nFrom: 03-01-2024 00:00',
+      totalsText: 'Total Mileage     : 12 KM\nTotal Start Loc   : گلبرگ، لاہور',
+    };
+    const found = await items(report);
+    const helvetica = itemOf(found, 'From: 03-01-2024 00:00').font;
+    for (const label of ['VRN:', 'Total Start Loc']) expect(itemOf(found, label).font).toBe(helvetica);
+    for (const value of ['لاہور', 'گلبرگ، لاہور']) expect(itemOf(found, value).font).not.toBe(helvetica);
+  });
+});
+
 describe('characters the font does not have', () => {
   it('prints them as "?" and says so below every page', async () => {
     const rows = Array.from({ length: 60 }, (_, i) => [String(i), i === 5 ? '東京駅 Road' : LATIN, LATIN]);
