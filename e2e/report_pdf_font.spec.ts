@@ -54,7 +54,8 @@ test.describe('KM report PDFs with names beyond Latin-1', () => {
     const vrn = opening.summary.assetName ?? '';
     await admin.setVehicle(await admin.deviceNoOf(vrn), { VRN: `${vrn} 東京` });
     await showPeriod(app, 'This Week');
-    const text = await downloadKmText(app);
+    // The label and the value are texts of their own (in Helvetica and in the Unicode font).
+    const text = (await downloadKmText(app)).replace(/\s+/g, ' ');
     expect(text).toContain(`VRN: ${vrn} ??`);
     expect(text).toContain(UNPRINTED_NOTE);
   });
