@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FleetMarker } from './fleet_marker_layer';
+import type { FleetMarker } from './fleet_marker';
 import { MarkerFeatures, markersToGeoJson } from './fleet_marker_data';
 import { diffMarkers, featuresByKey } from './fleet_marker_diff';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { vehicleMap } from '../../../test/record_fixtures';
+import { vehicleMap } from '../../../test/fixtures/records';
 import { readWholeFleet } from '../fleet_fetch';
 import { isSessionRefusal } from '../../services/session_expiry';
 import { FleetAnswerReader, sameThreadSource } from './fleet_answer_reader';
