@@ -71,6 +71,15 @@ export function startFleetService(builds: readonly Build[], vehicles: number): P
   });
 }
 
+/** How many vehicles the demo account's fleet answer holds, asked of the service directly. */
+export async function fleetSize(service: DemoService): Promise<number> {
+  const login = await fetch(`${service.trackingUrl}/user/verify?uname=${DEMO_USER}&pwd=${DEMO_PASSWORD}`);
+  const session = String(await login.json());
+  const answer = await fetch(`${service.trackingUrl}${FLEET_PATH}&t=${encodeURIComponent(session)}`);
+  const decoded: unknown = await answer.json();
+  return Array.isArray(decoded) ? decoded.length : 0;
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }

@@ -19,6 +19,7 @@ import {
   openFleetMap,
   panUntil,
   readPageLog,
+  fleetSize,
   serveBuilds,
   startFleetService,
   vehiclesDrawn,
@@ -92,6 +93,7 @@ try {
   for (const n of SIZES) {
     const service = await startFleetService(builds, n);
     try {
+      const served = await fleetSize(service);
       for (const build of builds) {
         const app = await openApp(browser, build, service);
         try {
@@ -110,10 +112,11 @@ try {
           const moves = await panUntil(page, () => Date.now() > until);
           const panTo = await now();
           const log = await readPageLog(page);
+          // A figure of a smaller fleet than named, or of an empty map, would measure nothing. (Chromium
+          // may not hand a test the body of a 40 MB answer: those it did hand over are checked too.)
           const answered = app.answerSizes.filter((size) => size >= 0);
-          // A figure of a smaller fleet than named, or of an empty map, would measure nothing.
-          if (answered.length === 0 || Math.min(...answered) < n)
-            throw new Error(`fleet answers held ${answered.join(', ')} vehicles, not ${n}`);
+          if (served < n || (answered.length > 0 && Math.min(...answered) < n))
+            throw new Error(`fleet answers held ${[served, ...answered].join(', ')} vehicles, not ${n}`);
           if (drawn < n * 0.9) throw new Error(`the map drew ${drawn} of ${n} vehicles`);
           const stillWindows = remarkWindows(log, still).filter(([a]) => a < panFrom);
           const panWindows = remarkWindows(log, panFrom).filter(([, b]) => b <= panTo + AFTER_ANSWER_MS);
