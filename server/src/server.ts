@@ -6,7 +6,13 @@ import { ServiceContext } from './context';
 import { lockDataFolder, type DataFolderLock } from './db/data_folder';
 import { DATABASE_FILE_NAME, openDatabase, type Db } from './db/schema';
 import { applyDemoPassword, isSeededWith, reseedDatabase, type SeedOptions } from './db/seed';
-import { isStorageFull, STORAGE_FULL_TEXT, type StorageState } from './db/storage_full';
+import {
+  DATABASE_BUSY_TEXT,
+  isDatabaseBusy,
+  isStorageFull,
+  STORAGE_FULL_TEXT,
+  type StorageState,
+} from './db/storage_full';
 import { BadRequest } from './http/query';
 import { sendJson } from './http/reply';
 import { registerAccount } from './routes/aux_account';
@@ -62,6 +68,10 @@ function harden(
     if (isStorageFull(error)) {
       storage?.failed(error, `${request.method} ${pathWithoutQuery(request.url)}`);
       return sendJson(reply, 503, { Error: STORAGE_FULL_TEXT });
+    }
+    if (isDatabaseBusy(error)) {
+      storage?.databaseFailed(error, `${request.method} ${pathWithoutQuery(request.url)}`);
+      return sendJson(reply, 503, { Error: DATABASE_BUSY_TEXT });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendJson(reply, status, { Error: 'Bad request.' });
