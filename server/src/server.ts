@@ -14,6 +14,7 @@ import {
   type StorageState,
 } from './db/storage_full';
 import { BadRequest } from './http/query';
+import { timeoutOptions } from './http/timeouts';
 import { sendJson } from './http/reply';
 import { registerAccount } from './routes/aux_account';
 import { registerCloud } from './routes/aux_cloud';
@@ -39,6 +40,8 @@ export interface ServiceOptions {
   logLine?: (line: string) => void;
   /** Also writes one line per request (method, path without query, status, time). */
   logRequests?: boolean;
+  /** Time for a whole request to arrive (shorter in tests). */
+  requestTimeoutMs?: number;
 }
 
 export interface Service {
@@ -93,9 +96,10 @@ function harden(
   }
 }
 
-function newApp(): FastifyInstance {
+function newApp(requestTimeoutMs: number | undefined): FastifyInstance {
   // The built-in request log would write whole addresses, and the login address carries the password.
   return Fastify({
+    ...timeoutOptions(requestTimeoutMs),
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
@@ -162,7 +166,7 @@ export async function createService(
   );
   ctx.logLine = options.logLine ?? (() => undefined);
 
-  const tracking = newApp();
+  const tracking = newApp(options.requestTimeoutMs);
   await withCors(tracking, config.corsOrigins);
   harden(tracking, options.logLine, options.logRequests === true, ctx.storage);
   ctx.faults.install(tracking);
@@ -172,7 +176,7 @@ export async function createService(
   registerAlarms(tracking, ctx);
   registerCommands(tracking, ctx);
 
-  const auxiliary = newApp();
+  const auxiliary = newApp(options.requestTimeoutMs);
   await withCors(auxiliary, config.corsOrigins);
   harden(auxiliary, options.logLine, options.logRequests === true, ctx.storage);
   ctx.faults.install(auxiliary);
@@ -181,7 +185,7 @@ export async function createService(
   registerPromotions(auxiliary, ctx);
   registerCloud(auxiliary, ctx, config.corsOrigins);
 
-  const admin = newApp();
+  const admin = newApp(options.requestTimeoutMs);
   harden(admin, options.logLine, options.logRequests === true, ctx.storage);
   registerAdmin(admin, ctx);
 
