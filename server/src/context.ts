@@ -7,6 +7,7 @@ import { VehicleJson } from './db/vehicle_json';
 import { VehicleQueries } from './db/vehicle_rows';
 import { FaultTable } from './http/faults';
 import { PositionQueries } from './history/trips';
+import { HistoryGate } from './history/replay_gate';
 import { StorageState } from './db/storage_full';
 import { PushHub } from './push/push_hub';
 import type { SimulatorHandle } from './sim_handle';
@@ -48,6 +49,8 @@ export class ServiceContext {
   readonly commands: Commands;
   readonly faults = new FaultTable();
   readonly push = new PushHub();
+  /** History answers being made at once, and those waiting for a place. */
+  readonly historyGate = new HistoryGate();
   simulator: SimulatorHandle | undefined;
   /** Where the service's own notes go (failures, a full disk); the service sets it at start. */
   logLine: (line: string) => void = () => undefined;
