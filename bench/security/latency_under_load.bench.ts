@@ -33,6 +33,8 @@ const child = spawn(
     path.join(data, 'd'),
     '--demo-password',
     PASSWORD,
+    // One loopback address stands for every client here.
+    ...['--rate-limit', '0'],
     ...['--tracking-port', '0', '--aux-port', '0', '--admin-port', '0', '--tiles-port', '0'],
   ],
   { stdio: ['ignore', 'pipe', 'inherit'] },

@@ -14,6 +14,7 @@ import {
   type StorageState,
 } from './db/storage_full';
 import { BadRequest } from './http/query';
+import { isFleetRequest, limitSessionless, TOO_MANY_REQUESTS_TEXT } from './http/rate_limit';
 import { timeoutOptions } from './http/timeouts';
 import { sendJson } from './http/reply';
 import { registerAccount } from './routes/aux_account';
@@ -77,6 +78,7 @@ function harden(
       return sendJson(reply, 503, { Error: DATABASE_BUSY_TEXT });
     }
     const status = error.statusCode ?? 500;
+    if (status === 429) return sendJson(reply, 429, { Error: TOO_MANY_REQUESTS_TEXT });
     if (status >= 400 && status < 500) return sendJson(reply, status, { Error: 'Bad request.' });
     logLine?.(`error ${request.method} ${pathWithoutQuery(request.url)}: ${error.message}`);
     return sendJson(reply, 500, { Error: 'Internal error.' });
@@ -169,6 +171,7 @@ export async function createService(
   const tracking = newApp(options.requestTimeoutMs);
   await withCors(tracking, config.corsOrigins);
   harden(tracking, options.logLine, options.logRequests === true, ctx.storage);
+  await limitSessionless(tracking, config.rateLimit, isFleetRequest);
   ctx.faults.install(tracking);
   registerLogin(tracking, ctx);
   registerLive(tracking, ctx);
@@ -179,6 +182,7 @@ export async function createService(
   const auxiliary = newApp(options.requestTimeoutMs);
   await withCors(auxiliary, config.corsOrigins);
   harden(auxiliary, options.logLine, options.logRequests === true, ctx.storage);
+  await limitSessionless(auxiliary, config.rateLimit);
   ctx.faults.install(auxiliary);
   registerFuel(auxiliary, ctx);
   registerAccount(auxiliary, ctx);
