@@ -114,7 +114,7 @@ describe('a data folder', () => {
     db.exec('BEGIN IMMEDIATE');
     const statuses: number[] = [];
     const login = await fetch(`${tracking}/user/verify?uname=demo&pwd=demo1234`);
-    for (const end = Date.now() + 5_000; Date.now() < end; ) {
+    for (const end = Date.now() + 5_000; Date.now() < end;) {
       statuses.push(await fleet());
       await new Promise((r) => setTimeout(r, 250));
     }

@@ -66,11 +66,7 @@ describe('push streams', () => {
       const { query, headers } = IDS[i % IDS.length];
       statuses.push(await stream('one-token', query, headers));
     }
-    expect(statuses).toEqual([
-      ...Array<number>(MAX_PUSH_STREAMS_PER_TOKEN).fill(200),
-      429,
-      429,
-    ]);
+    expect(statuses).toEqual([...Array<number>(MAX_PUSH_STREAMS_PER_TOKEN).fill(200), 429, 429]);
     expect(service.ctx.push.subscriberCount).toBe(MAX_PUSH_STREAMS_PER_TOKEN);
   });
 

@@ -126,7 +126,6 @@ describe('a database that another connection keeps busy', () => {
       .toContain('Immobilizer On');
     expect(lines).toContainEqual(expect.stringContaining('database answering again'));
   });
-
 });
 
 describe('the tables that grow with every request', () => {

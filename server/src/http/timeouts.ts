@@ -11,9 +11,10 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 const CHECK_INTERVAL_MS = 1_000;
 
 /** Fastify options with the limits; `requestTimeoutMs` is shorter only in tests. */
-export function timeoutOptions(
-  requestTimeoutMs: number = REQUEST_TIMEOUT_MS,
-): { requestTimeout: number; http: ServerOptions } {
+export function timeoutOptions(requestTimeoutMs: number = REQUEST_TIMEOUT_MS): {
+  requestTimeout: number;
+  http: ServerOptions;
+} {
   return {
     requestTimeout: requestTimeoutMs,
     http: {
