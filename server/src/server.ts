@@ -13,6 +13,7 @@ import {
   STORAGE_FULL_TEXT,
   type StorageState,
 } from './db/storage_full';
+import { compressAnswers } from './http/compression';
 import { BadRequest } from './http/query';
 import { isFleetRequest, limitSessionless, TOO_MANY_REQUESTS_TEXT } from './http/rate_limit';
 import { timeoutOptions } from './http/timeouts';
@@ -170,6 +171,7 @@ export async function createService(
 
   const tracking = newApp(options.requestTimeoutMs);
   await withCors(tracking, config.corsOrigins);
+  await compressAnswers(tracking);
   harden(tracking, options.logLine, options.logRequests === true, ctx.storage);
   await limitSessionless(tracking, config.rateLimit, isFleetRequest);
   ctx.faults.install(tracking);
@@ -181,6 +183,7 @@ export async function createService(
 
   const auxiliary = newApp(options.requestTimeoutMs);
   await withCors(auxiliary, config.corsOrigins);
+  await compressAnswers(auxiliary);
   harden(auxiliary, options.logLine, options.logRequests === true, ctx.storage);
   await limitSessionless(auxiliary, config.rateLimit);
   ctx.faults.install(auxiliary);
