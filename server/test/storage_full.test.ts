@@ -61,10 +61,13 @@ describe('a full disk', () => {
     // The simulator's real-time ticker runs on fake time: each second passed is one tick, however busy
     // the machine.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // A working morning, when the fleet drives.
+    h.clock.ms = new Date(2026, 2, 4, 11, 0).getTime();
     ctx.simulator = startSimulator(simulatorDeps(ctx), { backfillDays: 1, log: () => undefined });
     const reports = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
     fill();
     const before = reports();
+    const spell = { from: h.clock.ms, to: h.clock.ms + 30 * 60_000 };
     for (let i = 0; i < 3; i += 1) {
       h.clock.advance(10 * 60_000);
       vi.advanceTimersByTime(1_000);
@@ -76,6 +79,11 @@ describe('a full disk', () => {
     vi.advanceTimersByTime(1_000);
     expect(reports()).toBeGreaterThan(before);
     expect(lines).toContainEqual(expect.stringContaining('storage available again'));
+    // What the skipped ticks reported is written with the first tick that can write.
+    const inSpell = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM positions WHERE gps_ms > ? AND gps_ms <= ?')
+      .get(spell.from, spell.to) as { n: number };
+    expect(inSpell.n).toBeGreaterThan(0);
   }, 20_000);
 
   it('leaves other failures alone', () => {
