@@ -200,7 +200,7 @@ function slowBody(port: string): Promise<number> {
     }, 100);
     socket.on('connect', () =>
       socket.write(
-        'POST /create_logs/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+        'POST /create_logs/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n',
       ),
     );
     socket.on('error', () => undefined);
@@ -213,6 +213,7 @@ function slowBody(port: string): Promise<number> {
 
 async function slowBodies(r: Running): Promise<void> {
   const times = await Promise.all(Array.from({ length: SLOW_BODIES }, () => slowBody(new URL(r.aux).port)));
+  // The body would take 1,000 s to arrive; the service's limit is 10 s (and its check runs every second).
   const uncut = times.filter((t) => t >= 29_000).length;
   rows.push({
     trial: 'request bodies trickling in (1 byte / 100 ms)',

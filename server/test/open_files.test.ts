@@ -129,7 +129,9 @@ describe('a body that arrives slowly', () => {
         : (service[name].server.address() as { port: number }).port;
     const { closedAfterMs, answer } = await slowBody(port, name === 'auxiliary' ? '/create_logs/' : '/x');
     // 200 drips of 50 ms would take 10 s: the server hung up long before.
+    expect(closedAfterMs).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS - 50);
     expect(closedAfterMs).toBeLessThan(5_000);
-    expect(answer).not.toContain('200 OK');
+    // Cut by the time limit (408), or by it after an early refusal (the admin server's 401).
+    expect(answer).toMatch(/^HTTP\/1\.1 (408|401) /);
   });
 });
