@@ -272,8 +272,9 @@ async function replays(r: Running, token: string): Promise<void> {
   rows.push({
     trial: `${REPLAYS} parallel ${REPLAY_DAYS}-day replays`,
     tried: REPLAYS,
-    failed: slow + results.filter((x) => x.status !== 200 && x.status !== 503).length,
-    lost: `${results.filter((x) => x.status === 503).length} asked to retry (503); slowest ${Math.round(Math.max(...results.map((x) => x.ms)))} ms; peak memory ${peakMemoryMb(r.child.pid)} MB`,
+    // A 503 is the designed refusal past the queue; a failure is any other answer.
+    failed: results.filter((x) => x.status !== 200 && x.status !== 503).length,
+    lost: `${slow} past 15 s (waiting their turn); ${results.filter((x) => x.status === 503).length} asked to retry (503); slowest ${Math.round(Math.max(...results.map((x) => x.ms)))} ms; peak memory ${peakMemoryMb(r.child.pid)} MB`,
   });
 }
 

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import type { SecureStore } from './secure_store_types';
 import { webSecureStore } from './secure_store_web';
 
+<<<<<<< HEAD
 /**
  * The secure credential store: texts kept encrypted, never in plain settings or localStorage. On Android
  * the values are encrypted with a key held in the Android Keystore, which no copy of the app's files
@@ -12,6 +14,9 @@ export interface SecureStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+=======
+export type { SecureStore } from './secure_store_types';
+>>>>>>> main
 
 let shared: SecureStore | undefined;
 
