@@ -28,11 +28,6 @@ export function isDatabaseBusy(error: unknown): boolean {
   return code !== undefined && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
 }
 
-/** Any failure that SQLite reported (as opposed to a fault in our own code). */
-export function isSqliteError(error: unknown): boolean {
-  return sqliteCode(error) !== undefined;
-}
-
 /** Remembers whether storage is full or the database failed, so that the log says so once per spell. */
 export class StorageState {
   private full = false;
