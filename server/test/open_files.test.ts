@@ -60,6 +60,12 @@ describe('push streams', () => {
     expect(service.ctx.push.subscriberCount).toBe(0);
   });
 
+  it('keeps a stream open past the request time limit: the limit is on what the client sends', async () => {
+    expect(await stream('long-lived')).toBe(200);
+    await new Promise((r) => setTimeout(r, REQUEST_TIMEOUT_MS * 4));
+    expect(service.ctx.push.subscriberCount).toBe(1);
+  });
+
   it('keeps at most the limit of streams per token, whatever id each names', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < MAX_PUSH_STREAMS_PER_TOKEN + 2; i += 1) {
