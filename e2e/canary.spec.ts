@@ -58,8 +58,9 @@ test('a canary password and session stay out of storage, caches, cookies, the co
     logRequests: true,
   });
   const profile = mkdtempSync(path.join(tmpdir(), 'korvane-canary-'));
+  let context: BrowserContext | undefined;
   try {
-    const context = await chromium.launchPersistentContext(profile, {
+    context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       args: [
         '--disable-background-networking',
@@ -158,6 +159,8 @@ test('a canary password and session stay out of storage, caches, cookies, the co
     expect(carrying(session).every((request) => new URL(request.url).origin === tracking)).toBe(true);
     expect(carrying(session).length).toBeGreaterThan(0);
   } finally {
+    // A failure before the browser closed must not be hidden by a profile still being written.
+    await context?.close();
     await service.stop();
     rmSync(profile, { recursive: true, force: true });
   }
