@@ -39,8 +39,8 @@ class PoolWorker {
   dead = false;
 
   constructor() {
-    this.worker = new Worker(WORKER_SOURCE, { eval: true });
-    this.worker.unref();
+    // No flags of the parent's (a loader, --input-type): the script is plain CommonJS as it stands.
+    this.worker = new Worker(WORKER_SOURCE, { eval: true, execArgv: [] });
     this.worker.on('message', (answer: Answer) => {
       const job = this.jobs.get(answer.id);
       if (job === undefined) return;
@@ -55,6 +55,8 @@ class PoolWorker {
     };
     this.worker.on('error', fail);
     this.worker.on('exit', () => fail(new Error('the password worker stopped')));
+    // After the listeners: attaching a message listener refs the worker's port again.
+    this.worker.unref();
   }
 }
 
