@@ -1,0 +1,32 @@
+import { alarmReplay } from '../controller/alarm_replay';
+import { defaultTripReplyRequest } from '../controller/history_answer';
+import type { TripReplyController } from '../controller/trip_reply_controller';
+import type { AlarmModel } from '../models/alarm_model';
+import { AppFunction } from '../utils/app_functions';
+import { showError, showToast } from '../utils/toast';
+import { openTripReply } from './open_trip_reply';
+
+/** Message time for the reasons an alarm has no replay: long enough to read a sentence. */
+const MESSAGE_MS = 4000;
+
+let latestTap = 0;
+
+/**
+ * A tap on an alarm: its vehicle's replay around it opens, or a message says why it cannot. When taps
+ * come quicker than the answers, only the latest tap opens anything.
+ */
+export async function replayAlarm(alarm: AlarmModel, replay: TripReplyController): Promise<void> {
+  const tap = ++latestTap;
+  try {
+    const result = await alarmReplay(
+      alarm,
+      () => AppFunction.instance.getVechicals(),
+      defaultTripReplyRequest,
+    );
+    if (tap !== latestTap) return;
+    if (result.kind === 'message') showToast(result.text, 'bottom', MESSAGE_MS);
+    else openTripReply(replay, result.trips, result.focus);
+  } catch (error) {
+    if (tap === latestTap) showError(error);
+  }
+}
