@@ -4,7 +4,11 @@ import { readSamples } from '../../src/controller/trip_insights/samples';
 import { bandStretches, speedBands } from '../../src/controller/trip_insights/speed_bands';
 import { recordAtTime, speedSeries, timeAtRecord } from '../../src/controller/trip_insights/speed_series';
 import { detectStops, stopLabel } from '../../src/controller/trip_insights/stop_detection';
-import { tripInsights } from '../../src/controller/trip_insights/trip_insights';
+import {
+  RECORDS_PER_SLICE,
+  tripInsights,
+  tripInsightsInSlices,
+} from '../../src/controller/trip_insights/trip_insights';
 import { reportMap } from './records';
 
 /** A record at `minute` past 10:00 with the given speed and state, moving east by 0.001° a record. */
@@ -134,5 +138,18 @@ describe('working the figures out once', () => {
     const first = tripInsights(trips, 100);
     expect(tripInsights(trips, 100)).toBe(first);
     expect(tripInsights(trips, 60)).not.toBe(first);
+  });
+});
+
+describe('working the figures out in slices', () => {
+  it('reads a list longer than a slice to the same figures, and stops when the screen has gone', async () => {
+    const trips = Array.from({ length: RECORDS_PER_SLICE + 7 }, (_, i) =>
+      at(i, String(i % 70), i % 50 < 5 ? 'Parked' : 'Moving'),
+    );
+    const sliced = await tripInsightsInSlices(trips, 90, () => true);
+    expect(sliced?.summary).toEqual(tripInsights(trips.slice(), 90).summary);
+    let breaks = 0;
+    const gone = await tripInsightsInSlices(trips.slice(), 90, () => ++breaks < 2);
+    expect(gone).toBeUndefined();
   });
 });

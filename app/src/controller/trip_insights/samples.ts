@@ -53,35 +53,57 @@ function readSpeed(text: string): number | undefined {
 }
 
 /**
- * The records the colours, stops and summary are built from, in list order. A record whose position does
- * not read, whose speed is not a number, or whose fix time lies before the last good record's is left out
- * and counted; the replay itself still steps through it.
+ * Reads records into samples a stretch at a time, so that a long list can be read between other work.
+ * A record whose position does not read, whose speed is not a number, or whose fix time lies before the
+ * last good record's is left out and counted; the replay itself still steps through it.
  */
-export function readSamples(trips: readonly TripReplyModel[]): Samples {
-  const samples: Sample[] = [];
-  let position = 0;
-  let speed = 0;
-  let time = 0;
-  let lastMs = -Infinity;
-  for (let index = 0; index < trips.length; index++) {
-    const record = trips[index];
+export class SampleReader {
+  private readonly samples: Sample[] = [];
+  private next = 0;
+  private position = 0;
+  private speed = 0;
+  private time = 0;
+  private lastMs = -Infinity;
+
+  constructor(private readonly trips: readonly TripReplyModel[]) {}
+
+  get done(): boolean {
+    return this.next >= this.trips.length;
+  }
+
+  /** Reads up to `count` more records. */
+  read(count: number): void {
+    const end = Math.min(this.trips.length, this.next + count);
+    for (let index = this.next; index < end; index++) this.take(index);
+    this.next = end;
+  }
+
+  result(): Samples {
+    return {
+      samples: this.samples,
+      skipped: { position: this.position, speed: this.speed, time: this.time },
+    };
+  }
+
+  private take(index: number): void {
+    const record = this.trips[index];
     const point = recordPosition(record);
     if (point === undefined) {
-      position++;
-      continue;
+      this.position++;
+      return;
     }
     const kmh = readSpeed(record.speed);
     if (kmh === undefined) {
-      speed++;
-      continue;
+      this.speed++;
+      return;
     }
     const ms = record.gpsDateTime.millisecondsSinceEpoch;
-    if (!Number.isFinite(ms) || ms < lastMs) {
-      time++;
-      continue;
+    if (!Number.isFinite(ms) || ms < this.lastMs) {
+      this.time++;
+      return;
     }
-    lastMs = ms;
-    samples.push({
+    this.lastMs = ms;
+    this.samples.push({
       index,
       lat: point.lat,
       lng: point.lng,
@@ -91,7 +113,13 @@ export function readSamples(trips: readonly TripReplyModel[]): Samples {
       overSpeed: isOverSpeedStatus(record.status),
     });
   }
-  return { samples, skipped: { position, speed, time } };
+}
+
+/** The usable records of a list, read in one go (see `SampleReader`). */
+export function readSamples(trips: readonly TripReplyModel[]): Samples {
+  const reader = new SampleReader(trips);
+  reader.read(trips.length);
+  return reader.result();
 }
 
 /** All records left out, whatever the reason. */

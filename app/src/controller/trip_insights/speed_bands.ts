@@ -40,15 +40,17 @@ export function speedBands(limitKmh: number): SpeedBand[] {
   return bands;
 }
 
-/** The band of one record; edges belong to the faster band (exactly the limit is red). */
-export function bandOf(sample: Sample, limitKmh: number, bands: readonly SpeedBand[]): number {
-  const over = bands.length - 1;
-  if (sample.overSpeed || sample.speed >= limitKmh) return over;
-  if (sample.speed <= 0) return 0;
+/** The band of a record for a limit; edges belong to the faster band (exactly the limit is red). */
+function bandFinder(limitKmh: number): (sample: Sample) => number {
   const lower = LOWER_EDGES.filter((edge) => edge < limitKmh);
-  let band = 1;
-  for (const edge of lower) if (sample.speed >= edge) band++;
-  return band;
+  const over = lower.length + 2;
+  return (sample) => {
+    if (sample.overSpeed || sample.speed >= limitKmh) return over;
+    if (sample.speed <= 0) return 0;
+    let band = 1;
+    for (const edge of lower) if (sample.speed >= edge) band++;
+    return band;
+  };
 }
 
 /**
@@ -56,16 +58,17 @@ export function bandOf(sample: Sample, limitKmh: number, bands: readonly SpeedBa
  * record's band, as the report counts a gap by the report that opens it; stretches join end to start.
  */
 export function bandStretches(samples: readonly Sample[], limitKmh: number): BandStretch[] {
-  const bands = speedBands(limitKmh);
+  const bandOf = bandFinder(limitKmh);
   const out: BandStretch[] = [];
   let current: BandStretch | undefined;
   for (let i = 0; i + 1 < samples.length; i++) {
-    const band = bandOf(samples[i], limitKmh, bands);
+    const band = bandOf(samples[i]);
     if (current === undefined || current.band !== band) {
-      current = { band, points: [{ lat: samples[i].lat, lng: samples[i].lng }] };
+      // A sample is a position itself: the stretches share the samples rather than copy them.
+      current = { band, points: [samples[i]] };
       out.push(current);
     }
-    current.points.push({ lat: samples[i + 1].lat, lng: samples[i + 1].lng });
+    current.points.push(samples[i + 1]);
   }
   return out;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { TripReplyController } from '../../controller/trip_reply_controller';
-import { tripInsights, type TripInsights } from '../../controller/trip_insights/trip_insights';
+import { tripInsightsInSlices, type TripInsights } from '../../controller/trip_insights/trip_insights';
 import { DEFAULT_SPEED_LIMIT_KMH } from '../../controller/trip_insights/speed_bands';
 import { log } from '../../platform/log';
 import { readOverSpeedLimit } from '../../utils/over_speed_limit';
@@ -23,8 +23,8 @@ const ALL_FOLDED: Record<ReplayPart, boolean> = {
 };
 
 /**
- * The figures of the replayed records, worked out once the screen has drawn (so opening stays one short
- * task) with the user's over-speed limit, and which parts are unfolded. A replay opened around a moment
+ * The figures of the replayed records, worked out in slices once the screen has drawn (so opening stays
+ * short) with the user's over-speed limit, and which parts are unfolded. A replay opened around a moment
  * starts with the graph out, where that moment is marked.
  */
 export function useTripInsights(ctrl: TripReplyController): ReplayInsightsState {
@@ -37,10 +37,10 @@ export function useTripInsights(ctrl: TripReplyController): ReplayInsightsState 
   useEffect(() => {
     let alive = true;
     const work = (limit: number): void => {
-      // A task of its own, after the screen's first drawing.
-      setTimeout(() => {
-        if (alive) setInsights(tripInsights(trips, limit));
-      }, 0);
+      // In slices after the screen's first drawing, so that opening and playing stay smooth.
+      void tripInsightsInSlices(trips, limit, () => alive).then((done) => {
+        if (done !== undefined) setInsights(done);
+      });
     };
     readOverSpeedLimit().then(work, (error: unknown) => {
       // The colours still help with the usual limit; the settings problem is logged, not shown here.
