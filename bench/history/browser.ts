@@ -62,6 +62,7 @@ declare global {
         intervalMs: number,
       ): Promise<{ steps: number; due: number; latestMs: number; longTasks: number; longestTaskMs: number }>;
       insightsMs(): number;
+      resetLongTasks(): void;
     };
   }
 }

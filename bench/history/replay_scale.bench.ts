@@ -38,8 +38,10 @@ try {
     await page.evaluate(() => window.__historyBench.openParts(['Summary']));
     await page.waitForSelector('[data-testid="trip-summary"]', { timeout: 30_000 });
     const openTask = await page.evaluate(() => window.__historyBench.longestTask());
+    await page.evaluate(() => window.__historyBench.resetLongTasks());
     await page.evaluate((names) => window.__historyBench.openParts(names), PARTS);
     await page.waitForTimeout(1500);
+    const unfoldTask = await page.evaluate(() => window.__historyBench.longestTask());
     const played = await page.evaluate(
       ([ms, pace]) => window.__historyBench.play(ms, pace),
       [PLAY_MS, PACE_MS],
@@ -47,7 +49,8 @@ try {
     await page.screenshot({ path: fileURLToPath(new URL(`./dist/replay_scale_${n}.png`, import.meta.url)) });
     console.log(
       `${label(n)} records: open ${opened.readyMs.toFixed(0)} ms (mount ${opened.commitMs.toFixed(0)} ms), ` +
-        `longest task while opening ${openTask.toFixed(0)} ms; figures ${insightsMs.toFixed(1)} ms; ` +
+        `longest task while opening ${openTask.toFixed(0)} ms, while unfolding every part ${unfoldTask.toFixed(0)} ms; ` +
+        `figures in one go ${insightsMs.toFixed(1)} ms; ` +
         `play at ${PACE_MS} ms with every part open: ${played.steps}/${played.due} steps, latest step ` +
         `${played.latestMs.toFixed(0)} ms late, ${played.longTasks} long tasks, longest ${played.longestTaskMs.toFixed(0)} ms`,
     );
@@ -66,13 +69,21 @@ try {
       `< ${OPEN_TASK_GOAL_MS} ms`,
       openTask < OPEN_TASK_GOAL_MS,
     );
-    figure(`${at}: colours, stops, summary and graph worked out`, insightsMs, 'ms', null, null);
+    figure(`${at}: colours, stops, summary and graph worked out in one go`, insightsMs, 'ms', null, null);
+    figure(`${at}: longest task while unfolding every part`, unfoldTask, 'ms', null, null);
     figure(
       `${at}: steps made in ${PLAY_MS / 1000} s at ${PACE_MS} ms`,
       played.steps,
       'steps',
-      `${played.due}`,
+      `>= ${played.due}`,
       played.steps >= played.due,
+    );
+    figure(
+      `${at}: latest step at ${PACE_MS} ms`,
+      played.latestMs,
+      'ms late',
+      `< ${PACE_MS} ms`,
+      played.latestMs < PACE_MS,
     );
     figure(
       `${at}: longest task while playing`,

@@ -89,6 +89,7 @@ declare global {
       openParts(names: readonly string[]): Promise<void>;
       play(ms: number, intervalMs: number): Promise<PlayFigures>;
       insightsMs(): number;
+      resetLongTasks(): void;
     };
   }
 }
@@ -200,14 +201,18 @@ window.__historyBench = {
     replay.pauseAnimation();
     replay.update = original;
     const steps = stamps.filter((t) => t - t0 <= ms).length;
+    // Steps due: every tick scheduled at least half a pace before the end of the watch.
     const latest = stamps.reduce((worst, t, k) => Math.max(worst, t - (t0 + (k + 1) * intervalMs)), 0);
     return {
       steps,
-      due: Math.floor(ms / intervalMs),
+      due: Math.floor((ms - intervalMs / 2) / intervalMs),
       latestMs: latest,
       longTasks: longTasks.length,
       longestTaskMs: Math.max(0, ...longTasks),
     };
+  },
+  resetLongTasks() {
+    longTasks.length = 0;
   },
   insightsMs() {
     // The figures of a copy of the list, so that nothing is taken from the screen's cache.

@@ -74,6 +74,21 @@ export async function tripInsightsInSlices(
     if (!alive()) return undefined;
     reader.read(RECORDS_PER_SLICE);
   }
-  await nextTask();
-  return alive() ? fromSamples(trips, limitKmh, reader.result()) : undefined;
+  // Each of the four figures in a task of its own: over a month of records each is a few tens of ms.
+  const { samples, skipped } = reader.result();
+  const goOn = async (): Promise<boolean> => {
+    await nextTask();
+    return alive();
+  };
+  if (!(await goOn())) return undefined;
+  const stops = detectStops(samples);
+  if (!(await goOn())) return undefined;
+  const stretches = bandStretches(samples, limitKmh);
+  if (!(await goOn())) return undefined;
+  const summary = summarize(samples, stops.length, skipped);
+  if (!(await goOn())) return undefined;
+  const series = speedSeries(samples);
+  const insights: TripInsights = { limitKmh, bands: speedBands(limitKmh), stretches, stops, summary, series };
+  cache.set(trips, insights);
+  return insights;
 }
