@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
-import { answerTrips, openTrips, report, TRIP_REPLAY_PATH } from './history_helpers';
+import { answerTrips, openTrips, report } from './history_helpers';
 
 const location = (page: Page) => page.getByTestId('history-location');
 const slider = (page: Page) => page.getByRole('slider', { name: 'Replay position', exact: true });
