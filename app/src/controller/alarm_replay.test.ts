@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AlarmModel } from '../models/alarm_model';
 import { VechicalModel } from '../models/vechical_model';
 import { FAILED, WINDOW_REFUSED } from '../services/apis';
-import { vehicleMap } from '../../test/record_fixtures';
-import { reportMap } from '../../test/history/records';
+import { vehicleMap } from '../../test/fixtures/records';
+import { reportMap } from '../../test/fixtures/history_records';
 import {
   alarmReplay,
   LOAD_FAILED_TEXT,

@@ -138,5 +138,3 @@ export function SpeedGraphWidget(props: SpeedGraphWidgetProps): ReactNode {
     </div>
   );
 }
-
-export default SpeedGraphWidget;
