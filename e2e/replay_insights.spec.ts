@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
 import { answerTrips, openTrips, report } from './history_helpers';
+import { openEndDrawer } from './shell_helpers';
 
 const location = (page: Page) => page.getByTestId('history-location');
 const slider = (page: Page) => page.getByRole('slider', { name: 'Replay position', exact: true });
@@ -40,13 +41,13 @@ async function openInsightTrip(page: Page): Promise<void> {
   await expect(page.getByTestId('trip-reply-panel')).toBeVisible();
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
+async function shoot(page: Page, name: string, testId = 'trip-reply-body'): Promise<void> {
   for (const [width, height] of [
     [412, 915],
     [360, 800],
   ] as const) {
     await page.setViewportSize({ width, height });
-    await expect(page.getByTestId('trip-reply-body')).toBeVisible();
+    await expect(page.getByTestId(testId)).toBeVisible();
     await page.waitForTimeout(300); // the map and the chart follow their new boxes
     await page.screenshot({ path: `e2e/screenshots/${name}-${width}.png` });
   }
@@ -115,6 +116,36 @@ test.describe('what the replay explains', () => {
     await expect(summary).toHaveCount(0);
     await app.getByRole('button', { name: 'Play' }).click();
     await expect(location(app)).toHaveText('Stop 2');
+  });
+
+  test('the over-speed limit set in the settings drawer colours the replay and is kept', async ({
+    app,
+    admin,
+  }) => {
+    await answerTrips(admin, insightTrip());
+    await login(app);
+    await openEndDrawer(app);
+    const limit = app.getByRole('combobox', { name: 'Over-speed limit' });
+    await expect(limit).toHaveValue('100');
+    await limit.selectOption('60');
+    await app.screenshot({ path: 'e2e/screenshots/settings-speed-limit-412.png' });
+    await app.setViewportSize({ width: 360, height: 800 });
+    await app.screenshot({ path: 'e2e/screenshots/settings-speed-limit-360.png' });
+    await app.setViewportSize({ width: 412, height: 915 });
+    await app.reload();
+    await openEndDrawer(app);
+    await expect(app.getByRole('combobox', { name: 'Over-speed limit' })).toHaveValue('60');
+    await app.reload();
+    await app.locator('ion-tab-button', { hasText: 'History' }).click();
+    await app.getByRole('tab', { name: 'TRIPS', exact: true }).click();
+    await app.getByTestId('history-trip-row').first().click();
+    await part(app, 'Speed colours').click();
+    await expect(app.getByRole('list', { name: 'Speed colours' }).getByRole('listitem')).toHaveText([
+      'Standing',
+      '0–30 km/h',
+      '30–60 km/h',
+      'Over 60 km/h or over speed',
+    ]);
   });
 
   test('the graph and the replay move each other', async ({ app, admin }) => {
@@ -186,6 +217,7 @@ test.describe('an alarm in context', () => {
       if (r.url().includes('/tripreplay/getall')) asked.push(r.url());
     });
     await openAlarms(app);
+    await shoot(app, 'alarms-tappable', 'alarm-list');
 
     await app.getByRole('button', { name: 'Replay ZZZ-0000 around Power Off, 03-05-2024 09:00' }).click();
     await expect
