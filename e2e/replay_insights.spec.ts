@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
-import { answerTrips, openTrips, report } from './history_helpers';
+import { answerTrips, openTrips, report, TRIP_REPLAY_PATH } from './history_helpers';
 import { openEndDrawer } from './shell_helpers';
 
 const location = (page: Page) => page.getByTestId('history-location');
@@ -210,6 +210,8 @@ test.describe('an alarm in context', () => {
         alarm('LEA-1001', null, 'Geofence In'),
       ]),
     });
+    // The first replay request is slow and fails (faults apply in the order they were set), later ones answer.
+    await admin.fault({ path: TRIP_REPLAY_PATH, status: 500, delayMs: 1200, times: 1 });
     const records = Array.from({ length: 41 }, (_, i) => report({ srNo: i + 1, minute: i }));
     await answerTrips(admin, records);
     const asked: string[] = [];
@@ -229,7 +231,17 @@ test.describe('an alarm in context', () => {
       .toContain('This alarm has no time, so there is no trip to replay around it.');
     expect(asked).toEqual([]);
 
-    await app.getByRole('button', { name: /^Replay LEB-2202 around Over Speed/ }).click();
+    // A slow server that then fails: the wait is announced, the failure said, and nothing opens.
+    const row = app.getByRole('button', { name: /^Replay LEB-2202 around Over Speed/ });
+    await row.click();
+    await expect.poll(() => toastMessages(app)).toContain('Loading the trip around this alarm…');
+    await expect
+      .poll(() => toastMessages(app))
+      .toContain('The records around this alarm could not be loaded. Try again.');
+    await expect(app.locator('ion-title', { hasText: 'Trip Reply' })).toHaveCount(0);
+    asked.length = 0;
+
+    await row.click();
     await expect(app.locator('ion-title', { hasText: 'Trip Reply' })).toBeVisible();
     const query = new URL(asked[0] ?? 'http://x/').searchParams;
     expect([query.get('dateTime1'), query.get('dateTime2')]).toEqual([

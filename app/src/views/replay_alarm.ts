@@ -8,6 +8,9 @@ import { openTripReply } from './open_trip_reply';
 
 /** Message time for the reasons an alarm has no replay: long enough to read a sentence. */
 const MESSAGE_MS = 4000;
+/** An answer slower than this is announced, so that the tap does not seem lost. */
+const SLOW_ANSWER_MS = 400;
+export const LOADING_TEXT = 'Loading the trip around this alarm…';
 
 let latestTap = 0;
 
@@ -17,16 +20,21 @@ let latestTap = 0;
  */
 export async function replayAlarm(alarm: AlarmModel, replay: TripReplyController): Promise<void> {
   const tap = ++latestTap;
+  const slow = setTimeout(() => {
+    if (tap === latestTap) showToast(LOADING_TEXT, 'bottom', MESSAGE_MS);
+  }, SLOW_ANSWER_MS);
   try {
     const result = await alarmReplay(
       alarm,
       () => AppFunction.instance.getVechicals(),
       defaultTripReplyRequest,
     );
+    clearTimeout(slow);
     if (tap !== latestTap) return;
     if (result.kind === 'message') showToast(result.text, 'bottom', MESSAGE_MS);
     else openTripReply(replay, result.trips, result.focus);
   } catch (error) {
+    clearTimeout(slow);
     if (tap === latestTap) showError(error);
   }
 }
