@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
-import { answerTrips, openTrips, report, TRIP_REPLAY_PATH } from './history_helpers';
+import { answerTrips, openTrips, recordTexts, report, TRIP_REPLAY_PATH } from './history_helpers';
 import { openEndDrawer } from './shell_helpers';
 
 const location = (page: Page) => page.getByTestId('history-location');
@@ -114,8 +114,9 @@ test.describe('what the replay explains', () => {
     // Folding a part away removes it again, and the replay still plays through every record.
     await part(app, 'Summary').click();
     await expect(summary).toHaveCount(0);
+    const places = await recordTexts(app, 'history-location');
     await app.getByRole('button', { name: 'Play' }).click();
-    await expect(location(app)).toHaveText('Stop 2');
+    await expect.poll(async () => (await places()).includes('Stop 2'), { timeout: 6000 }).toBe(true);
   });
 
   test('the over-speed limit set in the settings drawer colours the replay and is kept', async ({
