@@ -1,5 +1,6 @@
 import type { RoutePoint as LatLng } from '../../services/point_interpolator';
 import type { Sample } from './samples';
+import { simplifyLine } from './simplify_line';
 
 /** The over-speed limit when the user has set none, km/h. */
 export const DEFAULT_SPEED_LIMIT_KMH = 100;
@@ -70,5 +71,7 @@ export function bandStretches(samples: readonly Sample[], limitKmh: number): Ban
     }
     current.points.push(samples[i + 1]);
   }
-  return out;
+  // The map is handed only the points a drawing can show: a month of records is mostly straight runs
+  // and standing still.
+  return out.map((stretch) => ({ band: stretch.band, points: simplifyLine(stretch.points) }));
 }

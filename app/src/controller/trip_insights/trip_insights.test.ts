@@ -65,14 +65,16 @@ describe('speed bands', () => {
     const { samples } = readSamples(trips);
     const red = speedBands(100).length - 1;
     const stretches = bandStretches(samples, 100);
-    expect(stretches.map((s) => [s.band, s.points.length])).toEqual([
-      [0, 2],
-      [1, 3],
-      [red, 3],
-      [3, 2],
+    // Each stretch from the record that opens it to the record that ends it (straight runs thinned).
+    const ends = (from: number, to: number) => [samples[from], samples[to]].map((p) => [p.lat, p.lng]);
+    expect(
+      stretches.map((s) => [s.band, [s.points[0], s.points[s.points.length - 1]].map((p) => [p.lat, p.lng])]),
+    ).toEqual([
+      [0, ends(0, 1)],
+      [1, ends(1, 3)],
+      [red, ends(3, 5)],
+      [3, ends(5, 6)],
     ]);
-    // Stretches join: each starts where the one before it ended.
-    expect(stretches[1].points[0]).toEqual(stretches[0].points[1]);
     // A lower limit turns the 70 km/h stretch red as well.
     expect(bandStretches(samples, 60).at(-1)?.band).toBe(speedBands(60).length - 1);
   });
