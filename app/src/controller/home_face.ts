@@ -46,3 +46,24 @@ export async function getAuthentication(): Promise<HomeFace> {
     return { kind: 'session' };
   }
 }
+
+/**
+ * How long a read started on the loading screen stays good for the home screen that follows it. A home
+ * screen opened later (after a long look at the login form) reads the record again.
+ */
+export const EARLY_READ_FRESH_MS = 60_000;
+
+let early: { readonly startedAt: number; readonly face: Promise<HomeFace> } | undefined;
+
+/** Starts the app-version read now, beside the session check, for the home screen to take when it opens. */
+export function readAuthenticationEarly(now: number = Date.now()): void {
+  early = { startedAt: now, face: getAuthentication() };
+}
+
+/** The read started on the loading screen if it is fresh (once), else a read of its own. */
+export function takeAuthentication(now: number = Date.now()): Promise<HomeFace> {
+  const read = early;
+  early = undefined;
+  if (read !== undefined && now - read.startedAt <= EARLY_READ_FRESH_MS) return read.face;
+  return getAuthentication();
+}
