@@ -53,17 +53,37 @@ export async function getAuthentication(): Promise<HomeFace> {
  */
 export const EARLY_READ_FRESH_MS = 60_000;
 
-let early: { readonly startedAt: number; readonly face: Promise<HomeFace> } | undefined;
+interface EarlyRead {
+  readonly startedAt: number;
+  readonly face: Promise<HomeFace>;
+  /** The face once the read has answered, so that a home screen opened after it draws at once. */
+  settled?: HomeFace;
+}
+
+let early: EarlyRead | undefined;
 
 /** Starts the app-version read now, beside the session check, for the home screen to take when it opens. */
 export function readAuthenticationEarly(now: number = Date.now()): void {
-  early = { startedAt: now, face: getAuthentication() };
+  const read: EarlyRead = { startedAt: now, face: getAuthentication() };
+  void read.face.then((face) => {
+    read.settled = face;
+  });
+  early = read;
+}
+
+function takeFresh(now: number): EarlyRead | undefined {
+  const read = early;
+  early = undefined;
+  return read !== undefined && now - read.startedAt <= EARLY_READ_FRESH_MS ? read : undefined;
 }
 
 /** The read started on the loading screen if it is fresh (once), else a read of its own. */
 export function takeAuthentication(now: number = Date.now()): Promise<HomeFace> {
-  const read = early;
-  early = undefined;
-  if (read !== undefined && now - read.startedAt <= EARLY_READ_FRESH_MS) return read.face;
-  return getAuthentication();
+  return takeFresh(now)?.face ?? getAuthentication();
+}
+
+/** The face of a fresh early read that has answered already (taking it), or undefined. */
+export function takeSettledAuthentication(now: number = Date.now()): HomeFace | undefined {
+  if (early?.settled === undefined) return undefined;
+  return takeFresh(now)?.settled;
 }
