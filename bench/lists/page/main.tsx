@@ -6,7 +6,7 @@ import type { VechicalModel } from '../../../app/src/models/vechical_model';
 import { EVENT_ROW_HEIGHT, EventRow } from '../../../app/src/widgets/event_row';
 import { VechicalTile } from '../../../app/src/widgets/vechical_tile';
 import { VirtualRows } from '../../../app/src/widgets/virtual_rows';
-import { vechical } from '../../../app/test/fleet/vechical_fixture';
+import { vechical } from '../../../app/test/fixtures/vechicals';
 import '../../../app/src/views/home_sub_views/vechicals_view.css';
 
 /** The card height the vehicle list guesses before measuring. */

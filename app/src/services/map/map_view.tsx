@@ -6,7 +6,7 @@ import { MapCamera } from './map_camera';
 import { MapContext, type MapHandle, type TapTarget } from './map_context';
 import { setUpMapLibre } from './setup';
 import { MapPool } from './map_pool';
-import { applyTileLayer, BACKGROUND_LAYER_ID, isTileLayerId, isTileSourceId } from './tile_layer';
+import { applyTileLayer, BACKGROUND_LAYER_ID, isTileSourceId } from './tile_layer';
 import { installTileProtocol } from './tile_protocol';
 import type { LatLng } from './types';
 import { MAPLIBRE_MAX_ZOOM, toMapLibreZoom } from './zoom';
@@ -157,7 +157,8 @@ export function MapView(props: MapViewProps): ReactNode {
 }
 
 /** The maps screens share: a screen that closes leaves its map for the next one (see map_pool.ts). */
-const maps = new MapPool((id) => id === BACKGROUND_LAYER_ID || isTileSourceId(id) || isTileLayerId(id));
+// The tile layer carries its source's id.
+const maps = new MapPool((id) => id === BACKGROUND_LAYER_ID || isTileSourceId(id));
 
 /** Puts a reused map where a new one would start: the screen's camera and zoom range, upright, at rest. */
 function startAgain(map: MapLibreMap, init: MapViewProps): void {

@@ -11,9 +11,6 @@ export function isTileSourceId(id: string): boolean {
   return id.startsWith(TILE_ID_PREFIX);
 }
 
-/** The tile layer carries its source's id. */
-export const isTileLayerId = isTileSourceId;
-
 /** A hair above the maximum so that the maximum zoom itself still shows its tiles. */
 const LAYER_MAX_ZOOM_MARGIN = 1e-3;
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Apis } from '../services/apis';
 import {
   decideHomeFace,
   EARLY_READ_FRESH_MS,
@@ -7,8 +8,7 @@ import {
   RESTART_TEXT,
   takeAuthentication,
   takeSettledAuthentication,
-} from '../../src/controller/home_face';
-import { Apis } from '../../src/services/apis';
+} from './home_face';
 
 const date = { seconds: 1_700_000_000, nanoseconds: 0 };
 
