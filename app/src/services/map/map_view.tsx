@@ -170,7 +170,8 @@ function startAgain(map: MapLibreMap, init: MapViewProps): void {
     bearing: 0,
     pitch: 0,
   });
-  map.resize();
+  // No resize here: the map's element has just come back into the page, and the resize observers (the
+  // map's own and this view's) fit the map to its new container before the next frame.
 }
 
 function createMap(container: HTMLElement, init: MapViewProps): MapLibreMap {
