@@ -8,6 +8,7 @@ const OPENING_FLIGHT_MS = 5000;
  * flight that asked at every zoom on the way sent well over a thousand, most of them cancelled.
  */
 const MOST_TILES = 150;
+const MOST_ZOOMS = 3;
 
 test('opening the live view sends tiles for where its flight starts and ends, not for every zoom on the way', async ({
   app,
@@ -48,13 +49,18 @@ test('opening the live view sends tiles for where its flight starts and ends, no
   await app.waitForTimeout(1500);
   const settled = sent.length;
   await app.waitForTimeout(1500);
+  const zooms = new Set(
+    sent.map((url) => /[?&]z=(\d+)/.exec(url)?.[1] ?? /\/(\d+)\/\d+\/\d+\.png/.exec(url)?.[1]),
+  );
   test.info().annotations.push({
     type: 'tiles',
-    description: `${sent.length} tile requests on opening, ${cancelled.length} cancelled`,
+    description: `${sent.length} tile requests on opening, ${cancelled.length} cancelled, zooms ${[...zooms].join(' ')}`,
   });
   expect(sent.length).toBe(settled);
   expect(sent.length).toBeGreaterThan(0);
   expect(sent.length).toBeLessThanOrEqual(MOST_TILES);
-  expect(cancelled.length).toBeLessThanOrEqual(sent.length / 4);
+  // The start view's zoom, the end's, and at most one retained parent of the end's tiles: a flight that
+  // asked on the way sent tiles at every zoom it passed, and cancelled three in four of them.
+  expect(zooms.size).toBeLessThanOrEqual(MOST_ZOOMS);
   await app.screenshot({ path: 'e2e/screenshots/live-after-opening-flight.png' });
 });
