@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { shippedIconPath, vechicalIconImageSwitcher } from '../utils/vechical_status';
+import { STATUS_COLOUR } from './status_colour';
 import './event_row.css';
 
 /** Light grey of the even rows; the odd ones are white. */
@@ -30,9 +31,11 @@ export interface EventRowProps {
 export function EventRow(props: EventRowProps): ReactNode {
   const icon = shippedIconPath(vechicalIconImageSwitcher(props.status, ROW_ASSET_TYPE));
   return (
+    // Focusable so that a keyboard can scroll the list row by row and a screen reader reads each row whole.
     <div
       className="event-row"
       data-testid="event-row"
+      tabIndex={0}
       style={{ background: props.index % 2 === 0 ? EVEN_ROW_BACKGROUND : ODD_ROW_BACKGROUND }}
     >
       <img className="event-row-icon" src={icon} alt="" />
@@ -45,10 +48,10 @@ export function EventRow(props: EventRowProps): ReactNode {
         </div>
       </div>
       <div className="event-row-side">
-        <div className="event-row-vrn" style={{ color: props.color }}>
+        <div className="event-row-vrn" style={{ color: props.color }} {...STATUS_COLOUR}>
           {props.vrn}
         </div>
-        <div className="event-row-badge" style={{ background: props.color }}>
+        <div className="event-row-badge" style={{ background: props.color }} {...STATUS_COLOUR}>
           {props.badge}
         </div>
       </div>

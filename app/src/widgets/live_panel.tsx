@@ -30,7 +30,6 @@ export function LivePanel({ ctrl, texts, children }: LivePanelProps): ReactNode 
         type="button"
         className="live-panel-header"
         aria-expanded={!collapsed}
-        aria-label={collapsed ? 'Show vehicle details' : 'Hide vehicle details'}
         onClick={toggle}
       >
         <img
@@ -47,7 +46,10 @@ export function LivePanel({ ctrl, texts, children }: LivePanelProps): ReactNode 
             </>
           )}
         </span>
-        <IonIcon className="live-panel-chevron" icon={collapsed ? chevronUp : chevronDown} />
+        <span className="korvane-visually-hidden">
+          {collapsed ? 'Show vehicle details' : 'Hide vehicle details'}
+        </span>
+        <IonIcon className="live-panel-chevron" icon={collapsed ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
       {!collapsed && <div className="live-panel-content">{children}</div>}
     </div>

@@ -20,7 +20,7 @@ const SELECT_STYLE: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   font: 'inherit',
-  fontSize: 14,
+  fontSize: '0.875rem',
   color: 'inherit',
   padding: '4px 0',
   cursor: 'pointer',

@@ -90,6 +90,8 @@ export function AverageSheet({
       isOpen={open}
       breakpoints={BREAKPOINTS}
       initialBreakpoint={INITIAL_BREAKPOINT}
+      // The toolkit's grab bar is a 36 by 5 button outside every landmark; the sheet still drags by its body.
+      handle={false}
       onDidDismiss={onClose}
       className="average-sheet"
       aria-label="Average and price"
@@ -97,12 +99,13 @@ export function AverageSheet({
       <IonContent className="ion-padding">
         <form
           className="average-sheet-form"
+          aria-labelledby="average-sheet-title"
           onSubmit={(event) => {
             event.preventDefault();
             if (!isSetting) void confirm();
           }}
         >
-          <h2 className="average-sheet-title">Fuel average (km per litre) and price per litre</h2>
+          <h2 className="average-sheet-title" id="average-sheet-title">Fuel average (km per litre) and price per litre</h2>
           <div onFocus={raise}>
             <MyOutlineField
               hint="Enter Average"

@@ -41,7 +41,7 @@ export function BarChartWidget({
 
   return (
     <section className={className} aria-label={title}>
-      <h3 style={{ fontWeight: 'bold', fontSize: 16, margin: '8px 8px 0', color: '#000' }}>{title}</h3>
+      <h3 style={{ fontWeight: 'bold', fontSize: '1rem', margin: '8px 8px 0', color: '#000' }}>{title}</h3>
       <EChart
         option={option}
         kinds={BAR_KINDS}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { FocusReturn } from '../focus_return';
 import { pushDrawerEntry } from './drawer_history';
 
 /**
@@ -11,6 +12,7 @@ export function useDrawerMenu() {
   const opening = useRef(false);
   const closeWanted = useRef(false);
   const leaveHistory = useRef<(() => void) | undefined>(undefined);
+  const focusReturn = useRef(new FocusReturn());
 
   const close = useCallback(() => {
     if (opening.current) {
@@ -22,6 +24,7 @@ export function useDrawerMenu() {
 
   const handlers = {
     onIonWillOpen: () => {
+      focusReturn.current.remember();
       opening.current = true;
       closeWanted.current = false;
       leaveHistory.current?.();
@@ -43,8 +46,19 @@ export function useDrawerMenu() {
       leaveHistory.current?.();
       leaveHistory.current = undefined;
       setOpen(false);
+      focusReturn.current.restore();
     },
   };
+
+  // Escape closes the open drawer wherever focus is: after a page pushed from it closes, focus is on the body.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, close]);
 
   // A drawer that goes with its screen (a logout replaces every screen) leaves no entry behind.
   useEffect(
