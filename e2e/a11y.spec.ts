@@ -21,7 +21,11 @@ class Walk {
   }
 
   expectClean(): void {
-    const name = test.info().titlePath.slice(1).join(' - ').replace(/[^\w.-]+/g, '_');
+    const name = test
+      .info()
+      .titlePath.slice(1)
+      .join(' - ')
+      .replace(/[^\w.-]+/g, '_');
     mkdirSync(REPORTS, { recursive: true });
     writeFileSync(path.join(REPORTS, `${name}.json`), JSON.stringify(this.found, null, 2));
     expect(this.found, summarise(this.found)).toEqual([]);

@@ -13,7 +13,7 @@ const STATE_WHY =
 
 /**
  * The colour pairs that may fall short of WCAG AA, each with its reason. They count only on elements the
- * app marks as drawn in a vehicle's state colour (`data-status-colour`); anywhere else the same pair fails.
+ * app marks as drawn in a vehicle's state colour (`data-fixed-colour`); anywhere else the same pair fails.
  * Every other pair on every screen must pass. Colours are axe's lower-case hex.
  */
 export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string }[] = STATE_COLOURS.flatMap(
@@ -24,7 +24,7 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string
   ],
 );
 
-const STATUS_MARK = 'data-status-colour';
+const FIXED_MARK = 'data-fixed-colour';
 
 export interface ScreenViolation {
   readonly screen: string;
@@ -33,7 +33,7 @@ export interface ScreenViolation {
 }
 
 function excepted(node: NodeResult): boolean {
-  if (!node.html.includes(STATUS_MARK)) return false;
+  if (!node.html.includes(FIXED_MARK)) return false;
   const data = [...node.any, ...node.all].map((check) => check.data as unknown);
   return data.some((d) => {
     if (typeof d !== 'object' || d === null) return false;
@@ -80,6 +80,8 @@ export function summarise(found: readonly ScreenViolation[]): string {
     byRule.set(v.rule, entry);
   }
   return [...byRule]
-    .map(([rule, e]) => `${rule}: ${e.nodes} nodes on ${e.screens.size} screens (${[...e.screens].join(', ')})`)
+    .map(
+      ([rule, e]) => `${rule}: ${e.nodes} nodes on ${e.screens.size} screens (${[...e.screens].join(', ')})`,
+    )
     .join('\n');
 }

@@ -33,7 +33,9 @@ export function ComponentIcon({ name, value, unit }: ComponentIconProps): ReactN
       <span className="component-icon-value">
         <span className="korvane-visually-hidden">{`${reading?.what ?? name} `}</span>
         {value}
-        {known && spokenUnit !== '' ? <span className="korvane-visually-hidden">{` ${spokenUnit}`}</span> : null}
+        {known && spokenUnit !== '' ? (
+          <span className="korvane-visually-hidden">{` ${spokenUnit}`}</span>
+        ) : null}
       </span>
     </div>
   );

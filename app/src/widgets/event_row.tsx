@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { shippedIconPath, vechicalIconImageSwitcher } from '../utils/vechical_status';
-import { STATUS_COLOUR } from './status_colour';
+import { FIXED_COLOUR } from './fixed_colour';
 import './event_row.css';
 
 /** Light grey of the even rows; the odd ones are white. */
@@ -48,10 +48,10 @@ export function EventRow(props: EventRowProps): ReactNode {
         </div>
       </div>
       <div className="event-row-side">
-        <div className="event-row-vrn" style={{ color: props.color }} {...STATUS_COLOUR}>
+        <div className="event-row-vrn" style={{ color: props.color }} {...FIXED_COLOUR}>
           {props.vrn}
         </div>
-        <div className="event-row-badge" style={{ background: props.color }} {...STATUS_COLOUR}>
+        <div className="event-row-badge" style={{ background: props.color }} {...FIXED_COLOUR}>
           {props.badge}
         </div>
       </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { STATUS_COLOUR } from './status_colour';
+import { FIXED_COLOUR } from './fixed_colour';
 
 export interface ImageListTileProps {
   readonly title: ReactNode;
@@ -8,7 +8,7 @@ export interface ImageListTileProps {
   /** What the image shows, for a screen reader; without it the image is decoration. */
   readonly imageLabel?: string;
   /** Marks the title as drawn in a vehicle's state colour. */
-  readonly statusColour?: boolean;
+  readonly fixedColour?: boolean;
 }
 
 const IMAGE_SIDE = 30;
@@ -21,7 +21,7 @@ export function ImageListTile({
   image,
   textStyle,
   imageLabel,
-  statusColour = false,
+  fixedColour = false,
 }: ImageListTileProps): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 40, padding: '2px 12px' }}>
@@ -34,7 +34,7 @@ export function ImageListTile({
       />
       <span
         style={{ ...BODY_SMALL, ...textStyle, minWidth: 0, overflowWrap: 'anywhere' }}
-        {...(statusColour ? STATUS_COLOUR : {})}
+        {...(fixedColour ? FIXED_COLOUR : {})}
       >
         {title}
       </span>

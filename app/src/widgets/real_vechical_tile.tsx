@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { CarIcon } from './car_icon';
 import { OverSpeedTag } from './over_speed_tag';
-import { STATUS_COLOUR } from './status_colour';
+import { FIXED_COLOUR } from './fixed_colour';
 import { ComponentIcon } from './component_icon';
 import type { LiveTileTexts } from './real_vechical_tile_values';
 import './real_vechical_tile.css';
@@ -47,7 +47,7 @@ export function RealVechicalTile({
       <div className="rvt-top">
         <div className="rvt-left">
           <Row icon="license">
-            <b className="rvt-vrn" {...STATUS_COLOUR}>
+            <b className="rvt-vrn" {...FIXED_COLOUR}>
               {texts.vrn}
             </b>
           </Row>
@@ -59,7 +59,7 @@ export function RealVechicalTile({
           <Row icon="address">{texts.address}</Row>
         </div>
         <div className="rvt-right">
-          <div className="rvt-status-label" data-testid="status-label" {...STATUS_COLOUR}>
+          <div className="rvt-status-label" data-testid="status-label" {...FIXED_COLOUR}>
             {texts.status}
           </div>
           <OverSpeedTag status={texts.status} />
@@ -80,14 +80,14 @@ export function RealVechicalTile({
               KMH
             </div>
           </div>
-          <div className="rvt-status-time" data-testid="status-time" {...STATUS_COLOUR}>
+          <div className="rvt-status-time" data-testid="status-time" {...FIXED_COLOUR}>
             {texts.statusTime}
           </div>
         </div>
       </div>
       {/* The immobilizer switches an engine: it stands on a row of its own, away from the other commands. */}
       <div className="rvt-buttons rvt-buttons-immobilizer">
-        <IonButton className="rvt-button rvt-immobilizer" onClick={onImmobilizer} {...STATUS_COLOUR}>
+        <IonButton className="rvt-button rvt-immobilizer" onClick={onImmobilizer} {...FIXED_COLOUR}>
           {texts.immobilizerLabel}
         </IonButton>
       </div>

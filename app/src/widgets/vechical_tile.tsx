@@ -9,7 +9,7 @@ import { CarIcon } from './car_icon';
 import { ComponentIcon } from './component_icon';
 import { ImageListTile } from './image_list_tile';
 import { OverSpeedTag } from './over_speed_tag';
-import { STATUS_COLOUR } from './status_colour';
+import { FIXED_COLOUR } from './fixed_colour';
 import { openVechicalInMaps } from './open_vechical_in_maps';
 import './vechical_tile.css';
 
@@ -29,7 +29,7 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
             title={v.vrn}
             textStyle={{ fontWeight: 'bold', color }}
             imageLabel="Registration"
-            statusColour
+            fixedColour
           />
           <ImageListTile
             image="assets/icons/components/clock.png"
@@ -42,10 +42,14 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
             title={v.deviceStatus}
             imageLabel="Device status"
           />
-          <ImageListTile image="assets/icons/components/address.png" title={v.location} imageLabel="Address" />
+          <ImageListTile
+            image="assets/icons/components/address.png"
+            title={v.location}
+            imageLabel="Address"
+          />
         </div>
         <div className="vechical-tile-side">
-          <div className="vechical-tile-status" style={{ background: color }} {...STATUS_COLOUR}>
+          <div className="vechical-tile-status" style={{ background: color }} {...FIXED_COLOUR}>
             {v.status}
           </div>
           <OverSpeedTag status={v.status} />
@@ -68,7 +72,7 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
             className="vechical-tile-time"
             style={{ background: color }}
             title={timeInStatus}
-            {...STATUS_COLOUR}
+            {...FIXED_COLOUR}
           >
             {timeInStatus}
           </div>
@@ -80,7 +84,7 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
           className="vechical-tile-navigation ion-activatable"
           style={{ background: color }}
           onClick={() => void openVechicalInMaps(v)}
-          {...STATUS_COLOUR}
+          {...FIXED_COLOUR}
         >
           Navigation
         </button>

@@ -43,7 +43,12 @@ export function PeriodDateRow({ fromDate, toDate, now, onGo }: PeriodDateRowProp
         {fromText}
       </button>
       <MyImageIcon image={COLON_IMAGE} heightFactor={COLON_FACTOR} widthFactor={COLON_FACTOR} />
-      <button type="button" className="period-date" aria-label={`To date ${toText}`} onClick={() => open('to')}>
+      <button
+        type="button"
+        className="period-date"
+        aria-label={`To date ${toText}`}
+        onClick={() => open('to')}
+      >
         {toText}
       </button>
       <button type="button" className="period-go" onClick={onGo}>
