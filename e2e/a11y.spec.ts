@@ -90,6 +90,9 @@ test.describe('axe finds nothing', () => {
     await tab(app, 'Report').click();
     await expect(app.getByText('Download Trip Wise KM Report')).toBeVisible({ timeout: 15_000 });
     await walk.check('report');
+    await app.getByRole('switch', { name: 'Show graph' }).click();
+    await expect(app.locator('.pie-chart-widget')).toBeVisible();
+    await walk.check('report graph');
     await tab(app, 'Average').click();
     const edit = app.getByRole('button', { name: /Set Now|Average Per Ltr/ }).first();
     await expect(edit).toBeVisible({ timeout: 15_000 });

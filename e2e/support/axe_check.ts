@@ -3,17 +3,20 @@ import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 /** A vehicle's state colours: moving green, idle orange, parked blue, offline grey. */
-const STATE_COLOURS = ['#4caf50', '#ffab40', '#2196f3', '#9e9e9e'] as const;
+const STATE_COLOURS: readonly string[] = ['#4caf50', '#ffab40', '#2196f3', '#9e9e9e'];
 const WHITE = '#ffffff';
 /** The light grey of every other row in the lists. */
 const ROW_GREY = '#eeeeee';
+
+/** The report pie's slice colours for drive and park, whose legend boxes carry white labels. */
+const SLICE_COLOURS: readonly string[] = ['#81c784', '#ffb74d'];
 
 const STATE_WHY =
   "a vehicle's state colour, the same on the map, the lists and the live panel, so it stays as the design draws it";
 
 /**
  * The colour pairs that may fall short of WCAG AA, each with its reason. They count only on elements the
- * app marks as drawn in a vehicle's state colour (`data-fixed-colour`); anywhere else the same pair fails.
+ * app marks as drawn in a colour the design fixes (`data-fixed-colour`); anywhere else the same pair fails.
  * Every other pair on every screen must pass. Colours are axe's lower-case hex.
  */
 export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string }[] = STATE_COLOURS.flatMap(
@@ -22,6 +25,12 @@ export const CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string
     { fg: state, bg: WHITE, why: `text in ${STATE_WHY}, on a white row` },
     { fg: state, bg: ROW_GREY, why: `text in ${STATE_WHY}, on a grey row` },
   ],
+).concat(
+  SLICE_COLOURS.map((slice) => ({
+    fg: WHITE,
+    bg: slice,
+    why: 'white label of a pie legend box, filled with its slice colour so that the box names its slice',
+  })),
 );
 
 const FIXED_MARK = 'data-fixed-colour';

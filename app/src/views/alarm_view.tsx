@@ -37,6 +37,7 @@ export function AlarmView(): ReactNode {
       <PushedPageHeader title="Alarms">
         <IonSegment
           className="event-list-tabs"
+          scrollable
           value={String(ctrl.selectedTab)}
           swipeGesture={false}
           onIonChange={(event) => ctrl.selectTab(Number(event.detail.value))}
