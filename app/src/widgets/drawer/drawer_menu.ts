@@ -56,8 +56,9 @@ export function useDrawerMenu() {
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape') close();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Captured, so that a field inside the drawer that keeps its keys to itself does not swallow it.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [open, close]);
 
   // A drawer that goes with its screen (a logout replaces every screen) leaves no entry behind.
