@@ -134,6 +134,17 @@ export async function layoutProblems(page: Page, options: LayoutOptions = {}): P
         const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
         if (clipsX && !ellipsis && style.overflowX !== 'auto' && style.overflowX !== 'scroll')
           problems.push(`text ${name(el)} is cut off`);
+        // Text whose middle lies under another element is hidden by it (a bar, a pop-up's neighbour).
+        const view = visibleBox(el);
+        const cx = r.left + Math.min(r.width, 40) / 2;
+        const cy = r.top + r.height / 2;
+        // Text that lets touches through (a reading over the map) is on top even where a tap is not.
+        const onTop = style.pointerEvents === 'none';
+        if (!onTop && cx >= view.left && cx <= view.right && cy >= view.top && cy <= view.bottom) {
+          const hit = document.elementFromPoint(cx, cy);
+          if (hit && hit !== el && !el.contains(hit) && !hit.contains(el))
+            problems.push(`text ${name(el)} is covered by ${name(hit)}`);
+        }
         // Text wider than a box that does not clip spills over whatever stands beside it.
         if (style.overflowX === 'visible' && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 2)
           problems.push(`text ${name(el)} spills out of its box`);

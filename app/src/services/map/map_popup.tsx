@@ -5,6 +5,10 @@ import { useMapHandle } from './map_context';
 import { POPUP_OFFSET_ABOVE_MARKER } from './marker_geometry';
 import type { LatLng } from './types';
 
+/** Room kept between a pop-up moved into view and the map's top edge, and how long the move takes. */
+const POPUP_MARGIN = 8;
+const POPUP_PAN_MS = 300;
+
 export interface MapPopupProps {
   readonly position: LatLng;
   /** Pixels between the position and the pop-up's bottom; by default the height of a fleet marker. */
@@ -50,7 +54,16 @@ export function MapPopup(props: MapPopupProps): ReactNode {
   useEffect(() => {
     if (!handle || !popup) return;
     popup.setLngLat([lng, lat]);
-    if (!popup.isOpen()) popup.addTo(handle.map);
+    if (popup.isOpen()) return;
+    popup.addTo(handle.map);
+    // A pop-up over a marker near the top would run under the app bar: the map moves it into view.
+    const frame = requestAnimationFrame(() => {
+      const top = popup.getElement().getBoundingClientRect().top;
+      const mapTop = handle.map.getContainer().getBoundingClientRect().top;
+      const hidden = mapTop + POPUP_MARGIN - top;
+      if (hidden > 0) handle.map.panBy([0, -hidden], { duration: POPUP_PAN_MS });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [handle, popup, lat, lng]);
 
   return createPortal(props.children, container);
