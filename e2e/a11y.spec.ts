@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, login, test } from './fixtures';
 import { answerTrips, trip } from './history_helpers';
 import { axeViolations, summarise, type ScreenViolation } from './support/axe_check';
+import { loginAndListen } from './push_helpers';
 import { openEndDrawer, openStartDrawer, submitLogin } from './shell_helpers';
 
 /**
@@ -52,6 +53,9 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 test.describe('axe finds nothing', () => {
+  // The push banner shows only where the app may show notifications.
+  test.use({ permissions: ['notifications'] });
+
   test('login and the update page', async ({ app, admin }) => {
     const walk = new Walk(app);
     await expect(app.getByPlaceholder('User Name')).toBeVisible({ timeout: 15_000 });
@@ -136,9 +140,12 @@ test.describe('axe finds nothing', () => {
     walk.expectClean();
   });
 
-  test('alarms, notifications and promotions', async ({ app }) => {
+  test('alarms, notifications, promotions and a push banner', async ({ app, admin }) => {
     const walk = new Walk(app);
-    await login(app);
+    await loginAndListen(app);
+    await admin.push({ title: 'LEA-1001', body: 'Door closed at Mall Road', audio: 'acc on' });
+    await expect(app.locator('.korvane-banner')).toBeVisible();
+    await walk.check('push banner');
     await openDashboard(app);
     await app.getByRole('button', { name: 'Alarms' }).click();
     await expect(app.getByTestId('event-row').first()).toBeVisible({ timeout: 15_000 });
