@@ -56,12 +56,16 @@ export function MapPopup(props: MapPopupProps): ReactNode {
     popup.setLngLat([lng, lat]);
     if (popup.isOpen()) return;
     popup.addTo(handle.map);
-    // A pop-up over a marker near the top would run under the app bar: the map moves it into view.
+    // A pop-up over a marker near the top or a side would run under the app bar or off the screen: the
+    // map moves it into view.
     const frame = requestAnimationFrame(() => {
-      const top = popup.getElement().getBoundingClientRect().top;
-      const mapTop = handle.map.getContainer().getBoundingClientRect().top;
-      const hidden = mapTop + POPUP_MARGIN - top;
-      if (hidden > 0) handle.map.panBy([0, -hidden], { duration: POPUP_PAN_MS });
+      const box = popup.getElement().getBoundingClientRect();
+      const map = handle.map.getContainer().getBoundingClientRect();
+      const down = Math.max(0, map.top + POPUP_MARGIN - box.top);
+      const right = Math.max(0, map.left + POPUP_MARGIN - box.left);
+      const left = Math.max(0, box.right - (map.right - POPUP_MARGIN));
+      const dx = right > 0 ? -right : left;
+      if (down > 0 || dx !== 0) handle.map.panBy([dx, -down], { duration: POPUP_PAN_MS });
     });
     return () => cancelAnimationFrame(frame);
   }, [handle, popup, lat, lng]);

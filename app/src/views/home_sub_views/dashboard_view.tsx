@@ -129,7 +129,7 @@ function DashboardChart(props: {
             <img src={`assets/icons/car/${status}.png`} alt="" />
             {/* The count beside the word, so the ring's figures read without a tap. */}
             <span>
-              {status.toUpperCase()} <b className="dashboard-legend-count">{counts.value[index + 1]}</b>
+              {status.toUpperCase()} <span className="dashboard-legend-count">{counts.value[index + 1]}</span>
             </span>
           </button>
         ))}

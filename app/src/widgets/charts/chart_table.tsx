@@ -14,7 +14,8 @@ export interface ChartTableProps {
 export function ChartTable({ caption, columns, rows }: ChartTableProps): ReactNode {
   return (
     <table className="korvane-visually-hidden" data-testid="chart-table">
-      <caption>{caption}</caption>
+      {/* Told from the chart's visible title, which a screen reader meets first. */}
+      <caption>{`${caption}, as a table`}</caption>
       <thead>
         <tr>
           <th scope="col">{columns[0]}</th>

@@ -13,6 +13,11 @@ export function useDrawerMenu() {
   const closeWanted = useRef(false);
   const leaveHistory = useRef<(() => void) | undefined>(undefined);
   const focusReturn = useRef(new FocusReturn());
+  const escapeKey = useRef<((event: KeyboardEvent) => void) | undefined>(undefined);
+  const stopEscape = useCallback(() => {
+    if (escapeKey.current) document.removeEventListener('keydown', escapeKey.current, true);
+    escapeKey.current = undefined;
+  }, []);
 
   const close = useCallback(() => {
     if (opening.current) {
@@ -25,6 +30,15 @@ export function useDrawerMenu() {
   const handlers = {
     onIonWillOpen: () => {
       focusReturn.current.remember();
+      // Escape closes the drawer wherever focus is (after a page pushed from it closes, focus is on the
+      // body). Listened for from the start of the opening, captured so that no field inside swallows it.
+      if (!escapeKey.current) {
+        const onKey = (event: KeyboardEvent): void => {
+          if (event.key === 'Escape') close();
+        };
+        escapeKey.current = onKey;
+        document.addEventListener('keydown', onKey, true);
+      }
       opening.current = true;
       closeWanted.current = false;
       leaveHistory.current?.();
@@ -46,28 +60,19 @@ export function useDrawerMenu() {
       leaveHistory.current?.();
       leaveHistory.current = undefined;
       setOpen(false);
+      stopEscape();
       focusReturn.current.restore();
     },
   };
-
-  // Escape closes the open drawer wherever focus is: after a page pushed from it closes, focus is on the body.
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') close();
-    };
-    // Captured, so that a field inside the drawer that keeps its keys to itself does not swallow it.
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [open, close]);
 
   // A drawer that goes with its screen (a logout replaces every screen) leaves no entry behind.
   useEffect(
     () => () => {
       leaveHistory.current?.();
       leaveHistory.current = undefined;
+      stopEscape();
     },
-    [],
+    [stopEscape],
   );
 
   return { ref, open, close, handlers };
