@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadHistory } from './history_answer';
+import {
+  HistoryViewController,
+  PARENT_HISTORY_BUILDER_ID,
+} from './history_view_controller';
+import { VechicalModel } from '../models/vechical_model';
+import { DateTime } from '../utils/date_time';
+import { vehicleMap } from '../../test/fixtures/records';
+import { reportMap } from '../../test/fixtures/history_records';
+
+function at(now: DateTime): HistoryViewController {
+  const ctrl = new HistoryViewController();
+  ctrl.now = () => now;
+  return ctrl;
+}
+
+const NOON = DateTime.local(2024, 3, 15, 12, 34, 56);
+const fmt = (d: DateTime): string => d.format('yyyy-MM-dd HH:mm:ss');
+
+describe('HistoryViewController windows', () => {
+  it.each([
+    [0, 10_800],
+    [3, 86_400],
+    [6, 691_200],
+  ])('hour window %i ends now and reaches back %i seconds', (index, seconds) => {
+    const ctrl = at(NOON);
+    ctrl.timeFilterSetter(index);
+    expect(ctrl.toDate).toBe(NOON);
+    expect(NOON.differenceMs(ctrl.fromDate)).toBe(seconds * 1000);
+  });
+
+  it.each<[string, number, DateTime, string, string]>([
+    ['Today ends at 23:59:00', 0, NOON, '2024-03-15 00:00:00', '2024-03-15 23:59:00'],
+    ['Yesterday ends at today 00:00', 1, NOON, '2024-03-14 00:00:00', '2024-03-15 00:00:00'],
+    [
+      'This Week on the 3rd rolls back',
+      2,
+      DateTime.local(2024, 3, 3, 9),
+      '2024-02-25 00:00:00',
+      '2024-03-03 09:00:00',
+    ],
+    [
+      'This Month rolls back a month',
+      3,
+      DateTime.local(2024, 3, 15, 9),
+      '2024-02-14 00:00:00',
+      '2024-03-15 09:00:00',
+    ],
+    [
+      'This Month on the 1st of January',
+      3,
+      DateTime.local(2024, 1, 1, 9),
+      '2023-12-02 00:00:00',
+      '2024-01-01 09:00:00',
+    ],
+    [
+      'Yesterday on the 1st of March',
+      1,
+      DateTime.local(2023, 3, 1, 9),
+      '2023-02-28 00:00:00',
+      '2023-03-01 00:00:00',
+    ],
+  ])('%s', (_name, index, now, from, to) => {
+    const ctrl = at(now);
+    ctrl.dateFilterSetter(index);
+    expect([fmt(ctrl.fromDate), fmt(ctrl.toDate)]).toEqual([from, to]);
+  });
+
+  it('choosing an hour label sets the window and redraws the tab', () => {
+    const ctrl = at(NOON);
+    const redraws = ctrl.generation(PARENT_HISTORY_BUILDER_ID);
+    ctrl.chooseTimeFilter('48 Hours');
+    expect(ctrl.selectedTimeFilter.value).toBe('48 Hours');
+    expect(NOON.differenceMs(ctrl.fromDate)).toBe(172_800_000);
+    expect(ctrl.generation(PARENT_HISTORY_BUILDER_ID)).toBe(redraws + 1);
+  });
+
+  it('each start of the tab returns to the last three hours; its end disables Play All', () => {
+    const ctrl = at(NOON);
+    ctrl.chooseTimeFilter('96 Hours');
+    ctrl.playAllEnabled.value = true;
+    ctrl.onTabEnd();
+    expect([ctrl.showTripList.value, ctrl.playAllEnabled.value]).toEqual([false, false]);
+    ctrl.onTabStart();
+    expect(ctrl.showTripList.value).toBe(true);
+    expect(NOON.differenceMs(ctrl.fromDate)).toBe(10_800_000);
+    expect(ctrl.selectedTimeFilter.value).toBe('3 Hours');
+  });
+});
+
+describe('HistoryViewController.setHistoryTrips', () => {
+  const srNos = (ctrl: HistoryViewController): number[][] => ctrl.tripGroups.map((g) => g.map((r) => r.srNo));
+
+  it.each<[string, number[], number[][]]>([
+    ['boundaries first and last', [0, 1, 2, 0, 3, 0], [[1, 2], [3]]],
+    ['two boundaries in a row', [1, 0, -1, 2], [[1], [2]]],
+    ['no boundary is one trip', [1, 2, 3], [[1, 2, 3]]],
+    ['only boundaries', [0, 0], []],
+  ])('%s', (_name, numbers, groups) => {
+    const ctrl = new HistoryViewController();
+    const sink = { trips: [] as unknown[] };
+    ctrl.setHistoryTrips(
+      numbers.map((n, i) => reportMap(n, i)),
+      { hvtpc: sink as never },
+    );
+    expect(srNos(ctrl)).toEqual(groups);
+    expect(ctrl.allTrips.map((r) => r.srNo)).toEqual(numbers);
+    expect(sink.trips).toBe(ctrl.allTrips);
+  });
+
+  it('an unreadable record fails the whole answer and keeps the old lists', () => {
+    const ctrl = new HistoryViewController();
+    ctrl.setHistoryTrips([reportMap(1)]);
+    const before = ctrl.allTrips;
+    expect(() => ctrl.setHistoryTrips([reportMap(1), { ...reportMap(2), Speed: 3 }])).toThrow(
+      'TripReplyModel[1].Speed',
+    );
+    expect(ctrl.allTrips).toBe(before);
+  });
+});
+
+describe('loadHistory', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const vehicle = VechicalModel.fromMap(vehicleMap());
+
+  it.each<[string, unknown, string]>([
+    ['failed', 'failed', 'none'],
+    ['an empty list', [], 'none'],
+    ['data not found', [{ Message: 'Data Not Found' }], 'none'],
+    ['a refused window', 'windowrefused', 'refused'],
+    ['records', [reportMap(1), reportMap(0), reportMap(2)], 'records'],
+    ['an unreadable record', [{ ...reportMap(1), SrNo: 'x' }], 'unreadable'],
+  ])('%s', async (_name, answer, kind) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const ctrl = at(NOON);
+    const request = vi.fn(() => Promise.resolve(answer));
+    expect((await loadHistory(ctrl, vehicle, undefined, request)).kind).toBe(kind);
+    expect(request).toHaveBeenCalledWith(
+      vehicle.cmpId,
+      vehicle.vehicleId,
+      ctrl.fromDate.toDate(),
+      ctrl.toDate.toDate(),
+    );
+  });
+
+  it('a range that ends before it starts is not sent', async () => {
+    const ctrl = at(NOON);
+    ctrl.fromDate = NOON;
+    ctrl.toDate = NOON.addMilliseconds(-60_000);
+    const request = vi.fn(() => Promise.resolve([]));
+    expect((await loadHistory(ctrl, vehicle, undefined, request)).kind).toBe('backwards');
+    expect(request).not.toHaveBeenCalled();
+  });
+});
