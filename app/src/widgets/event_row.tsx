@@ -21,7 +21,7 @@ export interface EventRowProps {
   /** The state colour of the registration number and the badge. */
   readonly color: string;
   readonly badge: string;
-  /** Makes the row a button with this accessible name. */
+  /** Makes the row a button whose name starts with `actionLabel`. */
   readonly onTap?: () => void;
   readonly actionLabel?: string;
 }
@@ -40,7 +40,6 @@ export function EventRow(props: EventRowProps): ReactNode {
       : {
           role: 'button',
           tabIndex: 0,
-          'aria-label': props.actionLabel,
           onClick: tap,
           onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
             if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -57,6 +56,10 @@ export function EventRow(props: EventRowProps): ReactNode {
       style={{ background: props.index % 2 === 0 ? EVEN_ROW_BACKGROUND : ODD_ROW_BACKGROUND }}
       {...action}
     >
+      {/* The action leads the row's name; the row's own texts follow, as the screen shows them. */}
+      {tap !== undefined && props.actionLabel ? (
+        <span className="korvane-visually-hidden">{`${props.actionLabel}. `}</span>
+      ) : null}
       <img className="event-row-icon" src={icon} alt="" />
       <div className="event-row-text">
         <div className="event-row-title">{props.title}</div>
