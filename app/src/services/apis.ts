@@ -3,20 +3,24 @@ import { AverageModel } from '../models/average_model';
 import type { CloudDocumentReader } from '../platform/cloud_document';
 import { cloudDocuments } from '../platform/cloud_document';
 import { platformFetch } from '../platform/http';
-import { AppConstants } from '../utils/app_constant';
 import { DateTime } from '../utils/date_time';
 import { NotificationLogsModel } from '../models/notification_logs_model';
 import { PrefKeys, Prefs, type PrefsReader } from '../utils/prefs';
 import { isSessionRefusal, sessionExpiry, type SessionExpiry } from './session_expiry';
+import { dateRange, decode, exchange, integer, type ExchangeRequest, type FetchFn } from './http_exchange';
+import {
+  HISTORY_TIMEOUT_MS,
+  LOGIN_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  ServerStatusError,
+} from './request_errors';
 import { percentEncode } from './url_encoding';
 
-/**
- * A request that did not get a usable answer: no network, a refused connection, the login time-out, a
- * failed body read or a body that is not the JSON it should be. Never one of the result texts.
- */
-export class TransportError extends Error {
-  override readonly name = 'TransportError';
-}
+import { TransportError } from './request_errors';
+
+export { TransportError };
+export { LOGIN_TIMEOUT_MS } from './request_errors';
+export type { FetchFn } from './http_exchange';
 
 /** The result of an answer that failed its success test. */
 export const FAILED = 'failed';
@@ -27,15 +31,11 @@ export const NOT_AVAILABLE = 'notavailable';
  * long, or more reports than one answer may carry), so that the screens can say so instead of "no records".
  */
 export const WINDOW_REFUSED = 'windowrefused';
-/** Only the login waits a limited time for the response head. */
-export const LOGIN_TIMEOUT_MS = 10_000;
 /** The alarms cover the last 48 hours. */
 export const ALARM_WINDOW_SECONDS = 172_800;
 
 const REPORT_ERROR_MARKER = 'Error';
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
-
-export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
 /** The fleet request's status and, for a 200, its body. */
 export interface FleetAnswer {
@@ -55,23 +55,22 @@ export interface ApisOptions {
   readonly cloud: CloudDocumentReader;
   readonly appVersionDocumentId?: string;
   readonly fetch?: FetchFn;
-  /** Defaults to `LOGIN_TIMEOUT_MS`; tests shorten it. */
+  /** Default to `LOGIN_TIMEOUT_MS`, `HISTORY_TIMEOUT_MS` and `REQUEST_TIMEOUT_MS`; tests shorten them. */
   readonly loginTimeoutMs?: number;
+  readonly historyTimeoutMs?: number;
+  readonly requestTimeoutMs?: number;
   /** Hears of every answer that refuses the session; defaults to the app's one channel. */
   readonly sessionExpiry?: SessionExpiry;
 }
 
-interface Request {
-  readonly url: string;
-  readonly method?: 'GET' | 'POST';
-  readonly headers?: Record<string, string>;
-  readonly body?: string;
-  readonly timeoutMs?: number;
-}
+/** A request as an operation builds it; the time limit is the operation's kind's unless it names one. */
+type Request = Omit<ExchangeRequest, 'timeoutMs'> & { readonly timeoutMs?: number };
 
 /**
  * The one way to the tracking server, the auxiliary server and the app-version document. Holds no session
  * of its own; each operation builds one request, sends it once and hands back what the caller tests.
+ * Every request has a time limit. The reads behind the screens end with a `ServerStatusError` for a failure
+ * status, so that a screen can tell a failure from "no records"; they take the screen's abort signal.
  * Request addresses are never logged: the login's carries the password.
  */
 export class Apis {
@@ -96,6 +95,8 @@ export class Apis {
   private readonly appVersionDocumentId: string;
   private readonly fetchFn: FetchFn;
   private readonly loginTimeoutMs: number;
+  private readonly historyTimeoutMs: number;
+  private readonly requestTimeoutMs: number;
   private readonly sessionExpiry: SessionExpiry;
 
   constructor(options: ApisOptions) {
@@ -106,15 +107,23 @@ export class Apis {
     this.appVersionDocumentId = options.appVersionDocumentId ?? config.appVersionDocumentId;
     this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.loginTimeoutMs = options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS;
+    this.historyTimeoutMs = options.historyTimeoutMs ?? HISTORY_TIMEOUT_MS;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     this.sessionExpiry = options.sessionExpiry ?? sessionExpiry;
   }
 
   /** [session id, 200], [the refusal object, 417] or ["failed", 400]. */
   async login(userName: string, password: string): Promise<[unknown, number]> {
     const url = `${this.trackingBaseUrl}/user/verify?uname=${percentEncode(userName)}&pwd=${percentEncode(password)}`;
-    const response = await this.send({ url, timeoutMs: this.loginTimeoutMs });
-    if (response.status !== 200 && response.status !== 417) return discard(response, [FAILED, 400]);
-    return [decode(await readText(response)), response.status];
+    const { status, body } = await this.send({
+      url,
+      timeoutMs: this.loginTimeoutMs,
+      // Only the wait for the head is timed: once the server has started answering, the session follows.
+      headOnly: true,
+      readStatuses: [200, 417],
+    });
+    if (body === undefined) return [FAILED, 400];
+    return [decode(body), status];
   }
 
   async getAllVechicalsTracker(sessionId: string): Promise<string> {
@@ -127,51 +136,70 @@ export class Apis {
    * The fleet answer as it came: the status, and the body of a 200 (a session-refused text included), so that
    * a server failure can be told from an account without vehicles.
    */
-  async getAllVechicalsAnswer(sessionId: string): Promise<FleetAnswer> {
-    const response = await this.send({
+  async getAllVechicalsAnswer(sessionId: string, signal?: AbortSignal): Promise<FleetAnswer> {
+    const { status, body } = await this.send({
       url: `${this.trackingBaseUrl}/live/status?a=1&t=${percentEncode(sessionId)}`,
+      signal,
     });
-    if (response.status !== 200) return discard(response, { status: response.status, body: FAILED });
-    const body = await readText(response);
+    if (body === undefined) return { status, body: FAILED };
     this.refusesSession(body, sessionId);
-    return { status: response.status, body };
+    return { status, body };
   }
 
   async getSingleTracker(clusterId: string, procId: number | null, deviceNo: number | null): Promise<string> {
     const query = `c=${percentEncode(clusterId)}&p=${integer(procId)}&id=${integer(deviceNo)}`;
-    const response = await this.send({ url: `${this.trackingBaseUrl}/live/status?${query}` });
-    if (response.status !== 200) return discard(response, FAILED);
-    return readText(response);
+    const { body } = await this.send({ url: `${this.trackingBaseUrl}/live/status?${query}` });
+    return body ?? FAILED;
   }
 
-  /** The decoded answer, "failed", or `WINDOW_REFUSED` for a status of 400. */
-  async getTripReply(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown> {
+  /** The decoded answer, or `WINDOW_REFUSED` for a status of 400. */
+  async getTripReply(
+    cmpId: number,
+    vehicleId: string,
+    from: Date,
+    to: Date,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
     const query = `cmpId=${integer(cmpId)}&type=v&id=${percentEncode(vehicleId)}&${dateRange(from, to, '')}`;
-    const response = await this.send({ url: `${this.trackingBaseUrl}/tripreplay/getall?${query}` });
-    if (response.status === 400) return discard(response, WINDOW_REFUSED);
-    if (response.status !== 200) return discard(response, FAILED);
-    return decode(await readText(response));
+    const { status, body } = await this.send({
+      url: `${this.trackingBaseUrl}/tripreplay/getall?${query}`,
+      timeoutMs: this.historyTimeoutMs,
+      signal,
+    });
+    if (status === 400) return WINDOW_REFUSED;
+    return decode(requireBody(status, body));
   }
 
-  async getTripDetailData(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown> {
+  async getTripDetailData(
+    cmpId: number,
+    vehicleId: string,
+    from: Date,
+    to: Date,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
     const query = `cmpId=${integer(cmpId)}&vehId=${percentEncode(vehicleId)}&${dateRange(from, to, '')}`;
-    const response = await this.send({ url: `${this.trackingBaseUrl}/Reports/AssetTrip?${query}` });
-    if (response.status !== 200) return discard(response, FAILED);
-    const body = await readText(response);
-    return body.includes(REPORT_ERROR_MARKER) ? FAILED : decode(body);
+    const { status, body } = await this.send({
+      url: `${this.trackingBaseUrl}/Reports/AssetTrip?${query}`,
+      timeoutMs: this.historyTimeoutMs,
+      signal,
+    });
+    const text = requireBody(status, body);
+    return text.includes(REPORT_ERROR_MARKER) ? FAILED : decode(text);
   }
 
-  async getAlarms(): Promise<unknown> {
+  async getAlarms(signal?: AbortSignal): Promise<unknown> {
     const session = (await this.prefs.getString(PrefKeys.loginSession)) ?? '';
     const from = new Date(Date.now() - ALARM_WINDOW_SECONDS * 1000);
     const to = new Date();
     const query = `t=${percentEncode(session)}&${dateRange(from, to, '.000')}`;
-    const response = await this.send({ url: `${this.trackingBaseUrl}/reports/LoginAlarms?${query}` });
-    if (response.status !== 200) return discard(response, FAILED);
-    const body = await readText(response);
-    // The refusal still reaches the caller as it came: the alarm list tells it from a list itself.
-    this.refusesSession(body, session);
-    return decode(body);
+    const { status, body } = await this.send({
+      url: `${this.trackingBaseUrl}/reports/LoginAlarms?${query}`,
+      signal,
+    });
+    const text = requireBody(status, body);
+    // The refusal reaches the caller as it came (it need not be JSON): the alarm list tells it from a list.
+    if (this.refusesSession(text, session)) return text;
+    return decode(text);
   }
 
   /**
@@ -197,11 +225,14 @@ export class Apis {
     );
   }
 
-  async getVechicalAverage(deviceNo: number | null): Promise<unknown> {
-    const response = await this.send({ url: `${this.auxiliaryBaseUrl}get_average/${integer(deviceNo)}` });
-    if (response.status === 404) return discard(response, NOT_AVAILABLE);
-    if (response.status !== 200) return discard(response, FAILED);
-    return decode(await readText(response));
+  /** The decoded answer, or `NOT_AVAILABLE` for a vehicle the server does not know (404). */
+  async getVechicalAverage(deviceNo: number | null, signal?: AbortSignal): Promise<unknown> {
+    const { status, body } = await this.send({
+      url: `${this.auxiliaryBaseUrl}get_average/${integer(deviceNo)}`,
+      signal,
+    });
+    if (status === 404) return NOT_AVAILABLE;
+    return decode(requireBody(status, body));
   }
 
   async setVechicalAverage(
@@ -229,13 +260,17 @@ export class Apis {
     return this.getJson(`${this.auxiliaryBaseUrl}get_points/${percentEncode(userId)}`, JSON_HEADERS);
   }
 
-  async getUserNotifications(): Promise<unknown> {
+  async getUserNotifications(signal?: AbortSignal): Promise<unknown> {
     const userId = (await this.prefs.getString(PrefKeys.userId)) ?? '';
-    return this.getJson(`${this.auxiliaryBaseUrl}get_notification/?userName=${percentEncode(userId)}`);
+    return this.getScreenJson(
+      `${this.auxiliaryBaseUrl}get_notification/?userName=${percentEncode(userId)}`,
+      undefined,
+      signal,
+    );
   }
 
-  getPromoNotifications(): Promise<unknown> {
-    return this.getJson(`${this.auxiliaryBaseUrl}get_promonotification/`, JSON_HEADERS);
+  getPromoNotifications(signal?: AbortSignal): Promise<unknown> {
+    return this.getScreenJson(`${this.auxiliaryBaseUrl}get_promonotification/`, JSON_HEADERS, signal);
   }
 
   async postNotificationLogs(deviceToken: string): Promise<unknown> {
@@ -250,7 +285,7 @@ export class Apis {
     try {
       fields = await this.cloud.readDocument('auth', this.appVersionDocumentId);
     } catch (error) {
-      throw new TransportError('the app-version document could not be read', { cause: error });
+      throw new TransportError('the app-version document could not be read', 'offline', { cause: error });
     }
     return fields ?? FAILED;
   }
@@ -261,79 +296,34 @@ export class Apis {
     return userId;
   }
 
+  /** A read whose failure status is "failed" to its caller (the commands, the points). */
   private async getJson(url: string, headers?: Record<string, string>): Promise<unknown> {
-    const response = await this.send({ url, headers });
-    if (response.status !== 200) return discard(response, FAILED);
-    return decode(await readText(response));
+    const { body } = await this.send({ url, headers });
+    return body === undefined ? FAILED : decode(body);
+  }
+
+  /** A read behind a screen: a failure status ends with its `ServerStatusError`. */
+  private async getScreenJson(
+    url: string,
+    headers: Record<string, string> | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<unknown> {
+    const { status, body } = await this.send({ url, headers, signal });
+    return decode(requireBody(status, body));
   }
 
   private async postJson(url: string, body: string): Promise<unknown> {
-    const response = await this.send({ url, method: 'POST', body, headers: JSON_HEADERS });
-    if (response.status !== 200) return discard(response, FAILED);
-    return decode(await readText(response));
+    const answer = await this.send({ url, method: 'POST', body, headers: JSON_HEADERS });
+    return answer.body === undefined ? FAILED : decode(answer.body);
   }
 
-  private async send(request: Request): Promise<Response> {
-    const abort = request.timeoutMs === undefined ? undefined : new AbortController();
-    const timer = abort === undefined ? undefined : setTimeout(() => abort.abort(), request.timeoutMs);
-    try {
-      return await this.fetchFn(request.url, {
-        method: request.method ?? 'GET',
-        headers: request.headers,
-        body: request.body,
-        credentials: 'omit',
-        // Nothing the servers answer may stay on the disk: the login's address carries the password and
-        // its answer is the session.
-        cache: 'no-store',
-        signal: abort?.signal,
-      });
-    } catch (error) {
-      const timedOut = abort?.signal.aborted === true;
-      // The message names no address: the login's carries the password.
-      throw new TransportError(
-        timedOut ? 'the server did not answer in time' : 'the server could not be reached',
-        {
-          cause: error,
-        },
-      );
-    } finally {
-      // The time-out covers the wait for the response head only; the body is read without it.
-      clearTimeout(timer);
-    }
+  private send(request: Request): ReturnType<typeof exchange> {
+    return exchange(this.fetchFn, { ...request, timeoutMs: request.timeoutMs ?? this.requestTimeoutMs });
   }
 }
 
-/** Integers in decimal; an absent one is written as the text "null", as the servers have always received it. */
-function integer(value: number | null): string {
-  return value === null ? 'null' : String(value);
-}
-
-function dateRange(from: Date, to: Date, suffix: string): string {
-  const text = (date: Date): string =>
-    percentEncode(DateTime.fromDate(date).format(AppConstants.serverDateTimeFormat) + suffix);
-  return `dateTime1=${text(from)}&dateTime2=${text(to)}`;
-}
-
-async function readText(response: Response): Promise<string> {
-  try {
-    return await response.text();
-  } catch (error) {
-    throw new TransportError('the answer broke off', { cause: error });
-  }
-}
-
-function decode(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch (error) {
-    throw new TransportError('the answer is not valid JSON', { cause: error });
-  }
-}
-
-/** A failed answer's body is not read; cancelling it frees the connection. */
-function discard<T>(response: Response, result: T): T {
-  response.body?.cancel().catch(() => {
-    /* the connection is already gone: nothing to free */
-  });
-  return result;
+/** The body of a success; any other status ends with its `ServerStatusError`. */
+function requireBody(status: number, body: string | undefined): string {
+  if (body === undefined) throw new ServerStatusError(status);
+  return body;
 }

@@ -4,9 +4,26 @@ export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in 
 /** The tracking server's answers to a request whose session it does not take. */
 export const SESSION_REFUSED_MARKERS = ['Session Expired.', 'Token Key Required.'] as const;
 
-/** Whether an answer body is the server's refusal of the session. */
+/**
+ * Whether an answer body is the server's refusal of the session: the whole body is one of the two texts,
+ * bare or as a JSON string. A text inside the records (a location that happens to read "Session Expired.")
+ * never is, or one vehicle's data would end every session of its account.
+ */
 export function isSessionRefusal(body: string): boolean {
-  return SESSION_REFUSED_MARKERS.some((marker) => body.includes(marker));
+  const bare = body.trim();
+  if (isMarker(bare)) return true;
+  if (!bare.startsWith('"')) return false;
+  try {
+    const decoded: unknown = JSON.parse(bare);
+    return typeof decoded === 'string' && isMarker(decoded.trim());
+  } catch {
+    // Not a JSON string, so not the quoted form of a refusal.
+    return false;
+  }
+}
+
+function isMarker(text: string): boolean {
+  return SESSION_REFUSED_MARKERS.some((marker) => marker === text);
 }
 
 /**

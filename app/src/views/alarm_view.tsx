@@ -1,17 +1,13 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
-import type { ReactNode } from 'react';
-import {
-  ALARM_PARENT_BUILDER_ID,
-  AlarmViewController,
-  type AlarmAnswer,
-} from '../controller/alarm_view_controller';
+import { useState, type ReactNode } from 'react';
+import { ALARM_PARENT_BUILDER_ID, AlarmViewController } from '../controller/alarm_view_controller';
 import type { AlarmModel } from '../models/alarm_model';
 import { useAsync, useController, useRegion } from '../platform/state/hooks';
 import { AppConstants } from '../utils/app_constant';
-import { showError } from '../utils/toast';
 import { colorSwitcher } from '../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { EventRow } from '../widgets/event_row';
+import { LoadProblem } from '../widgets/load_problem';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
 import './event_list_view.css';
 
@@ -23,14 +19,8 @@ export function AlarmView(): ReactNode {
   const ctrl = useController(AlarmViewController);
   // The whole screen is the region: each redraw (a tab tap) fetches the alarms again.
   const generation = useRegion(ctrl, ALARM_PARENT_BUILDER_ID);
-  const answer = useAsync(
-    () =>
-      ctrl.getAlarms().catch((error: unknown) => {
-        showError(error);
-        return { kind: 'none' } satisfies AlarmAnswer;
-      }),
-    generation,
-  );
+  const [tries, setTries] = useState(0);
+  const answer = useAsync(() => ctrl.getAlarms(), `${generation}:${tries}`);
 
   return (
     <IonPage className="event-list-view">
@@ -50,7 +40,13 @@ export function AlarmView(): ReactNode {
       <IonContent>
         {answer.status === 'pending' ? (
           <CarDriftProgressIndicator />
-        ) : answer.status === 'done' && answer.value.kind === 'list' ? (
+        ) : answer.status === 'error' ? (
+          <LoadProblem
+            error={answer.error}
+            title="Could not load the alarms."
+            onRetry={() => setTries(tries + 1)}
+          />
+        ) : answer.value.kind === 'list' ? (
           <div data-testid="alarm-list">
             {ctrl.rows(answer.value.alarms).map(({ alarm, index }) => (
               <AlarmRow key={index} alarm={alarm} index={index} />
@@ -71,7 +67,7 @@ function AlarmRow({ alarm, index }: { readonly alarm: AlarmModel; readonly index
       status={alarm.vStatus ?? ''}
       title={alarm.alarm ?? MISSING}
       location={alarm.location ?? MISSING}
-      time={alarm.gpsDateTime?.format(AppConstants.displayDateTimeShortFormat) ?? MISSING}
+      time={alarm.gpsDateTime?.formatShown(AppConstants.displayDateTimeShortFormat) ?? MISSING}
       vrn={alarm.vrn ?? MISSING}
       color={colorSwitcher(alarm.vStatus)}
       badge={`Speed\t${alarm.speed ?? MISSING}`}

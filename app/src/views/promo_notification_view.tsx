@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { HomeViewController } from '../controller/home_view_controller';
 import {
   promotionPicture,
@@ -7,9 +7,9 @@ import {
 } from '../controller/promo_notification_view_controller';
 import type { PromoData } from '../models/promo_notification_model';
 import { useAsync, useController } from '../platform/state/hooks';
-import { showError } from '../utils/toast';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { PromotionPicture } from '../widgets/promotion_picture';
+import { LoadProblem } from '../widgets/load_problem';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
 import './promo_notification_view.css';
 
@@ -22,14 +22,8 @@ export function PromoNotificationView(): ReactNode {
     ctrl.resetNotificationViewDot(home);
   }, [ctrl, home]);
 
-  const promotions = useAsync(
-    () =>
-      ctrl.getPromotions().catch((error: unknown) => {
-        showError(error);
-        return [];
-      }),
-    0,
-  );
+  const [tries, setTries] = useState(0);
+  const promotions = useAsync(() => ctrl.getPromotions(), tries);
 
   return (
     <IonPage className="promo-notification-view">
@@ -37,9 +31,15 @@ export function PromoNotificationView(): ReactNode {
       <IonContent>
         {promotions.status === 'pending' ? (
           <CarDriftProgressIndicator />
+        ) : promotions.status === 'error' ? (
+          <LoadProblem
+            error={promotions.error}
+            title="Could not load the promotions."
+            onRetry={() => setTries(tries + 1)}
+          />
         ) : (
           <div data-testid="promotion-list">
-            {(promotions.status === 'done' ? promotions.value : []).map((promotion, index) => (
+            {promotions.value.map((promotion, index) => (
               <PromotionEntry key={`${promotion.id}-${index}`} promotion={promotion} />
             ))}
           </div>

@@ -30,7 +30,7 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
           />
           <ImageListTile
             image="assets/icons/components/clock.png"
-            title={v.gpsDateTime.format(AppConstants.displayDateTimeFormat)}
+            title={v.gpsDateTime.formatShown(AppConstants.displayDateTimeFormat)}
           />
           <ImageListTile image="assets/icons/components/fence.png" title={v.fence} />
           <ImageListTile image="assets/icons/components/status.png" title={v.deviceStatus} />

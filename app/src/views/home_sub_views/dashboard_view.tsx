@@ -49,7 +49,7 @@ export function DashboardView(): ReactNode {
   const ctrl = useController(DashboardViewController);
   const shown = useShownKey();
   const [pulls, setPulls] = useState(0);
-  const load = useAsync(() => AppFunction.instance.loadVechicals(), `${shown}:${pulls}`);
+  const load = useAsync(() => ctrl.loadFleet(), `${shown}:${pulls}`);
   // While a refresh is out, the figures of the last answer stay up rather than a blank page.
   const [lastLoad, setLastLoad] = useState<FleetLoad>();
   if (load.status === 'done' && load.value !== lastLoad) setLastLoad(load.value);

@@ -21,7 +21,7 @@ export function TripReplayPanel({ ctrl, assetType }: Props): ReactNode {
     <div className="history-bottom opaque" data-testid="trip-reply-panel">
       <HistoryLocation text={ctrl.currentLocation} />
       <div className="history-date" data-testid="trip-date">
-        {ctrl.currentDateTime.format(AppConstants.displayDateTimeShortFormat)}
+        {ctrl.currentDateTime.formatShown(AppConstants.displayDateTimeShortFormat)}
       </div>
       <div className="history-date-seconds" data-testid="trip-seconds">
         {`Recorded at ${ctrl.currentDateTime.format('HH:mm:ss')}`}
