@@ -17,6 +17,6 @@ function LazyTripReplyView(): ReactNode {
 
 /** Hands the records to the replay controller and pushes the "Trip Reply" screen. */
 export function openTripReply(replay: TripReplyController, trips: TripReplyModel[]): void {
-  replay.trips = trips;
+  replay.openOn(trips);
   void navigator().push(<LazyTripReplyView />);
 }
