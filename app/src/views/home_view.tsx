@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { getAuthentication, type HomeFace } from '../controller/home_face';
 import { HOME_PARENT_BUILDER_ID, HomeViewController } from '../controller/home_view_controller';
 import { resetSession } from '../controller/loading_view_controller';
@@ -13,6 +13,7 @@ import { showError } from '../utils/toast';
 import { showBanner } from '../widgets/banner_channel';
 import { MyElevatedButton } from '../widgets/buttons/my_elevated_button';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
+import { LoadProblem } from '../widgets/load_problem';
 import { HomeFrame } from './home_frame';
 import { LoginView } from './login_view';
 import './home_view.css';
@@ -32,7 +33,8 @@ export function HomeView(): ReactNode {
   const home = useController(HomeViewController);
   const live = useController(RealTimeViewController);
   useRegion(home, HOME_PARENT_BUILDER_ID);
-  const appAuth = useAsync(getAuthentication, 0);
+  const [authTries, setAuthTries] = useState(0);
+  const appAuth = useAsync(getAuthentication, authTries);
 
   useEffect(() => {
     // Each opening of the home screen makes its own push service; it stops listening when the screen goes.
@@ -57,7 +59,15 @@ export function HomeView(): ReactNode {
     0,
   );
 
-  return <HomeFaceView face={appAuth} home={home} live={live} promoNotification={promoNotification} />;
+  return (
+    <HomeFaceView
+      face={appAuth}
+      home={home}
+      live={live}
+      promoNotification={promoNotification}
+      onRetry={() => setAuthTries(authTries + 1)}
+    />
+  );
 }
 
 interface HomeFaceViewProps {
@@ -65,9 +75,10 @@ interface HomeFaceViewProps {
   readonly home: HomeViewController;
   readonly live: RealTimeViewController;
   readonly promoNotification: AsyncState<boolean>;
+  readonly onRetry: () => void;
 }
 
-function HomeFaceView({ face, home, live, promoNotification }: HomeFaceViewProps): ReactNode {
+function HomeFaceView({ face, home, live, promoNotification, onRetry }: HomeFaceViewProps): ReactNode {
   if (face.status === 'pending') {
     return (
       <IonPage>
@@ -79,7 +90,7 @@ function HomeFaceView({ face, home, live, promoNotification }: HomeFaceViewProps
       </IonPage>
     );
   }
-  const decided: HomeFace = face.status === 'done' ? face.value : { kind: 'session' };
+  const decided: HomeFace = face.status === 'done' ? face.value : { kind: 'problem', error: face.error };
   switch (decided.kind) {
     case 'frame':
       return <HomeFrame home={home} live={live} promoNotification={promoNotification} />;
@@ -97,6 +108,20 @@ function HomeFaceView({ face, home, live, promoNotification }: HomeFaceViewProps
       );
     case 'session':
       return <SessionMessage home={home} live={live} />;
+    case 'problem':
+      return (
+        <IonPage>
+          <IonContent>
+            <div className="home-centre">
+              <LoadProblem
+                error={decided.error}
+                title="Could not check the app's version."
+                onRetry={onRetry}
+              />
+            </div>
+          </IonContent>
+        </IonPage>
+      );
   }
 }
 
