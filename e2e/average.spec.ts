@@ -160,30 +160,32 @@ test.describe('the Average tab', () => {
         'Service Unavailable',
       ],
       [
-        'a 500 of the average shows "No Record Found"',
+        'a 500 of the average is told as a server error',
         { path: '/get_average/', status: 500 },
-        'No Record Found',
+        'Could not load the average. The server answered with an error (status 500).',
       ],
       [
-        'an average answer without "data" shows "No Record Found"',
+        'an average answer without "data" is told as unreadable',
         { path: '/get_average/', status: 200, body: '{}' },
-        'No Record Found',
+        'Could not load the average. The server sent an answer that could not be read.',
       ],
       [
-        'a failed trip report shows "No Record Found"',
+        'a failed trip report is told as a server error',
         { path: `/api/${REPORT_PATH}`, status: 500 },
-        'No Record Found',
+        'Could not load the trip report. The server answered with an error (status 500).',
       ],
       [
-        'a trip report that does not read shows "No Record Found"',
+        'a trip report that does not read is told as unreadable',
         { path: `/api/${REPORT_PATH}`, status: 200, body: '{"Summery":[],"TripsDetail":[{"start_at":1}]}' },
-        'No Record Found',
+        'Could not load the trip report. The server sent an answer that could not be read.',
       ],
     ] as const) {
       test(name, async ({ app, admin }) => {
         await admin.fault(fault);
         await openAverageTab(app, 'LEA-1001');
-        await expect(app.getByText(text, { exact: true })).toBeVisible();
+        if (text === 'Service Unavailable') await expect(app.getByText(text, { exact: true })).toBeVisible();
+        else await expect(app.getByTestId('load-problem')).toContainText(text);
+        await expect(app.getByText('No Record Found', { exact: true })).toHaveCount(0);
         await expect(app.getByTestId('gauge-Km')).toHaveCount(0);
       });
     }

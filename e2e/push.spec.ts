@@ -47,7 +47,7 @@ test.describe('push messages in the foreground', () => {
     await openEndDrawer(app);
     await app.getByText('Logout', { exact: true }).click();
     await expect(app.getByPlaceholder('User Name')).toBeVisible();
-    await loginAndListen(app, { opensStream: false });
+    await loginAndListen(app);
     await admin.push({ title: 'LTR-5505', body: 'Power cut', audio: 'LTR-5505 POWER OFF' });
     await expectOneBanner(app, 'LTR-5505', 'Power cut');
     await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
