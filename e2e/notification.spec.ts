@@ -79,6 +79,39 @@ test.describe('notifications screen', () => {
   });
 });
 
+for (const [zone, zoned] of [
+  ['Asia/Karachi', '12-21-2026 05:30:00'],
+  ['America/New_York', '12-20-2026 19:30:00'],
+] as const) {
+  test.describe(`in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test("a date with an offset or Z shows in the phone's time; one without a zone as written", async ({
+      app,
+      admin,
+    }) => {
+      await admin.fault({
+        path: NOTIFICATIONS_PATH,
+        status: 200,
+        body: JSON.stringify({
+          data: [
+            entry({ Id: 1, Date: '2026-12-21T05:30:00+05:00' }),
+            entry({ Id: 2, Date: '2026-12-21T00:30:00Z' }),
+            entry({ Id: 3, Date: '2026-12-21T05:30:00' }),
+          ],
+        }),
+      });
+      await openNotifications(app);
+      const subtitles = app.getByTestId('event-row').locator('.event-row-subtitle');
+      await expect(subtitles).toHaveText([
+        `Mall Road, Lahore${zoned}`,
+        `Mall Road, Lahore${zoned}`,
+        'Mall Road, Lahore12-21-2026 05:30:00',
+      ]);
+    });
+  });
+}
+
 test.describe('promotions screen', () => {
   test('the bell opens the promotions once per opening; pictures load, an empty "Url" shows the placeholder', async ({
     app,
