@@ -44,6 +44,25 @@ test.describe('the Average tab', () => {
     await app.screenshot({ path: 'e2e/screenshots/average-tab.png', fullPage: true });
   });
 
+  test('"Set Now" for another vehicle opens empty, never with the last vehicle\'s figures', async ({
+    app,
+  }) => {
+    await openAverageTab(app, 'LEA-1001');
+    await app.getByRole('button', { name: /Average Per Ltr 12\.5, edit/ }).click();
+    expect(await fieldValue(app, 'Enter Average')).toBe('12.5');
+    await app.keyboard.press('Escape');
+    await expect(app.locator('ion-modal.average-sheet')).toBeHidden();
+    const { selectVechical } = await import('./average_helpers');
+    await selectVechical(app, 'LEC-3303');
+    await app.getByRole('button', { name: 'Set Now' }).click();
+    expect(await fieldValue(app, 'Enter Average')).toBe('');
+    expect(await fieldValue(app, 'Enter Fuel Price')).toBe('');
+    const posts = recordRequests(app, '_average/');
+    await app.getByRole('button', { name: 'Confirm' }).click();
+    await expect(app.locator('.error-text', { hasText: 'Enter Average' })).toBeVisible();
+    expect(posts).toHaveLength(0);
+  });
+
   test('Edit fills the sheet, and empty or zero fields are refused with their messages', async ({ app }) => {
     await openAverageTab(app, 'LEA-1001');
     await app.getByRole('button', { name: /Average Per Ltr 12\.5, edit/ }).click();
