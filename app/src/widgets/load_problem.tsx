@@ -59,6 +59,6 @@ interface KeptDataProps {
 
 /** Data shown under a failed load: dimmed, so that it does not pass for current. */
 export function KeptData({ old, children, className }: KeptDataProps): ReactNode {
-  const classes = [className, old ? 'load-problem-old' : undefined].filter((c) => c !== undefined);
+  const classes = [className, old ? 'kept-data-old' : undefined].filter((c) => c !== undefined);
   return <div className={classes.join(' ')}>{children}</div>;
 }

@@ -10,6 +10,7 @@ import { AppFunction } from '../../utils/app_functions';
 import type { FleetCounts } from '../../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
 import { FleetLoadProblem } from '../../widgets/fleet_load_problem';
+import { KeptData } from '../../widgets/load_problem';
 import type { FleetLoad } from '../../utils/fleet_fetch';
 import { FleetRefresher } from './fleet_refresher';
 import { AlarmView } from '../alarm_view';
@@ -71,7 +72,7 @@ export function DashboardView(): ReactNode {
             <FleetLoadProblem error={load.error} shownSince={undefined} onRetry={refresh} />
           )}
           {fleet !== undefined && (
-            <div className={`dashboard-chart${result?.ok === false ? ' fleet-data-old' : ''}`}>
+            <KeptData className="dashboard-chart" old={result?.ok === false}>
               <DashboardChart
                 fleet={fleet}
                 ctrl={ctrl}
@@ -80,7 +81,7 @@ export function DashboardView(): ReactNode {
                   openMap();
                 }}
               />
-            </div>
+            </KeptData>
           )}
         </div>
       </IonContent>

@@ -10,6 +10,7 @@ import type { FleetLoad } from '../../utils/fleet_fetch';
 import { countFleet, type FleetCounts } from '../../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
 import { FleetLoadProblem } from '../../widgets/fleet_load_problem';
+import { KeptData } from '../../widgets/load_problem';
 import { VechicalTile } from '../../widgets/vechical_tile';
 import { FleetRefresher } from './fleet_refresher';
 import './vechicals_view.css';
@@ -101,9 +102,9 @@ function VechicalList(props: {
       <>
         <FleetLoadProblem error={result.error} shownSince={result.last?.fetchedAt} onRetry={props.onRetry} />
         {result.last && (
-          <div className="fleet-data-old">
+          <KeptData old>
             <Cards vehicles={props.ctrl.vechicals(result.last.fleet, props.tab)} emptyFleet={false} />
-          </div>
+          </KeptData>
         )}
       </>
     );
