@@ -5,7 +5,6 @@ import { HOME_PARENT_BUILDER_ID, HomeViewController } from '../controller/home_v
 import { resetSession } from '../controller/loading_view_controller';
 import { RealTimeViewController } from '../controller/real_time_view_controller';
 import { useAsync, useController, useRegion, type AsyncState } from '../platform/state/hooks';
-import { navigator } from '../platform/state/navigator';
 import { NotificationService } from '../services/notification_service';
 import { AppConstants } from '../utils/app_constant';
 import { AppFunction } from '../utils/app_functions';
@@ -15,7 +14,7 @@ import { MyElevatedButton } from '../widgets/buttons/my_elevated_button';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { LoadProblem } from '../widgets/load_problem';
 import { HomeFrame } from './home_frame';
-import { LoginView } from './login_view';
+import { replaceAllWithScreen } from '../utils/screen_routes';
 import './home_view.css';
 import { log } from '../platform/log';
 
@@ -159,7 +158,7 @@ function SessionMessage({
 }) {
   const reset = (): void => {
     resetSession(home, live).then(
-      () => navigator().replaceAll(<LoginView />),
+      () => replaceAllWithScreen('login'),
       (error: unknown) => showError(error),
     );
   };

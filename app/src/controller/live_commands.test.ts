@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RealTimeViewController } from '../../src/controller/real_time_view_controller';
-import { toasts, type ToastMessage } from '../../src/utils/toast';
-import { fakeServices, live, vehicle } from './fixtures';
-import { TransportError } from '../../src/services/request_errors';
+import { RealTimeViewController } from './real_time_view_controller';
+import { toasts, type ToastMessage } from '../utils/toast';
+import { fakeServices, live, vehicle } from '../../test/fixtures/live_vechicals';
+import { TransportError } from '../services/request_errors';
 
 let shown: string[] = [];
 let stop: () => void = () => {};
