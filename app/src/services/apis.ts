@@ -19,7 +19,6 @@ import { percentEncode } from './url_encoding';
 import { TransportError } from './request_errors';
 
 export { TransportError };
-export { LOGIN_TIMEOUT_MS } from './request_errors';
 export type { FetchFn } from './http_exchange';
 
 /** The result of an answer that failed its success test. */
