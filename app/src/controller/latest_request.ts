@@ -2,7 +2,7 @@ import { TransportError } from '../services/request_errors';
 
 /** One request of a screen, handed out by `LatestRequest.begin`. */
 export interface RequestTicket {
-  /** Aborted as soon as a newer request of the same screen begins, or the screen gives up. */
+  /** Aborted as soon as a newer request of the same screen begins. */
   readonly signal: AbortSignal;
   /** Whether this is still the screen's newest request: only then may its answer be applied. */
   isCurrent(): boolean;
@@ -34,10 +34,12 @@ export class LatestRequest {
     };
   }
 
-  /** Gives up the request out, if any: its answer, should it still come, is dropped (the screen closed). */
+  /**
+   * Gives up the request out, if any, without a successor yet (the screen closed, its period changed): its
+   * answer, should it still come, is dropped. It is cut short only when a newer request begins, since only
+   * that is a reason to stop the exchange; until then it is left to finish.
+   */
   cancel(): void {
-    this.abort?.abort();
-    this.abort = undefined;
     this.newest++;
   }
 
