@@ -103,7 +103,9 @@ test('Report: a month that answers after today is dropped from the screen, the P
 
   const pdf = app.waitForEvent('download');
   await app.getByRole('button', { name: 'Download Trip Wise KM Report', exact: true }).click();
-  const text = await extractText(readFileSync(await (await pdf).path()));
+  const file = await pdf;
+  await file.saveAs('e2e/screenshots/newest-answer-report.pdf');
+  const text = await extractText(readFileSync(await file.path()));
   expect(text).toContain(`From: ${day.shown} 00:00`);
   expect(text).toContain('228.97');
   expect(text).not.toContain('24016.76');
