@@ -14,7 +14,7 @@ export { TransportError };
 export type { FetchFn } from './http_exchange';
 export { FAILED } from './api_client';
 export { NOT_AVAILABLE } from './auxiliary_api';
-export { ALARM_WINDOW_SECONDS, WINDOW_REFUSED, type FleetAnswer } from './tracking_api';
+export { WINDOW_REFUSED } from './tracking_api';
 
 /** Whether a 200 body is the tracking server's refusal of the session. */
 export function isSessionRefused(body: string): boolean {
