@@ -15,6 +15,8 @@ export type HistoryAnswer =
 export const WINDOW_REFUSED_TEXT =
   'This time range is too large to show. Choose a shorter range (at most 62 days, fewer reports).';
 export const BACKWARDS_TEXT = 'The end of the range lies before its start. Choose the range again.';
+/** The alarm replay's text for records that do not read (the history tabs show the load-problem face). */
+export const UNREADABLE_TEXT = 'The records of this range could not be read.';
 
 const DATA_NOT_FOUND = 'data not found';
 
@@ -27,7 +29,7 @@ export type TripReplyRequest = (
   signal?: AbortSignal,
 ) => Promise<unknown>;
 
-const defaultRequest: TripReplyRequest = (cmpId, vehicleId, from, to, signal) =>
+export const defaultTripReplyRequest: TripReplyRequest = (cmpId, vehicleId, from, to, signal) =>
   Apis.instance.getTripReply(cmpId, vehicleId, from, to, signal);
 
 /** Whether an answer holds nothing to show: absent, empty, or a "data not found" first element. */
@@ -50,7 +52,7 @@ export async function loadHistory(
   ctrl: HistoryViewController,
   vehicle: VechicalModel,
   hvtpc?: HistoryRecordsSink,
-  request: TripReplyRequest = defaultRequest,
+  request: TripReplyRequest = defaultTripReplyRequest,
 ): Promise<HistoryAnswer> {
   const ticket = ctrl.requests.begin();
   const from = ctrl.fromDate;

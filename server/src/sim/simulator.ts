@@ -22,6 +22,8 @@ const BACKFILL_CHUNK_MS = 6 * HOUR_MS;
 const NOTIFY_BACKFILL_MS = 2 * DAY_MS;
 /** The push topic reaches every installation: a large fleet must not flood it. */
 const MAX_PUSHES_PER_TICK = 2;
+/** Reports of ticks whose write failed are kept for the next tick up to this many; past it they are dropped. */
+const MAX_UNWRITTEN_REPORTS = 200_000;
 
 export interface SimulatorOptions {
   backfillDays?: number;
@@ -60,9 +62,12 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   let lastWall = 0;
   let writtenUntil = -Infinity;
   const lastTick = { vehicles: 0, reports: 0, events: 0, ms: 0 };
+  /** What a tick could not write (a busy or full database): the next tick writes it first. */
+  let unwritten: SimOutput | undefined;
   const vrnOf = new Map<number, string>();
 
   const boot = (): void => {
+    unwritten = undefined;
     const now = Math.floor(deps.now() / 1000) * 1000;
     const rows = readVehicles(db);
     const infos = vehicleInfos(rows);
@@ -136,11 +141,13 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   const advance = (targetMs: number, live: boolean): void => {
     const started = performance.now();
     refreshImmobilized();
-    const out: SimOutput = fleet.advanceTo(targetMs, emptyOutput());
+    const out: SimOutput = fleet.advanceTo(targetMs, unwritten ?? emptyOutput());
+    unwritten = out.reports.length <= MAX_UNWRITTEN_REPORTS ? out : undefined;
     db.transaction(() => {
       writer.write(out, { skipUntilMs: writtenUntil, notifyFromMs: -Infinity, isImmobilized });
       saveWrittenUntil(db, targetMs);
     })();
+    unwritten = undefined;
     writtenUntil = Math.max(writtenUntil, targetMs);
     if (live) sendPushes(out);
     Object.assign(lastTick, {
@@ -198,8 +205,12 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     reset(): void {
       if (timer) clearInterval(timer);
       timer = undefined;
-      boot();
-      startTimer();
+      // A boot that fails on a busy or full database must not leave the fleet standing for good.
+      try {
+        boot();
+      } finally {
+        startTimer();
+      }
     },
   };
 }
