@@ -1,5 +1,6 @@
 /**
- * Cost of the fleet screens' rules on a 5,000-vehicle fleet, against reading the same fleet's records (which
+ * Synthetic: generated records, not a demo-service answer (bench/fleet/fleet_growth.bench.ts reads the
+ * service's own). Cost of the fleet screens' rules on a 5,000-vehicle fleet, against reading the same fleet's records (which
  * every drawing does anyway): the six counts, the six list tabs, and a full marking of the map (selection,
  * positions, headings, icons, colours).
  * Run from the repository root: node --import tsx bench/fleet/fleet_rules.bench.ts
@@ -118,6 +119,8 @@ console.log(row('counts [total, moving, ...]', counts));
 console.log(row('six list tabs', tabs));
 console.log(row(`marking (${marked} markers)`, marking));
 
-printFigure(plain(`fleet record reading, ${FLEET_SIZE} vehicles (baseline for the rules)`, read, 'ms'));
-printFigure(plain(`fleet counts and six list tabs, ${FLEET_SIZE} vehicles`, counts + tabs, 'ms'));
-printFigure(plain(`fleet marking (controller), ${FLEET_SIZE} vehicles`, marking, 'ms'));
+printFigure(
+  plain(`synthetic: fleet record reading, ${FLEET_SIZE} vehicles (baseline for the rules)`, read, 'ms'),
+);
+printFigure(plain(`synthetic: fleet counts and six list tabs, ${FLEET_SIZE} vehicles`, counts + tabs, 'ms'));
+printFigure(plain(`synthetic: fleet marking (controller), ${FLEET_SIZE} vehicles`, marking, 'ms'));

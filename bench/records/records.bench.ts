@@ -1,5 +1,6 @@
 /**
- * Reading cost of the two big answers, against bare JSON.parse of the same text in the same run:
+ * Synthetic: generated answers, not the demo service's. Reading cost of the two big answers, against bare
+ * JSON.parse of the same text in the same run:
  * - a 5,000-vehicle fleet answer: decode, read every VechicalModel, sort newest first;
  * - a 50,000-report trip replay answer: decode and read every TripReplyModel.
  * Run: node --import tsx bench/records/records.bench.ts
@@ -165,7 +166,7 @@ console.log(`  decode + read:           ${median(replayTimes).toFixed(2)} ms`);
 const replayRatio = median(replayTimes) / median(replayParseTimes);
 printFigure(
   atMost(
-    `record decoding: fleet of 5,000, against JSON.parse`,
+    `synthetic: record decoding: fleet of 5,000, against JSON.parse`,
     round(ratio, 2),
     'x',
     GOAL_RATIO,
@@ -174,7 +175,7 @@ printFigure(
 );
 printFigure(
   plain(
-    `record decoding: replay of 50,000, against JSON.parse`,
+    `synthetic: record decoding: replay of 50,000, against JSON.parse`,
     round(replayRatio, 2),
     'x',
     `${median(replayTimes).toFixed(1)} ms against ${median(replayParseTimes).toFixed(1)} ms`,

@@ -26,6 +26,10 @@ export interface DemoServiceOptions {
   readonly demoPassword?: string;
   /** Also log one line per request. */
   readonly logRequests?: boolean;
+  /** A data folder to keep the database in (default: in memory only). */
+  readonly data?: string;
+  /** How long the service may take to seed and backfill before it counts as failed (default 60 s). */
+  readonly startTimeoutMs?: number;
 }
 
 /** Starts a demo service on free loopback ports and waits for its ready line. */
@@ -46,7 +50,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     '--tiles-port',
     '0',
     '--data',
-    ':memory:',
+    options.data ?? ':memory:',
     '--seed',
     String(options.seed ?? 1),
     '--cors-origin',
@@ -65,7 +69,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   };
   child.stdout?.on('data', record);
   child.stderr?.on('data', record);
-  const line = await readyLine(child);
+  const line = await readyLine(child, options.startTimeoutMs ?? START_TIMEOUT_MS);
   const field = (name: string): string => {
     const match = new RegExp(`${name}=(\\S+)`).exec(line);
     if (!match) throw new Error(`demo service ready line lacks ${name}: ${line}`);
@@ -82,13 +86,13 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   };
 }
 
-function readyLine(child: ChildProcess): Promise<string> {
+function readyLine(child: ChildProcess, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`demo service did not start in time:\n${output}`));
-    }, START_TIMEOUT_MS);
+    }, timeoutMs);
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const line = output.split('\n').find((candidate) => candidate.includes(READY_PREFIX));

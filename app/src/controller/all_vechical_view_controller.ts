@@ -2,7 +2,7 @@ import { Controller } from '../platform/state/controller';
 import type { VechicalModel } from '../models/vechical_model';
 import { AppFunction } from '../utils/app_functions';
 import { regexToGetStringFromKey, vechicalPointToLatLng, type LatLng } from '../utils/vechical_status';
-import { markFleet, type FleetMarker, type IconStatus } from './fleet_markers';
+import { markFleetInSteps, type FleetMarker, type IconStatus, type MarkerMemo } from './fleet_markers';
 import { LatestRequest } from './latest_request';
 
 export { FLEET_MARKER_SIZE, type FleetMarker } from './fleet_markers';
@@ -35,6 +35,12 @@ export class AllVechicalViewController extends Controller {
   fetchFleet: FleetSource = (signal) => AppFunction.instance.getVechicals(signal);
 
   private repeatTimer: ReturnType<typeof setInterval> | undefined;
+  /** Markers already made, one memo per icon rule, so a re-marking makes markers only for changed vehicles. */
+  private readonly memos: Record<'status' | 'expired' | 'offline', MarkerMemo> = {
+    status: new WeakMap(),
+    expired: new WeakMap(),
+    offline: new WeakMap(),
+  };
   /** Only the newest marking is applied; starting one gives up the one still out. */
   private readonly markings = new LatestRequest();
 
@@ -44,6 +50,7 @@ export class AllVechicalViewController extends Controller {
     return this.mark(
       (v) => v.status.toLowerCase().includes(filter),
       (v) => v.status,
+      this.memos.status,
     );
   }
 
@@ -52,6 +59,7 @@ export class AllVechicalViewController extends Controller {
     return this.mark(
       (v) => v.expired.toLowerCase() === 'y',
       () => '',
+      this.memos.expired,
     );
   }
 
@@ -60,6 +68,7 @@ export class AllVechicalViewController extends Controller {
     return this.mark(
       (v) => v.online.toLowerCase() === 'n',
       (v) => v.status.toLowerCase(),
+      this.memos.offline,
     );
   }
 
@@ -119,7 +128,11 @@ export class AllVechicalViewController extends Controller {
    * Builds both lists from a fresh fleet and then replaces them together. When markings overlap, only the
    * one started last is applied: an older answer, or its failure, changes nothing.
    */
-  private async mark(take: (v: VechicalModel) => boolean, iconStatus: IconStatus): Promise<void> {
+  private async mark(
+    take: (v: VechicalModel) => boolean,
+    iconStatus: IconStatus,
+    memo: MarkerMemo,
+  ): Promise<void> {
     const ticket = this.markings.begin();
     let fleet: readonly VechicalModel[];
     try {
@@ -129,7 +142,9 @@ export class AllVechicalViewController extends Controller {
       throw error;
     }
     if (!ticket.isCurrent()) return;
-    const { vehicles, markers } = markFleet(fleet, take, iconStatus);
+    const { vehicles, markers } = await markFleetInSteps(fleet, take, iconStatus, memo);
+    // A newer marking may have begun while this one made its markers.
+    if (!ticket.isCurrent()) return;
     this.markedVechicals = vehicles;
     this.markers = markers;
     this.loadError = undefined;

@@ -4,12 +4,17 @@ export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in 
 /** The tracking server's answers to a request whose session it does not take. */
 export const SESSION_REFUSED_MARKERS = ['Session Expired.', 'Token Key Required.'] as const;
 
+/** No refusal is longer than this, blanks and quotes included: a longer body is an answer, read or not. */
+const LONGEST_REFUSAL = 64;
+
 /**
  * Whether an answer body is the server's refusal of the session: the whole body is one of the two texts,
  * bare or as a JSON string. A text inside the records (a location that happens to read "Session Expired.")
- * never is, or one vehicle's data would end every session of its account.
+ * never is, or one vehicle's data would end every session of its account; and a fleet answer of megabytes
+ * is not searched through for them.
  */
 export function isSessionRefusal(body: string): boolean {
+  if (body.length > LONGEST_REFUSAL) return false;
   const bare = body.trim();
   if (isMarker(bare)) return true;
   if (!bare.startsWith('"')) return false;

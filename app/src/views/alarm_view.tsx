@@ -1,15 +1,20 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { ALARM_PARENT_BUILDER_ID, AlarmViewController } from '../controller/alarm_view_controller';
+import {
+  ALARM_PARENT_BUILDER_ID,
+  AlarmViewController,
+  type AlarmRow as AlarmListRow,
+} from '../controller/alarm_view_controller';
 import { TripReplyController } from '../controller/trip_reply_controller';
 import type { AlarmModel } from '../models/alarm_model';
 import { useAsync, useController, useRegion } from '../platform/state/hooks';
 import { AppConstants } from '../utils/app_constant';
 import { colorSwitcher } from '../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
-import { EventRow } from '../widgets/event_row';
+import { EVENT_ROW_HEIGHT, EventRow } from '../widgets/event_row';
 import { LoadProblem } from '../widgets/load_problem';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
+import { VirtualRows } from '../widgets/virtual_rows';
 import { replayAlarm } from './replay_alarm';
 import './event_list_view.css';
 
@@ -50,21 +55,34 @@ export function AlarmView(): ReactNode {
             onRetry={() => setTries(tries + 1)}
           />
         ) : answer.value.kind === 'list' ? (
-          <div data-testid="alarm-list">
-            {ctrl.rows(answer.value.alarms).map(({ alarm, index }) => (
-              <AlarmRow
-                key={index}
-                alarm={alarm}
-                index={index}
-                onTap={() => void replayAlarm(alarm, replay)}
-              />
-            ))}
-          </div>
+          <AlarmList
+            rows={ctrl.rows(answer.value.alarms)}
+            onTap={(alarm) => void replayAlarm(alarm, replay)}
+          />
         ) : (
           <div className="event-list-message">no data found</div>
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+function AlarmList(props: {
+  readonly rows: readonly AlarmListRow[];
+  readonly onTap: (alarm: AlarmModel) => void;
+}): ReactNode {
+  const { rows, onTap } = props;
+  return (
+    <VirtualRows
+      testId="alarm-list"
+      label="Alarms"
+      count={rows.length}
+      estimateHeight={EVENT_ROW_HEIGHT}
+      rowKey={(at) => rows[at].index}
+      renderRow={(at) => (
+        <AlarmRow alarm={rows[at].alarm} index={rows[at].index} onTap={() => onTap(rows[at].alarm)} />
+      )}
+    />
   );
 }
 

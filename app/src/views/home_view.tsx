@@ -1,6 +1,11 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { getAuthentication, type HomeFace } from '../controller/home_face';
+import {
+  getAuthentication,
+  takeAuthentication,
+  takeSettledAuthentication,
+  type HomeFace,
+} from '../controller/home_face';
 import { HOME_PARENT_BUILDER_ID, HomeViewController } from '../controller/home_view_controller';
 import { resetSession } from '../controller/loading_view_controller';
 import { RealTimeViewController } from '../controller/real_time_view_controller';
@@ -32,8 +37,16 @@ export function HomeView(): ReactNode {
   const home = useController(HomeViewController);
   const live = useController(RealTimeViewController);
   useRegion(home, HOME_PARENT_BUILDER_ID);
+  // Most often the loading screen has read the record already, beside the session check: then the face
+  // is drawn at once, with no waiting frame. A Retry after a failed read reads it anew.
   const [authTries, setAuthTries] = useState(0);
-  const appAuth = useAsync(getAuthentication, authTries);
+  const [answered] = useState(() => takeSettledAuthentication());
+  const early = authTries === 0 ? answered : undefined;
+  const read = useAsync(
+    () => (authTries > 0 ? getAuthentication() : early ? Promise.resolve(early) : takeAuthentication()),
+    authTries,
+  );
+  const appAuth: AsyncState<HomeFace> = early ? { status: 'done', value: early } : read;
 
   useEffect(() => {
     // Each opening of the home screen makes its own push service; it stops listening when the screen goes.

@@ -247,6 +247,11 @@ const MIGRATIONS: readonly string[] = [
     secret BLOB NOT NULL
   );
   `,
+  // What the trip report reads of each report, in report order, without a look into the table: a month of
+  // a busy vehicle is 80,000 reports.
+  `
+  CREATE INDEX positions_trip_scan ON positions(device_no, gps_ms, id, acc, speed);
+  `,
 ];
 
 /** Tables in an order that deletes children before parents (used by the reset). */
