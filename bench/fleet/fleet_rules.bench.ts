@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { markFleet } from '../../app/src/controller/fleet_markers';
 import { VechicalModel } from '../../app/src/models/vechical_model';
 import { countFleet, vehiclesOfTab } from '../../app/src/utils/vechical_status';
+import { vechicalJson } from '../../app/test/fixtures/vechicals';
 
 const FLEET_SIZE = 5_000;
 const WARM_UP_ROUNDS = 5;
@@ -28,15 +29,12 @@ function random(seed: number): () => number {
 
 function fleetElement(i: number, next: () => number): Record<string, unknown> {
   const time = `2024-05-01T${String(Math.floor(next() * 24)).padStart(2, '0')}:10:00`;
-  return {
-    ClusterId: 'c1',
+  return vechicalJson({
     ProcId: 1,
     'Device#': 100000 + i,
     cmp_id: 1,
-    group_id: 1,
     cust_id: 1,
     Model: 'M',
-    'Sim#': '0300',
     VRN: `LEA-${i}`,
     GroupName: 'G',
     RecDateTime: time,
@@ -48,29 +46,18 @@ function fleetElement(i: number, next: () => number): Record<string, unknown> {
     DirAngle: next() < 0.02 ? 'north' : String(Math.floor(next() * 360)),
     Location: 'L',
     Fence: 'F',
-    POI: '',
     GPS: 'V',
-    Alarm: '',
-    ACC: 'On',
     Online: next() < 0.1 ? 'N' : 'Y',
     Mileage: 1000.5,
     DeviceStatus: 'ok',
-    RPM: null,
-    EngineTmp: null,
-    EngineHrs: null,
-    FuelConsumed: null,
-    ErrorDescription: '',
-    GpsSatelite: 9,
-    GsmSignal: 4,
     ExtBatV: 12.5,
-    IntBatV: 4.1,
     IntBatPercent: 90.5,
     Driver: 'D',
     RecMode: 'N',
     Expired: next() < 0.05 ? 'Y' : 'N',
     vehicleId: `v${i}`,
     AssetType: ASSETS[i % ASSETS.length],
-  };
+  });
 }
 
 function median(values: number[]): number {

@@ -46,7 +46,7 @@ export function AverageView(): ReactNode {
   };
 
   return (
-    <div className="average-view">
+    <section className="average-view" aria-label="Average">
       <Region of={ctrl} id={PARENT_AVERAGE_BUILDER_ID}>
         {(generation) => {
           const vechical = home.selectedVechical;
@@ -90,7 +90,7 @@ export function AverageView(): ReactNode {
         texts={{ averageText, priceText, setAverageText, setPriceText }}
         onClose={() => setSheet((s) => ({ ...s, open: false }))}
       />
-    </div>
+    </section>
   );
 }
 
