@@ -60,6 +60,23 @@ async function stop(running: Running): Promise<void> {
   await running.exited;
 }
 
+/** What makes a row the same event in each table the service writes as it goes. */
+const NATURAL_KEYS = {
+  positions: 'device_no, gps_ms, alarm',
+  alarms: 'device_no, gps_ms, alarm',
+  notifications: 'user_id, device, created_ms, title',
+  push_logs: 'user_name, device_token, date_text',
+} as const;
+
+/** The instant up to which the simulator has written its history. */
+function writtenMark(file: string): number {
+  const db = new Database(file, { readonly: true });
+  const row = db.prepare("SELECT value FROM sim_state WHERE key = 'sim.written_until_ms'").get() as
+    { value: string } | undefined;
+  db.close();
+  return Number(row?.value);
+}
+
 describe('a data folder', () => {
   it('keeps no duplicate history after a kill -9 during the first backfill', async () => {
     const data = path.join(root, 'crash');
@@ -82,6 +99,41 @@ describe('a data folder', () => {
     db.close();
     expect({ duplicates, alarmDuplicates }).toEqual({ duplicates: 0, alarmDuplicates: 0 });
     expect(rows).toBeGreaterThan(10_000);
+  }, 180_000);
+
+  it('keeps no duplicate in any table after a kill -9 during a catch-up, and the written mark never falls', async () => {
+    const data = path.join(root, 'catch-up');
+    const file = path.join(data, 'korvane.sqlite');
+    const first = start(data);
+    await until(first, READY);
+    await stop(first);
+    const markAfterFirst = writtenMark(file);
+    const second = start(data);
+    await until(second, /catching up history [3-9]0%/);
+    const killedBeforeReady = !READY.test(second.output());
+    second.child.kill('SIGKILL');
+    await second.exited;
+    // A catch-up replays the history from its start: the mark it leaves must not go back with it.
+    expect(writtenMark(file)).toBeGreaterThanOrEqual(markAfterFirst);
+    const third = start(data);
+    await until(third, READY);
+    await stop(third);
+    const db = new Database(file, { readonly: true });
+    const duplicates = Object.fromEntries(
+      Object.entries(NATURAL_KEYS).map(([table, key]) => [
+        table,
+        (
+          db
+            .prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table} GROUP BY ${key} HAVING COUNT(*) > 1)`)
+            .get() as { n: number }
+        ).n,
+      ]),
+    );
+    const notifications = (db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n;
+    db.close();
+    expect(killedBeforeReady).toBe(true);
+    expect(duplicates).toEqual({ positions: 0, alarms: 0, notifications: 0, push_logs: 0 });
+    expect(notifications).toBeGreaterThan(10);
   }, 180_000);
 
   it('serves one process at a time, and takes over the lock of one that died', async () => {

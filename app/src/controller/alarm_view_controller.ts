@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
 import { AlarmModel } from '../models/alarm_model';
 import { Controller } from '../platform/state/controller';
-import { Apis } from '../services/apis';
+import { Apis, Refusal } from '../services/apis';
 import { RecordError } from '../utils/reader';
 
 /** Region id of the whole alarms screen. */
@@ -14,7 +14,9 @@ const ALARM_FILTERS: readonly string[] = ['', 'geofence', 'over speed', 'power o
 
 /** What the alarms request brought: no list at all, or the alarms newest first. */
 export type AlarmAnswer =
-  { readonly kind: 'none' } | { readonly kind: 'list'; readonly alarms: AlarmModel[] };
+  | { readonly kind: 'none' }
+  | { readonly kind: 'refused'; readonly reason: string }
+  | { readonly kind: 'list'; readonly alarms: AlarmModel[] };
 
 /** A shown alarm and its place in the whole sorted list, which decides its row colour. */
 export interface AlarmRow {
@@ -56,10 +58,12 @@ export class AlarmViewController extends Controller {
 }
 
 /**
- * Reads the alarms answer: anything but a list (the "failed" result, a session refusal) is no list. A
+ * Reads the alarms answer: a refused period keeps the server's reason; anything else but a list (the
+ * "failed" result, a session refusal) is no list. A
  * record that does not read is left out with a log line rather than hiding every other alarm.
  */
 export function readAlarmAnswer(answer: unknown): AlarmAnswer {
+  if (answer instanceof Refusal) return { kind: 'refused', reason: answer.reason };
   if (!Array.isArray(answer)) return { kind: 'none' };
   const alarms: AlarmModel[] = [];
   for (const [i, item] of answer.entries()) {

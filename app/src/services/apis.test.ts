@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudDocumentReader } from '../platform/cloud_document';
 import { PrefKeys } from '../utils/prefs';
-import { Apis, TransportError } from './apis';
+import { Apis, Refusal, TransportError } from './apis';
 import { SessionExpiry } from './session_expiry';
 import { reply, startRecordingServer, type RecordingServer } from './testing/recording_server';
 
@@ -156,6 +156,9 @@ describe('Apis request lines', () => {
   });
 });
 
+const setAverage = (a: Apis): Promise<unknown> =>
+  a.setVechicalAverage(10000, false, 1, { vrn: 'x', deviceNo: 1 });
+
 describe('Apis results', () => {
   it.each<[string, number, string, (a: Apis) => Promise<unknown>, unknown]>([
     ['fleet refused session', 200, 'Session Expired.', (a) => a.getAllVechicalsTracker('t'), 'failed'],
@@ -206,6 +209,19 @@ describe('Apis results', () => {
     ['a JSON string stays a string', 200, '"failed?"', (a) => a.getPromoNotifications(), 'failed?'],
     ['a number', 200, '12.5', (a) => a.getUserPoints(), 12.5],
     ['post 201 is not success', 201, '{}', (a) => a.postNotificationLogs('t'), 'failed'],
+    // A refusal keeps the server's reason; one without a reason is a plain failure.
+    ['alarms refused', 400, '{"Error":"Too many."}', (a) => a.getAlarms(), new Refusal('Too many.')],
+    ['alarms 400 without a reason', 400, '<html>', (a) => a.getAlarms(), 'failed'],
+    ['average refused', 400, '{"Error":"At most 9999."}', setAverage, new Refusal('At most 9999.')],
+    [
+      'average of a vehicle not theirs',
+      404,
+      '{"Error":"No such vehicle."}',
+      setAverage,
+      new Refusal('No such vehicle.'),
+    ],
+    ['average 400 with an empty reason', 400, '{"Error":" "}', setAverage, 'failed'],
+    ['average 500', 500, '{"Error":"Internal error."}', setAverage, 'failed'],
   ])('%s', async (_name, status, body, call, expected) => {
     answer(status, body);
     expect(await call(apis())).toEqual(expected);

@@ -27,6 +27,14 @@ export const NOT_AVAILABLE = 'notavailable';
  * long, or more reports than one answer may carry), so that the screens can say so instead of "no records".
  */
 export const WINDOW_REFUSED = 'windowrefused';
+/**
+ * A request the server understood and refused (status 400 or 404) with a reason of its own, the "Error"
+ * text of its answer, which the screen shows as it stands: no retry can change the answer.
+ */
+export class Refusal {
+  constructor(readonly reason: string) {}
+}
+
 /** Only the login waits a limited time for the response head. */
 export const LOGIN_TIMEOUT_MS = 10_000;
 /** The alarms cover the last 48 hours. */
@@ -167,6 +175,8 @@ export class Apis {
     const to = new Date();
     const query = `t=${percentEncode(session)}&${dateRange(from, to, '.000')}`;
     const response = await this.send({ url: `${this.trackingBaseUrl}/reports/LoginAlarms?${query}` });
+    // A period with more alarms than one answer carries is refused with a reason, never cut short.
+    if (response.status === 400) return refusalOf(response);
     if (response.status !== 200) return discard(response, FAILED);
     const body = await readText(response);
     // The refusal still reaches the caller as it came: the alarm list tells it from a list itself.
@@ -221,7 +231,15 @@ export class Apis {
       deviceId: integer(vehicle.deviceNo),
     });
     const path = isUpdating ? 'update_average/' : 'create_average/';
-    return this.postJson(`${this.auxiliaryBaseUrl}${path}`, record.toJsonText());
+    const response = await this.send({
+      url: `${this.auxiliaryBaseUrl}${path}`,
+      method: 'POST',
+      body: record.toJsonText(),
+      headers: JSON_HEADERS,
+    });
+    if (response.status === 400 || response.status === 404) return refusalOf(response);
+    if (response.status !== 200) return discard(response, FAILED);
+    return decode(await readText(response));
   }
 
   async getUserPoints(): Promise<unknown> {
@@ -328,6 +346,21 @@ function decode(body: string): unknown {
   } catch (error) {
     throw new TransportError('the answer is not valid JSON', { cause: error });
   }
+}
+
+/** The refusal an answer's "Error" text gives; "failed" when the answer carries none. */
+async function refusalOf(response: Response): Promise<Refusal | typeof FAILED> {
+  let body: unknown;
+  try {
+    body = JSON.parse(await response.text());
+  } catch {
+    return FAILED; // no reason to show: the screen says what it says for any failure
+  }
+  const reason: unknown =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? Reflect.get(body, 'Error')
+      : undefined;
+  return typeof reason === 'string' && reason.trim() !== '' ? new Refusal(reason) : FAILED;
 }
 
 /** A failed answer's body is not read; cancelling it frees the connection. */

@@ -56,6 +56,10 @@ export function AlarmView(): ReactNode {
               <AlarmRow key={index} alarm={alarm} index={index} />
             ))}
           </div>
+        ) : answer.status === 'done' && answer.value.kind === 'refused' ? (
+          <div className="event-list-message" role="alert">
+            {answer.value.reason}
+          </div>
         ) : (
           <div className="event-list-message">no data found</div>
         )}

@@ -109,17 +109,18 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
       const out = fleet.advanceTo(t);
       simMs += performance.now() - simStarted;
       // The mark goes with the chunk it covers: a crash leaves both or neither, and a restart goes on
-      // after the last whole chunk.
-      const chunkEnd = t;
+      // after the last whole chunk. A catch-up replays chunks that were written long ago: the mark only
+      // ever moves forward, or the next restart would write their notifications a second time.
+      const mark = Math.max(writtenUntil, t);
       db.transaction(() => {
         rows += writer.write(out, {
           skipUntilMs: writtenUntil,
           notifyFromMs: toMs - NOTIFY_BACKFILL_MS,
           isImmobilized,
         });
-        saveWrittenUntil(db, chunkEnd);
+        saveWrittenUntil(db, mark);
       })();
-      writtenUntil = Math.max(writtenUntil, chunkEnd);
+      writtenUntil = mark;
       const percent = Math.floor(((t - fromMs) / Math.max(1, toMs - fromMs)) * 10) * 10;
       if (percent !== lastShown) {
         lastShown = percent;
@@ -137,11 +138,12 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     const started = performance.now();
     refreshImmobilized();
     const out: SimOutput = fleet.advanceTo(targetMs, emptyOutput());
+    const mark = Math.max(writtenUntil, targetMs);
     db.transaction(() => {
       writer.write(out, { skipUntilMs: writtenUntil, notifyFromMs: -Infinity, isImmobilized });
-      saveWrittenUntil(db, targetMs);
+      saveWrittenUntil(db, mark);
     })();
-    writtenUntil = Math.max(writtenUntil, targetMs);
+    writtenUntil = mark;
     if (live) sendPushes(out);
     Object.assign(lastTick, {
       vehicles: fleet.vehicles.length,
