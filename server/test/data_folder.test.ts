@@ -10,6 +10,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 const ENTRY = fileURLToPath(new URL('../src/index.ts', import.meta.url));
 const READY = /Korvane demo service ready: tracking=(\S+)/;
+/** The service answers before the start's history is all written; this line says it is. */
+const BACKFILLED = /Fleet simulator: \d+ vehicles, \d+ reports written in/;
 const root = mkdtempSync(path.join(tmpdir(), 'korvane-data-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -81,11 +83,15 @@ describe('a data folder', () => {
   it('keeps no duplicate history after a kill -9 during the first backfill', async () => {
     const data = path.join(root, 'crash');
     const first = start(data);
+    const tracking = (await until(first, READY))[1];
     await until(first, /backfilling history [3-9]0%/);
+    // The service answers while the history is still being written.
+    const login = await fetch(`${tracking}/user/verify?uname=demo&pwd=demo1234`);
+    const answeredWhileBackfilling = login.status === 200 && !BACKFILLED.test(first.output());
     first.child.kill('SIGKILL');
     await first.exited;
     const second = start(data);
-    await until(second, READY);
+    await until(second, BACKFILLED);
     await stop(second);
     const db = new Database(path.join(data, 'korvane.sqlite'), { readonly: true });
     const count = (sql: string): number => (db.prepare(sql).get() as { n: number }).n;
@@ -97,6 +103,7 @@ describe('a data folder', () => {
     );
     const rows = count('SELECT COUNT(*) AS n FROM positions');
     db.close();
+    expect(answeredWhileBackfilling).toBe(true);
     expect({ duplicates, alarmDuplicates }).toEqual({ duplicates: 0, alarmDuplicates: 0 });
     expect(rows).toBeGreaterThan(10_000);
   }, 180_000);
@@ -105,18 +112,18 @@ describe('a data folder', () => {
     const data = path.join(root, 'catch-up');
     const file = path.join(data, 'korvane.sqlite');
     const first = start(data);
-    await until(first, READY);
+    await until(first, BACKFILLED);
     await stop(first);
     const markAfterFirst = writtenMark(file);
     const second = start(data);
     await until(second, /catching up history [3-9]0%/);
-    const killedBeforeReady = !READY.test(second.output());
+    const killedBeforeReady = !BACKFILLED.test(second.output());
     second.child.kill('SIGKILL');
     await second.exited;
     // A catch-up replays the history from its start: the mark it leaves must not go back with it.
     expect(writtenMark(file)).toBeGreaterThanOrEqual(markAfterFirst);
     const third = start(data);
-    await until(third, READY);
+    await until(third, BACKFILLED);
     await stop(third);
     const db = new Database(file, { readonly: true });
     const duplicates = Object.fromEntries(

@@ -26,6 +26,8 @@ export interface WriteOptions {
   /** Events before this instant make alarms only, no user notifications. */
   notifyFromMs: number;
   isImmobilized: (deviceNo: number) => boolean;
+  /** False leaves the live records alone (the backfill writes them once, at its end). */
+  live?: boolean;
 }
 
 export class SimDbWriter {
@@ -69,10 +71,34 @@ export class SimDbWriter {
     }
   }
 
+  /**
+   * The newest state of each vehicle in a batch, after `afterMs`, merged into `into` (which may hold an
+   * earlier batch's): its newest history row, or a live-only snapshot at or after it (an offline spell that
+   * began, a position between the history's points).
+   */
+  latestLive(out: SimOutput, afterMs: number, into = new Map<number, SimReport>()): Map<number, SimReport> {
+    for (const r of out.reports) if (r.ms > afterMs) into.set(r.deviceNo, r);
+    for (const r of out.liveOnly) {
+      if (r.ms > afterMs && (into.get(r.deviceNo)?.ms ?? -Infinity) <= r.ms) into.set(r.deviceNo, r);
+    }
+    return into;
+  }
+
+  /** Writes the vehicles' live records from their newest states. */
+  applyLive(live: ReadonlyMap<number, SimReport>, options: Pick<WriteOptions, 'isImmobilized'>): void {
+    for (const r of live.values()) {
+      if (!r.online) this.setOffline.run(r.deviceNo);
+      else
+        this.updateLive.run({
+          ...this.row(r),
+          deviceStatus: deviceStatusText(options.isImmobilized(r.deviceNo), r.acc),
+        });
+    }
+  }
+
   /** Writes one batch; returns the number of history rows written. */
   write(out: SimOutput, options: WriteOptions): number {
     let rows = 0;
-    const latest = new Map<number, SimReport>();
     for (const r of out.reports) {
       if (r.ms <= options.skipUntilMs) continue;
       // Positional values: this runs for every history row of a backfill.
@@ -91,34 +117,13 @@ export class SimDbWriter {
         r.location,
       );
       rows += 1;
-      latest.set(r.deviceNo, r);
     }
     for (const e of out.events) {
       if (e.report.ms <= options.skipUntilMs) continue;
       this.insertAlarm.run(this.row(e.report));
       if (EVENT_TEXTS[e.kind].notify && e.report.ms >= options.notifyFromMs) this.notify(e);
     }
-    for (const r of latest.values()) {
-      this.updateLive.run({
-        ...this.row(r),
-        deviceStatus: deviceStatusText(options.isImmobilized(r.deviceNo), r.acc),
-      });
-    }
-    // Live-only snapshots newer than the vehicle's latest history row of this batch: an offline spell
-    // that began, or a position between the history's points. Only the newest of each vehicle counts.
-    const live = new Map<number, SimReport>();
-    for (const r of out.liveOnly) {
-      if (r.ms > options.skipUntilMs && (latest.get(r.deviceNo)?.ms ?? -Infinity) <= r.ms)
-        live.set(r.deviceNo, r);
-    }
-    for (const r of live.values()) {
-      if (!r.online) this.setOffline.run(r.deviceNo);
-      else
-        this.updateLive.run({
-          ...this.row(r),
-          deviceStatus: deviceStatusText(options.isImmobilized(r.deviceNo), r.acc),
-        });
-    }
+    if (options.live !== false) this.applyLive(this.latestLive(out, options.skipUntilMs), options);
     return rows;
   }
 

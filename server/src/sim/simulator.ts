@@ -4,6 +4,7 @@
  * reports, live rows, alarms, notifications and push messages.
  */
 import type { SimulatorDeps, SimulatorHandle } from '../sim_handle';
+import { Backfill } from './backfill';
 import { DAY_MS, HOUR_MS } from './day_plan';
 import { SimDbWriter } from './db_writer';
 import { EVENT_TEXTS, alarmText } from './events';
@@ -18,6 +19,10 @@ export const TICK_MS = 1000;
 export const FULL_HISTORY_VEHICLES = 60;
 const SHORT_HISTORY_MS = 2 * HOUR_MS;
 const BACKFILL_CHUNK_MS = 6 * HOUR_MS;
+/** Wall time one background slice of the backfill may take before requests get their turn. */
+const BACKFILL_SLICE_MS = 40;
+/** After a failed write (a full disk) the backfill tries again this much later. */
+const BACKFILL_RETRY_MS = 1_000;
 /** User notifications are written for the last days of the backfill only. */
 const NOTIFY_BACKFILL_MS = 2 * DAY_MS;
 /** The push topic reaches every installation: a large fleet must not flood it. */
@@ -32,12 +37,19 @@ export interface SimulatorOptions {
   log?: (line: string) => void;
   /** Starts the real-time ticker (default true; tests step by hand). */
   autoTick?: boolean;
+  /**
+   * Writes the start's history in slices between requests rather than before returning, so that the
+   * service answers at once with what is written; the ticker starts once it is all written.
+   */
+  background?: boolean;
 }
 
 export interface FleetSimulator extends SimulatorHandle {
   readonly fleet: Fleet;
   /** The simulated instant the fleet has reached. */
   readonly simNowMs: number;
+  /** Whether the start's history is still being written (in the background). */
+  readonly backfilling: boolean;
   /** Statistics of the last tick (for the benchmark). */
   readonly lastTick: { vehicles: number; reports: number; events: number; ms: number };
 }
@@ -54,11 +66,15 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   };
   const isImmobilized = (deviceNo: number): boolean => immobilized.has(deviceNo);
 
+  const guard = deps.guard ?? ((_where: string, work: () => void) => work());
   let fleet: Fleet;
   let writer: SimDbWriter;
   let simNow = 0;
   let lastWall = 0;
   let writtenUntil = -Infinity;
+  /** The backfill while it runs in slices; undefined once the fleet is live. */
+  let backfill: Backfill | undefined;
+  let slice: NodeJS.Timeout | undefined;
   const lastTick = { vehicles: 0, reports: 0, events: 0, ms: 0 };
   const vrnOf = new Map<number, string>();
 
@@ -92,46 +108,49 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     }
     const utcOffsetMs = options.utcOffsetMs ?? -new Date(originMs).getTimezoneOffset() * 60_000;
     fleet = new Fleet(specs, { seed: deps.seed, utcOffsetMs, isImmobilized });
-    backfill(Math.min(...specs.map((s) => s.startMs), now), now);
+    backfill = new Backfill(db, fleet, writer, {
+      fromMs: Math.min(...specs.map((s) => s.startMs), now),
+      toMs: now,
+      chunkMs: BACKFILL_CHUNK_MS,
+      writtenUntilMs: writtenUntil,
+      notifyFromMs: now - NOTIFY_BACKFILL_MS,
+      isImmobilized,
+      log,
+    });
     simNow = now;
     lastWall = deps.now();
+    if (options.background === true) scheduleSlice(0);
+    else finishBackfill();
   };
 
-  const backfill = (fromMs: number, toMs: number): void => {
-    const started = performance.now();
-    const fresh = writtenUntil === -Infinity;
-    let rows = 0;
-    let lastShown = -1;
-    let simMs = 0;
-    for (let t = fromMs; t < toMs;) {
-      t = Math.min(toMs, t + BACKFILL_CHUNK_MS);
-      const simStarted = performance.now();
-      const out = fleet.advanceTo(t);
-      simMs += performance.now() - simStarted;
-      // The mark goes with the chunk it covers: a crash leaves both or neither, and a restart goes on
-      // after the last whole chunk. A catch-up replays chunks that were written long ago: the mark only
-      // ever moves forward, or the next restart would write their notifications a second time.
-      const mark = Math.max(writtenUntil, t);
-      db.transaction(() => {
-        rows += writer.write(out, {
-          skipUntilMs: writtenUntil,
-          notifyFromMs: toMs - NOTIFY_BACKFILL_MS,
-          isImmobilized,
-        });
-        saveWrittenUntil(db, mark);
-      })();
-      writtenUntil = mark;
-      const percent = Math.floor(((t - fromMs) / Math.max(1, toMs - fromMs)) * 10) * 10;
-      if (percent !== lastShown) {
-        lastShown = percent;
-        log(`Fleet simulator: ${fresh ? 'backfilling' : 'catching up'} history ${percent}%`);
-      }
-    }
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
-    const simSeconds = (simMs / 1000).toFixed(1);
-    log(
-      `Fleet simulator: ${fleet.vehicles.length} vehicles, ${rows} reports written in ${seconds} s (driving ${simSeconds} s)`,
-    );
+  /** The rest of the backfill at once (the synchronous start, or a step asked for while it runs). */
+  const finishBackfill = (): void => {
+    if (slice) clearTimeout(slice);
+    slice = undefined;
+    if (backfill === undefined) return;
+    backfill.run();
+    writtenUntil = backfill.mark;
+    backfill = undefined;
+    startTimer();
+  };
+
+  /** One slice of the backfill between requests; a failed write (a full disk) is tried again later. */
+  const scheduleSlice = (delayMs: number): void => {
+    slice = setTimeout(() => {
+      slice = undefined;
+      const current = backfill;
+      if (current === undefined) return;
+      let ran = false;
+      guard('simulator backfill', () => {
+        current.run(BACKFILL_SLICE_MS);
+        ran = true;
+      });
+      writtenUntil = current.mark;
+      if (!ran) return scheduleSlice(BACKFILL_RETRY_MS);
+      if (!current.done) return scheduleSlice(0);
+      backfill = undefined;
+      startTimer();
+    }, delayMs);
   };
 
   const advance = (targetMs: number, live: boolean): void => {
@@ -161,7 +180,6 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     }
   };
 
-  const guard = deps.guard ?? ((_where: string, work: () => void) => work());
   const tick = (): void => {
     const wall = deps.now();
     const elapsed = Math.max(0, wall - lastWall);
@@ -172,13 +190,12 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   };
 
   const startTimer = (): void => {
-    if (options.autoTick === false) return;
+    if (options.autoTick === false || timer !== undefined) return;
     timer = setInterval(tick, TICK_MS);
     timer.unref();
   };
 
   boot();
-  startTimer();
 
   return {
     get fleet() {
@@ -190,18 +207,27 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     lastTick,
     step(ms: number): void {
       if (!Number.isFinite(ms) || ms <= 0) return;
+      finishBackfill();
       simNow += ms;
       advance(simNow, true);
     },
+    get backfilling() {
+      return backfill !== undefined;
+    },
     stop(): void {
       if (timer) clearInterval(timer);
+      if (slice) clearTimeout(slice);
       timer = undefined;
+      slice = undefined;
+      backfill = undefined;
     },
     reset(): void {
       if (timer) clearInterval(timer);
+      if (slice) clearTimeout(slice);
       timer = undefined;
+      slice = undefined;
+      backfill = undefined;
       boot();
-      startTimer();
     },
   };
 }
