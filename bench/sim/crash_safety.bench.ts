@@ -100,7 +100,8 @@ try {
   copyFileSync(file, copy);
   const ref = openDatabase(copy);
   ref.exec(
-    "DELETE FROM positions; DELETE FROM alarms; DELETE FROM notifications; DELETE FROM sim_state WHERE key = 'sim.written_until_ms';",
+    `DELETE FROM positions; DELETE FROM alarms; DELETE FROM notifications WHERE id NOT IN (${seeded});` +
+      " DELETE FROM sim_state WHERE key = 'sim.written_until_ms';",
   );
   startSimulator(
     { db: ref, seed: 1, clockSpeed: 1, now: () => finalMark, push: () => undefined },
