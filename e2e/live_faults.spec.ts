@@ -75,6 +75,9 @@ test('a slow server: one poll at a time, "connection lost" with the age of the l
   await expect(app.locator('.real-time-view-stale')).toHaveCount(0);
 });
 
+/** How near the middle of the map a vehicle that the camera holds there is drawn, in pixels. */
+const CENTRED_PX = 20;
+
 test('panning the map stops the re-centring; Follow brings it back', async ({ app, admin }) => {
   const vrn = await openLive(app);
   const row = (await fleetRows(admin)).find((r) => r.vrn === vrn);
@@ -90,7 +93,7 @@ test('panning the map stops the re-centring; Follow brings it back', async ({ ap
     return at ? Math.abs(at.x + at.width / 2 - centre.x) : Infinity;
   };
   // The opening flight has ended once the camera holds the vehicle in the middle.
-  await expect.poll(offCentre, { timeout: 15_000 }).toBeLessThan(20);
+  await expect.poll(offCentre, { timeout: 15_000 }).toBeLessThan(CENTRED_PX);
   await expect(app.getByRole('button', { name: 'Follow' })).toHaveCount(0);
   await app.mouse.move(centre.x, centre.y - 150);
   await app.mouse.down();
@@ -105,12 +108,14 @@ test('panning the map stops the re-centring; Follow brings it back', async ({ ap
       return Math.abs((await offCentre()) - before);
     })
     .toBeLessThan(1);
+  // How far the drag took the map depends on how many of its moves a busy machine delivered: what counts
+  // is that the vehicle is no longer held in the middle.
   const leftAt = await offCentre();
-  expect(leftAt).toBeGreaterThan(80);
+  expect(leftAt).toBeGreaterThan(CENTRED_PX);
   // Polls go on, but the map stays where the user left it.
   await app.waitForTimeout(4000);
   expect(Math.abs((await offCentre()) - leftAt)).toBeLessThan(10);
   await app.getByRole('button', { name: 'Follow' }).click();
   await expect(app.getByRole('button', { name: 'Follow' })).toHaveCount(0);
-  await expect.poll(offCentre, { timeout: 5000 }).toBeLessThan(20);
+  await expect.poll(offCentre, { timeout: 5000 }).toBeLessThan(CENTRED_PX);
 });

@@ -4,7 +4,7 @@
  * Run: node --import tsx bench/report/combine_days.bench.ts
  */
 import { performance } from 'node:perf_hooks';
-import { busyTrips, report } from '../../app/test/report/trip_fixtures';
+import { busyTrips, report } from '../../app/test/fixtures/trips';
 import { combineTripsDayWise, PRESET_THIS_MONTH } from '../../app/src/controller/trips_day_wise';
 import { figure, median } from './figures';
 

@@ -10,7 +10,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { busyTrips, report } from '../../app/test/report/trip_fixtures';
+import { busyTrips, report } from '../../app/test/fixtures/trips';
 import { startAppServer } from '../../e2e/support/app_server';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startDemoService } from '../../e2e/support/demo_service';

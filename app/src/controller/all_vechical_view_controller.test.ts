@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VechicalModel } from '../models/vechical_model';
-import { vechical } from '../../test/fleet/vechical_fixture';
+import { vechical } from '../../test/fixtures/vechicals';
 import {
   ALL_VECHICAL_BUILDER_ID,
   AllVechicalViewController,

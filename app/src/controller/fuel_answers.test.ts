@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { averageMap, summeryMap, tripsDetailMap } from '../../test/record_fixtures';
+import { averageMap, summeryMap, tripsDetailMap } from '../../test/fixtures/records';
 import { readAverageAnswer, readFuelReport } from './fuel_answers';
 
 describe('reading the average answer', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trip } from '../../test/report/trip_fixtures';
+import { trip } from '../../test/fixtures/trips';
 import {
   costText,
   decimalOf,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { averageMap } from '../../test/record_fixtures';
-import { extractPdf, flat } from '../../test/report/pdf_extract';
-import { report, summery, trip } from '../../test/report/trip_fixtures';
+import { averageMap } from '../../test/fixtures/records';
+import { extractPdf, flat } from '../../test/fixtures/pdf_extract';
+import { report, summery, trip } from '../../test/fixtures/trips';
 import { AverageModel } from '../models/average_model';
 import { writeReportPdf } from '../services/pdf/report_pdf';
 import { DateTime } from '../utils/date_time';

@@ -2,6 +2,7 @@ import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
 import type { VechicalModel } from '../models/vechical_model';
 import { AppFunction } from '../utils/app_functions';
+import { installPromotionBell } from '../utils/promotion_bell';
 
 /** Region ids of the home screen. */
 export const HOME_PARENT_BUILDER_ID = 'homeParentBuilderId';
@@ -24,6 +25,11 @@ export class HomeViewController extends Controller {
   selectedVechical: VechicalModel | undefined = undefined;
   selectedTab = TAB_REAL_VIEW;
   readonly mapType = new Rx<string>(DEFAULT_MAP_TYPE);
+  private readonly removeBell = installPromotionBell(() => this.update([HOME_PROMO_NOTIFICATION_BUILD_ID]));
+
+  override onClose(): void {
+    this.removeBell();
+  }
 
   /**
    * Selects the vehicle with the most recent report, or none for an empty fleet. Redraws nothing. A failed

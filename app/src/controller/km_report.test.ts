@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { busyTrips, report, summery, trip } from '../../test/report/trip_fixtures';
-import { extractPdf, flat } from '../../test/report/pdf_extract';
+import { busyTrips, report, summery, trip } from '../../test/fixtures/trips';
+import { extractPdf, flat } from '../../test/fixtures/pdf_extract';
 import { writeReportPdf } from '../services/pdf/report_pdf';
 import { DateTime } from '../utils/date_time';
 import { kmReportSpec, kmTotalsText, NoSummaryError } from './km_report';

@@ -1,6 +1,6 @@
 import { showError, showToast } from '../utils/toast';
 import type { LiveServices } from './live_services';
-import type { LiveHome } from './real_time_view_controller';
+import type { LiveHome } from './live_types';
 
 /** Shows the confirmation dialog with its warning line; settles true on "Confirm", false otherwise. */
 export type ConfirmDialog = (warning: string) => Promise<boolean>;

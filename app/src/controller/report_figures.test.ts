@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { report, summery, trip } from '../../test/report/trip_fixtures';
+import { report, summery, trip } from '../../test/fixtures/trips';
 import { DateTime } from '../utils/date_time';
 import { kmBars, summaryFigures, summaryRows } from './report_figures';
 import { PRESET_THIS_WEEK, PRESET_TODAY } from './trips_day_wise';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { summeryMap, tripsDetailMap, vehicleMap } from '../../test/record_fixtures';
-import { report, trip } from '../../test/report/trip_fixtures';
+import { summeryMap, tripsDetailMap, vehicleMap } from '../../test/fixtures/records';
+import { report, trip } from '../../test/fixtures/trips';
 import { VechicalModel } from '../models/vechical_model';
 import type { ReportPdfSpec } from '../services/pdf/pdf_layout';
 import { DateTime } from '../utils/date_time';

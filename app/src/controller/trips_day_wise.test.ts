@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { busyTrips, report, trip } from '../../test/report/trip_fixtures';
+import { busyTrips, report, trip } from '../../test/fixtures/trips';
 import { ReportTextError } from '../utils/durations';
 import {
   combineTripsDayWise,

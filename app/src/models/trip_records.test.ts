@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { averageMap, summeryMap, tripReplyMap, tripsDetailMap } from '../../test/record_fixtures';
+import { averageMap, summeryMap, tripReplyMap, tripsDetailMap } from '../../test/fixtures/records';
 import { DateTime } from '../utils/date_time';
 import { AverageModel } from './average_model';
 import { Summery, TripDetailModel, TripsDetail } from './trip_detail_model';

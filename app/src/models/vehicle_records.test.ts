@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movingVehicleMap, vehicleMap } from '../../test/record_fixtures';
+import { movingVehicleMap, vehicleMap } from '../../test/fixtures/records';
 import { MovingVechicalModel } from './moving_vechical_model';
 import { VechicalModel } from './vechical_model';
 

@@ -1,9 +1,7 @@
-import { HomeViewController, HOME_PROMO_NOTIFICATION_BUILD_ID } from '../controller/home_view_controller';
 import { PromoNotificationModel } from '../models/promo_notification_model';
 import type { VechicalModel } from '../models/vechical_model';
 import { isOnline } from '../platform/connectivity';
 import { openDialer as launchDialer } from '../platform/launcher';
-import { registry } from '../platform/state/registry';
 import { Apis, isSessionRefused } from '../services/apis';
 import { config } from '../config';
 import { InternetConnection } from './connection_check';
@@ -11,6 +9,7 @@ import { openDialer } from './dialer';
 import { getVechicals, loadFleet, type FleetFetchDeps, type FleetLoad } from './fleet_fetch';
 import { PrefKeys, Prefs } from './prefs';
 import { getPromotionalNotificationLength } from './promotion_count';
+import { redrawPromotionBell } from './promotion_bell';
 import { FleetAnswerError } from './fleet_fetch';
 import { isJsonObject } from './reader';
 
@@ -46,7 +45,7 @@ export function promotionDot(): Promise<boolean> {
     getStoredCount: () => Prefs.getInt(PrefKeys.promoCount),
     setStoredCount: (count) => Prefs.setInt(PrefKeys.promoCount, count),
     // Only a home screen that is up has a bell to redraw.
-    redrawBell: () => registry.find(HomeViewController)?.update([HOME_PROMO_NOTIFICATION_BUILD_ID]),
+    redrawBell: redrawPromotionBell,
   });
 }
 

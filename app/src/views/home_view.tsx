@@ -5,7 +5,6 @@ import { HOME_PARENT_BUILDER_ID, HomeViewController } from '../controller/home_v
 import { resetSession } from '../controller/loading_view_controller';
 import { RealTimeViewController } from '../controller/real_time_view_controller';
 import { useAsync, useController, useRegion, type AsyncState } from '../platform/state/hooks';
-import { navigator } from '../platform/state/navigator';
 import { NotificationService } from '../services/notification_service';
 import { AppConstants } from '../utils/app_constant';
 import { AppFunction } from '../utils/app_functions';
@@ -14,7 +13,7 @@ import { showBanner } from '../widgets/banner_channel';
 import { MyElevatedButton } from '../widgets/buttons/my_elevated_button';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { HomeFrame } from './home_frame';
-import { LoginView } from './login_view';
+import { replaceAllWithScreen } from '../utils/screen_routes';
 import './home_view.css';
 import { log } from '../platform/log';
 
@@ -134,7 +133,7 @@ function SessionMessage({
 }) {
   const reset = (): void => {
     resetSession(home, live).then(
-      () => navigator().replaceAll(<LoginView />),
+      () => replaceAllWithScreen('login'),
       (error: unknown) => showError(error),
     );
   };

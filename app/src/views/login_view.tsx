@@ -3,13 +3,12 @@ import { eye, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoginViewController } from '../controller/login_view_controller';
 import { useController, useRx } from '../platform/state/hooks';
-import { navigator } from '../platform/state/navigator';
 import { showError } from '../utils/toast';
 import { MyElevatedLargeButton } from '../widgets/buttons/my_elevated_large_button';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { MyLogo } from '../widgets/my_logo';
 import { MyOutlineField, OutlineForm, type FieldCheck } from '../widgets/my_outline_field';
-import { HomeScreen } from './screens';
+import { replaceAllWithScreen } from '../utils/screen_routes';
 import './login_view.css';
 
 const checkUserName: FieldCheck = (text) => (text === '' ? 'Enter Name' : undefined);
@@ -59,7 +58,7 @@ export function LoginView({ userName: lastUserName = '' }: LoginViewProps = {}):
     if (isLoggingIn || !form.validate()) return;
     ctrl.login(userName, password).then(
       (outcome) => {
-        if (outcome === 'home') navigator().replaceAll(<HomeScreen />);
+        if (outcome === 'home') replaceAllWithScreen('home');
       },
       (error: unknown) => showError(error),
     );

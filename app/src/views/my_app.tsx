@@ -16,9 +16,9 @@ import { NavigatorHost } from '../platform/state/navigator_host';
 import { BannerOverlay } from '../widgets/banner_overlay';
 import { ToastHost } from '../widgets/toast_host';
 import { onSessionExpired } from '../controller/session_expiry_controller';
-import { navigator } from '../platform/state/navigator';
 import { LoadingView } from './loading_view';
-import { LoginView } from './login_view';
+import { installScreens, replaceAllWithScreen } from '../utils/screen_routes';
+import { SCREEN_TABLE } from './screen_table';
 
 setupIonicReact({ mode: 'md' });
 
@@ -33,11 +33,12 @@ export function MyApp(): ReactNode {
   const [nav] = useState(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
+    installScreens(SCREEN_TABLE);
     return installNavigator(<LoadingView />);
   });
   // A refused session, from whichever screen's request, ends at the login screen.
   useEffect(
-    () => onSessionExpired((userName) => navigator().replaceAll(<LoginView userName={userName} />)),
+    () => onSessionExpired((userName) => replaceAllWithScreen('login', { userName })),
     [],
   );
   return (

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeViewController } from '../controller/home_view_controller';
-import { vechical } from '../../test/fleet/vechical_fixture';
+import { vechical } from '../../test/fixtures/vechicals';
 import { MarkerPopup } from './marker_popup';
 import { VechicalTile } from './vechical_tile';
 

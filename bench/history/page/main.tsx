@@ -12,7 +12,7 @@ import { registry } from '../../../app/src/platform/state/registry';
 import { installNavigator } from '../../../app/src/platform/state/navigator';
 import { TripReplyView } from '../../../app/src/views/trip_reply_view';
 import { HistoryByHoursPanel } from '../../../app/src/widgets/panels/history_by_hours_panel';
-import { vehicleMap } from '../../../app/test/record_fixtures';
+import { vehicleMap } from '../../../app/test/fixtures/records';
 import { cityRoute } from '../route';
 
 setupIonicReact({ mode: 'md', animated: false });

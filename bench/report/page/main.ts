@@ -1,7 +1,7 @@
 import { kmReportSpec } from '../../../app/src/controller/km_report';
 import { generateReportPdf } from '../../../app/src/services/pdf/load_pdf';
 import { DateTime } from '../../../app/src/utils/date_time';
-import { busyTrips, report } from '../../../app/test/report/trip_fixtures';
+import { busyTrips, report } from '../../../app/test/fixtures/trips';
 
 declare global {
   interface Window {

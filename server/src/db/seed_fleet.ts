@@ -1,39 +1,9 @@
 import { Rng } from '../util/random';
 import { DEMO_PROFILES, FLEET2_PROFILES, type Profile } from './seed_profiles';
 import type { AccountIds } from './seed_ids';
+import type { SeedVehicle } from './seed_vehicle';
 
-/** One vehicle as the seed creates it; the history generator drives it up to this state. */
-export interface SeedVehicle {
-  deviceNo: number;
-  /** The vehicle's place in the seed (from 1 in each account): what its cosmetic numbers derive from. */
-  serial: number;
-  companyId: number;
-  clusterId: string;
-  procId: number;
-  groupId: number;
-  custId: number;
-  model: string;
-  simNo: string;
-  vrn: string;
-  groupName: string;
-  assetType: string;
-  lat: number;
-  lng: number;
-  status: string;
-  speed: number;
-  heading: number;
-  acc: boolean;
-  online: 'Y' | 'N';
-  expired: 'Y' | 'N';
-  driver: string;
-  location: string;
-  fence: string;
-  vehicleId: string;
-  /** How long ago the vehicle entered its present status. */
-  statusAgeMs: number;
-  /** How long ago its tracker last reported (long for offline ones). */
-  reportAgeMs: number;
-}
+export type { SeedVehicle } from './seed_vehicle';
 
 export const DEMO_CENTRE = { lat: 31.52, lng: 74.35 };
 export const FLEET2_CENTRE = { lat: 31.47, lng: 74.28 };

@@ -1,4 +1,4 @@
-import type { SeedVehicle } from './seed_fleet';
+import type { SeedVehicle } from './seed_vehicle';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

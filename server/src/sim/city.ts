@@ -4,38 +4,17 @@
  * Everything is deterministic: the same seed always gives the same city.
  */
 import { FENCE_SITES, areaNames } from './city_names';
-import { ARTERIAL_EVERY, BLOCK_SPACING_M, CITY_HALF_SIZE_M, type RoadKind } from './city_constants';
+import { ARTERIAL_EVERY, BLOCK_SPACING_M, CITY_HALF_SIZE_M } from './city_constants';
 import { CityBuilder, LINES, buildGrid, buildRing, ensureConnected } from './city_layout';
 import { toLatLng } from './geo';
+import type { CityEdge, CityNode, Street } from './city_graph';
 import { Rng, mixSeed } from '../util/random';
 
 export * from './city_constants';
 
 const DESTINATION_COUNT = 60;
 
-export interface CityNode {
-  id: number;
-  x: number;
-  y: number;
-  edges: number[];
-}
-
-export interface CityEdge {
-  id: number;
-  a: number;
-  b: number;
-  length: number;
-  /** Bearing from a to b, degrees clockwise from north. */
-  bearing: number;
-  street: number;
-  kind: RoadKind;
-}
-
-export interface Street {
-  id: number;
-  name: string;
-  kind: RoadKind;
-}
+export type { CityEdge, CityNode, Street } from './city_graph';
 
 export interface Area {
   name: string;

@@ -3,7 +3,7 @@
  * check that dropping lanes for variety never cut a part of the city off.
  */
 import { ARTERIAL_NAMES, LANE_NAMES, RING_ROAD_NAME } from './city_names';
-import type { CityEdge, CityNode, Street } from './city';
+import type { CityEdge, CityNode, Street } from './city_graph';
 import {
   ARTERIAL_EVERY,
   BLOCK_SPACING_M,

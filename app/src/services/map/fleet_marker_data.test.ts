@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FleetMarker } from './fleet_marker_layer';
+import type { FleetMarker } from './fleet_marker';
 import { markersToGeoJson } from './fleet_marker_data';
 
 function marker(key: string, lat: number, lng: number, heading = 90): FleetMarker {

@@ -1,7 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { FeatureCollection, Point } from 'geojson';
 import type { AccessibleMarker } from './accessible_marker_list';
-import type { FleetMarker } from './fleet_marker_layer';
+import type { FleetMarker } from './fleet_marker';
 import { iconImageId, labelImageId, ringedIconImageId } from './marker_images';
 import { MARKER_HEIGHT } from './marker_geometry';
 import { clusterKindOf, type ClusterKind } from './fleet_clusters';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FleetMarker } from './fleet_marker_layer';
+import type { FleetMarker } from './fleet_marker';
 import { markersToGeoJson } from './fleet_marker_data';
 import { diffMarkers, featuresByKey, isEmptyDiff } from './fleet_marker_diff';
 import { clusterKindOf, clusterLabel } from './fleet_clusters';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsPDF } from 'jspdf';
-import { extractPdf, type PdfTextItem } from '../../../test/report/pdf_extract';
+import { extractPdf, type PdfTextItem } from '../../../test/fixtures/pdf_extract';
 import type { ReportPdfSpec } from './pdf_layout';
 import { writeReportPdf } from './report_pdf';
 

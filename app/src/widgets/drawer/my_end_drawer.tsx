@@ -12,12 +12,10 @@ import { HomeViewController } from '../../controller/home_view_controller';
 import { MyEndDrawerController, type VoiceSwitch } from '../../controller/my_end_drawer_controller';
 import { RealTimeViewController } from '../../controller/real_time_view_controller';
 import { useAsync, useController, useRx } from '../../platform/state/hooks';
-import { navigator } from '../../platform/state/navigator';
 import { AppConstants } from '../../utils/app_constant';
 import { AppFunction } from '../../utils/app_functions';
 import { showError } from '../../utils/toast';
-import { AboutusView } from '../../views/about_us_view';
-import { LoginView } from '../../views/login_view';
+import { pushScreen, replaceAllWithScreen } from '../../utils/screen_routes';
 import { MyLogo } from '../my_logo';
 import { DrawerTile } from './drawer_tile';
 import { useDrawerMenu } from './drawer_menu';
@@ -60,7 +58,7 @@ function EndDrawerContent(): ReactNode {
 
   const logout = (): void => {
     drawer.logout(home, live).then(
-      () => navigator().replaceAll(<LoginView />),
+      () => replaceAllWithScreen('login'),
       (error: unknown) => showError(error),
     );
   };
@@ -92,7 +90,7 @@ function EndDrawerContent(): ReactNode {
       <DrawerTile
         title="About us"
         start={<IonIcon className="drawer-icon" icon={peopleOutline} />}
-        onTap={() => void navigator().push(<AboutusView />)}
+        onTap={() => void pushScreen('about')}
       />
       <DrawerTile
         title="Contact us"

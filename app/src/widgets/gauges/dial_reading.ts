@@ -1,5 +1,5 @@
 import { GaugeColors, SPEED_SCALE_MAX, speedColor } from './gauge_values';
-import { dialRadius } from './gauge_options';
+import { dialRadius } from './dial_geometry';
 
 /** Where a value of the 0 to 200 scale points: clockwise from 3 o'clock, 135° for 0 to 45° for 200. */
 export function scaleAngle(value: number): number {

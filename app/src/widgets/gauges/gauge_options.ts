@@ -1,11 +1,11 @@
 import type { GaugeSeriesOption } from 'echarts/charts';
 import type { Reading } from './dial_reading';
+import { dialRadius, RADIUS_SHARE } from './dial_geometry';
 import { GaugeColors, NO_VALUE, rpmNeedle, SPEED_SCALE_MAX, speedText } from './gauge_values';
 
 /** The dials' scale runs clockwise from 135° to 45° (measured clockwise from 3 o'clock): 270° opening down. */
 const START_ANGLE = 225;
 const END_ANGLE = -45;
-const RADIUS_SHARE = 0.9;
 const AXIS_SHARE = 0.05;
 const MAJOR_TICK_LENGTH = 7;
 const MAJOR_TICK_WIDTH = 1.5;
@@ -23,11 +23,6 @@ export type GaugeOption = {
   readonly animationDurationUpdate: number;
   readonly series: GaugeSeriesOption[];
 };
-
-/** The dial's radius in logical pixels for a box of the given size. */
-export function dialRadius(width: number, height: number): number {
-  return (Math.min(width, height) / 2) * RADIUS_SHARE;
-}
 
 /** How many scale steps between labels, so that at most 6 labels per 100 px appear. */
 export function labelSplit(width: number): number {

@@ -4,9 +4,9 @@ import {
   replayIntervalLabel,
   TRIP_SLIDER_BUILDER_ID,
   TripReplyController,
-} from '../../src/controller/trip_reply_controller';
-import { TripReplyModel } from '../../src/models/trip_reply_model';
-import { reportMap, reports } from './records';
+} from './trip_reply_controller';
+import { TripReplyModel } from '../models/trip_reply_model';
+import { reportMap, reports } from '../../test/fixtures/history_records';
 
 function replay(n: number): { ctrl: TripReplyController; moves: number[]; logs: string[] } {
   const ctrl = new TripReplyController();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HistoryByHoursController } from '../../src/controller/history_by_hours_controller';
-import { TripReplyModel } from '../../src/models/trip_reply_model';
-import { reportMap, reports } from './records';
+import { HistoryByHoursController } from './history_by_hours_controller';
+import { TripReplyModel } from '../models/trip_reply_model';
+import { reportMap, reports } from '../../test/fixtures/history_records';
 
 function panel(trips: TripReplyModel[]): { ctrl: HistoryByHoursController; logs: string[]; moves: number[] } {
   const ctrl = new HistoryByHoursController();

@@ -5,7 +5,7 @@ import {
   haversine,
   type LatLngLike,
   type Ticker,
-} from '../../src/utils/live_tracking';
+} from './live_tracking';
 
 describe('haversine', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openDialer } from '../../src/utils/dialer';
-import { toasts } from '../../src/utils/toast';
+import { openDialer } from './dialer';
+import { toasts } from './toast';
 
 afterEach(() => {
   toasts.value = undefined;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RealTimeViewController } from '../../src/controller/real_time_view_controller';
-import { LIVE_LOADING_OVERLAY_LIMIT_MS, LiveLoadingOverlay } from '../../src/views/live_loading_overlay';
+import { RealTimeViewController } from '../controller/real_time_view_controller';
+import { LIVE_LOADING_OVERLAY_LIMIT_MS, LiveLoadingOverlay } from './live_loading_overlay';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RealTimeViewController } from '../../src/controller/real_time_view_controller';
-import { LivePanel, SIREN_IMAGE, SIREN_OFF_IMAGE } from '../../src/widgets/live_panel';
-import { liveTileTexts } from '../../src/widgets/real_vechical_tile_values';
-import { live } from './fixtures';
+import { RealTimeViewController } from '../controller/real_time_view_controller';
+import { LivePanel, SIREN_IMAGE, SIREN_OFF_IMAGE } from './live_panel';
+import { liveTileTexts } from './real_vechical_tile_values';
+import { live } from '../../test/fixtures/live_vechicals';
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isSessionRefused } from '../../src/services/apis';
+import { isSessionRefused } from '../services/apis';
 import {
   FleetAnswerError,
   FleetLoadError,
@@ -7,8 +7,8 @@ import {
   getVechicals,
   loadFleet,
   type FleetFetchDeps,
-} from '../../src/utils/fleet_fetch';
-import { vehicleMap } from '../record_fixtures';
+} from './fleet_fetch';
+import { vehicleMap } from '../../test/fixtures/records';
 
 function vehicle(vrn: string, recDateTime: string): Record<string, unknown> {
   return { ...vehicleMap(), VRN: vrn, RecDateTime: recDateTime };

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginViewController, START_SOUND } from '../../src/controller/login_view_controller';
-import { VechicalModel } from '../../src/models/vechical_model';
-import { audioPlayer } from '../../src/platform/audio_player';
-import { Apis } from '../../src/services/apis';
-import { AppFunction } from '../../src/utils/app_functions';
-import { InternetConnection } from '../../src/utils/connection_check';
-import { PrefKeys } from '../../src/utils/prefs';
-import { toasts } from '../../src/utils/toast';
-import { vehicleMap } from '../record_fixtures';
-import { fakePrefs, resetFakePrefs, storedValues } from './fake_prefs';
+import { LoginViewController, START_SOUND } from './login_view_controller';
+import { VechicalModel } from '../models/vechical_model';
+import { audioPlayer } from '../platform/audio_player';
+import { Apis } from '../services/apis';
+import { AppFunction } from '../utils/app_functions';
+import { InternetConnection } from '../utils/connection_check';
+import { PrefKeys } from '../utils/prefs';
+import { toasts } from '../utils/toast';
+import { vehicleMap } from '../../test/fixtures/records';
+import { fakePrefs, resetFakePrefs, storedValues } from '../../test/fixtures/fake_prefs';
 
 vi.mock('../../src/utils/prefs', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../src/utils/prefs')>();
-  return (await import('./fake_prefs')).mockedPrefsModule(actual);
+  const actual = await importOriginal<typeof import('../utils/prefs')>();
+  return (await import('../../test/fixtures/fake_prefs')).mockedPrefsModule(actual);
 });
 
 const fleet = [VechicalModel.fromMap(vehicleMap())];

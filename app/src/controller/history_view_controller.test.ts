@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadHistory } from '../../src/controller/history_answer';
+import { loadHistory } from './history_answer';
 import {
   HistoryViewController,
   PARENT_HISTORY_BUILDER_ID,
-} from '../../src/controller/history_view_controller';
-import { VechicalModel } from '../../src/models/vechical_model';
-import { DateTime } from '../../src/utils/date_time';
-import { vehicleMap } from '../record_fixtures';
-import { reportMap } from './records';
+} from './history_view_controller';
+import { VechicalModel } from '../models/vechical_model';
+import { DateTime } from '../utils/date_time';
+import { vehicleMap } from '../../test/fixtures/records';
+import { reportMap } from '../../test/fixtures/history_records';
 
 function at(now: DateTime): HistoryViewController {
   const ctrl = new HistoryViewController();

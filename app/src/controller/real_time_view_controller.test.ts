@@ -6,10 +6,10 @@ import {
   SLIDE_DURATION_MS,
   type LiveHome,
   type PositionEvent,
-} from '../../src/controller/real_time_view_controller';
-import type { VechicalModel } from '../../src/models/vechical_model';
-import type { LatLngLike, Ticker } from '../../src/utils/live_tracking';
-import { fakeServices, liveBody, vehicle } from './fixtures';
+} from './real_time_view_controller';
+import type { VechicalModel } from '../models/vechical_model';
+import type { LatLngLike, Ticker } from '../utils/live_tracking';
+import { fakeServices, liveBody, vehicle } from '../../test/fixtures/live_vechicals';
 
 /** Lets every settled promise run its continuations. */
 const flush = async () => {

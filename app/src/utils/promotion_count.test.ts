@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getPromotionalNotificationLength } from '../../src/utils/promotion_count';
+import { getPromotionalNotificationLength } from './promotion_count';
 
 function run(answer: unknown, stored: number | undefined) {
   let count = stored;

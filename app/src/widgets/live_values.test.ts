@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { immobilizerLabel, isImmobilizerOff } from '../../src/controller/live_commands';
-import { scaleAngle } from '../../src/widgets/gauges/dial_reading';
+import { immobilizerLabel, isImmobilizerOff } from '../controller/live_commands';
+import { scaleAngle } from './gauges/dial_reading';
 import {
   mileageGaugeOption,
   readingUpdate,
   rpmReading,
   speedReading,
-} from '../../src/widgets/gauges/gauge_options';
-import { calculateMileage, rpmNeedle, speedColor, speedText } from '../../src/widgets/gauges/gauge_values';
-import { liveTileTexts } from '../../src/widgets/real_vechical_tile_values';
-import { live } from './fixtures';
+} from './gauges/gauge_options';
+import { calculateMileage, rpmNeedle, speedColor, speedText } from './gauges/gauge_values';
+import { liveTileTexts } from './real_vechical_tile_values';
+import { live } from '../../test/fixtures/live_vechicals';
 
 describe('distance since ignition', () => {
   it.each([

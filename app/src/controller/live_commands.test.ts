@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RealTimeViewController } from '../../src/controller/real_time_view_controller';
-import { toasts, type ToastMessage } from '../../src/utils/toast';
-import { fakeServices, live, vehicle } from './fixtures';
+import { RealTimeViewController } from './real_time_view_controller';
+import { toasts, type ToastMessage } from '../utils/toast';
+import { fakeServices, live, vehicle } from '../../test/fixtures/live_vechicals';
 
 let shown: string[] = [];
 let stop: () => void = () => {};

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decideHomeFace, NO_MESSAGE_TEXT, RESTART_TEXT } from '../../src/controller/home_face';
+import { decideHomeFace, NO_MESSAGE_TEXT, RESTART_TEXT } from './home_face';
 
 const date = { seconds: 1_700_000_000, nanoseconds: 0 };
 

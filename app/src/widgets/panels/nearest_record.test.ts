@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearestRecord } from '../../src/widgets/panels/nearest_record';
+import { nearestRecord } from './nearest_record';
 
 /** Positions project to the screen 1:1 (lng as x, lat as y) in these cases. */
 const project = (p: { lat: number; lng: number }) => ({ x: p.lng, y: p.lat });

@@ -2,41 +2,41 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AverageViewController,
   PARENT_AVERAGE_BUILDER_ID,
-} from '../../src/controller/average_view_controller';
+} from './average_view_controller';
 import {
   HistoryViewController,
   PARENT_HISTORY_BUILDER_ID,
-} from '../../src/controller/history_view_controller';
-import { HOME_PARENT_BUILDER_ID, HomeViewController } from '../../src/controller/home_view_controller';
+} from './history_view_controller';
+import { HOME_PARENT_BUILDER_ID, HomeViewController } from './home_view_controller';
 import {
   LOADING_BUILDER_ID,
   LoadingViewController,
   resetSession,
-} from '../../src/controller/loading_view_controller';
-import { START_SOUND } from '../../src/controller/login_view_controller';
-import { MyEndDrawerController } from '../../src/controller/my_end_drawer_controller';
+} from './loading_view_controller';
+import { START_SOUND } from './login_view_controller';
+import { MyEndDrawerController } from './my_end_drawer_controller';
 import {
   matchesSearch,
   MyStartDrawerController,
   rowBackground,
-} from '../../src/controller/my_start_drawer_controller';
-import { MAP_STACK_BUILDER_ID, RealTimeViewController } from '../../src/controller/real_time_view_controller';
-import { PARENT_REPORT_BUILDER_ID, ReportViewController } from '../../src/controller/report_view_controller';
-import type { Controller } from '../../src/platform/state/controller';
-import { VechicalModel } from '../../src/models/vechical_model';
-import { MovingVechicalModel } from '../../src/models/moving_vechical_model';
-import { audioPlayer } from '../../src/platform/audio_player';
-import { Apis } from '../../src/services/apis';
-import { AppFunction } from '../../src/utils/app_functions';
-import { InternetConnection } from '../../src/utils/connection_check';
-import { PrefKeys } from '../../src/utils/prefs';
-import { toasts } from '../../src/utils/toast';
-import { movingVehicleMap, vehicleMap } from '../record_fixtures';
-import { fakePrefs, resetFakePrefs } from './fake_prefs';
+} from './my_start_drawer_controller';
+import { MAP_STACK_BUILDER_ID, RealTimeViewController } from './real_time_view_controller';
+import { PARENT_REPORT_BUILDER_ID, ReportViewController } from './report_view_controller';
+import type { Controller } from '../platform/state/controller';
+import { VechicalModel } from '../models/vechical_model';
+import { MovingVechicalModel } from '../models/moving_vechical_model';
+import { audioPlayer } from '../platform/audio_player';
+import { Apis } from '../services/apis';
+import { AppFunction } from '../utils/app_functions';
+import { InternetConnection } from '../utils/connection_check';
+import { PrefKeys } from '../utils/prefs';
+import { toasts } from '../utils/toast';
+import { movingVehicleMap, vehicleMap } from '../../test/fixtures/records';
+import { fakePrefs, resetFakePrefs } from '../../test/fixtures/fake_prefs';
 
 vi.mock('../../src/utils/prefs', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../src/utils/prefs')>();
-  return (await import('./fake_prefs')).mockedPrefsModule(actual);
+  const actual = await importOriginal<typeof import('../utils/prefs')>();
+  return (await import('../../test/fixtures/fake_prefs')).mockedPrefsModule(actual);
 });
 
 function vechical(vrn: string, status = 'parked', recDateTime = '2024-05-01T10:00:00'): VechicalModel {
