@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { assertFirebaseBuildSettings } from './scripts/firebase_build.mjs';
 import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
+import { pdfFontPlugin } from './vite/pdf_font.ts';
 
 const ASSETS_DIR = '_app';
 const HASH_LENGTH = 8;
@@ -78,6 +79,7 @@ function config(settings: Record<string, string>): UserConfig {
       react(),
       prebuiltModule('maplibre-gl', 'maplibre-gl/dist/maplibre-gl.mjs', ASSETS_DIR),
       contentSecurityPolicyPlugin(settings),
+      pdfFontPlugin(import.meta.dirname),
     ],
     // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
     // properties and events in tests.

@@ -3,6 +3,7 @@ import { averageMap } from '../../test/fixtures/records';
 import { extractPdf, flat } from '../../test/fixtures/pdf_extract';
 import { report, summery, trip } from '../../test/fixtures/trips';
 import { AverageModel } from '../models/average_model';
+import { generateReportPdf } from '../services/pdf/load_pdf';
 import { writeReportPdf } from '../services/pdf/report_pdf';
 import { DateTime } from '../utils/date_time';
 import { FUEL_COLUMNS, fuelCells, fuelReportSpec, fuelTotalsText, NoFuelSummaryError } from './fuel_report';
@@ -98,5 +99,36 @@ describe('the fuel consumption PDF', () => {
 
   it('refuses a report without a summary', () => {
     expect(() => fuelReportSpec(report([trip()], []), average(), FROM, TO)).toThrow(NoFuelSummaryError);
+  });
+});
+
+describe('the fuel PDF header with a long vehicle name', () => {
+  const FRAME_RIGHT = 40 + 515;
+  const TOTALS = /^(Total|Vehicle Average|Fuel Cost)/;
+
+  it.each([
+    ['the widest Latin letters', 'W'.repeat(64)],
+    ['words', 'Punjab Logistics Heavy Transport Fleet Unit 17 North Depot Lahor'],
+    ['Urdu', 'لاہور ٹرانسپورٹ کمپنی گلبرگ ڈپو نمبر سترہ شمالی بیڑا ہیوی ٹرک'],
+  ])('keeps the totals clear of the period text: %s', async (_, name) => {
+    expect([...name].length).toBeLessThanOrEqual(64);
+    const summary = summery({ assetName: name, total_mileage: '123456.78', trip_mileage: '1200' });
+    const spec = fuelReportSpec(report([trip()], [summary]), average(12, 1000), FROM, TO);
+    const [page] = await extractPdf(await generateReportPdf(spec));
+    const header = (page?.items ?? []).filter((item) => item.y > 130 && item.y < 400 && item.x < FRAME_RIGHT);
+    const totals = header.filter((item) => item.x < 250);
+    const period = header.filter((item) => item.x >= 250);
+    expect(totals.some((item) => TOTALS.test(item.text))).toBe(true);
+    expect(totals.map((item) => item.text).join(' ')).toContain('100.00');
+    expect(period.some((item) => item.text.startsWith('From:'))).toBe(true);
+    const totalsRight = Math.max(...totals.map((item) => item.x + item.width));
+    for (const item of period) {
+      expect(item.x, item.text).toBeGreaterThan(totalsRight);
+      expect(item.x + item.width, item.text).toBeLessThanOrEqual(FRAME_RIGHT);
+    }
+    // The name is all there, wrapped over as many lines as it needs.
+    const printed = period.map((item) => item.text.normalize('NFKC')).join('');
+    if (!/\p{Script=Arabic}/u.test(name))
+      expect(printed.replace(/\s/g, '')).toContain(name.replace(/\s/g, ''));
   });
 });

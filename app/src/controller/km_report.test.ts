@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { busyTrips, report, summery, trip } from '../../test/fixtures/trips';
 import { extractPdf, flat } from '../../test/fixtures/pdf_extract';
-import { writeReportPdf } from '../services/pdf/report_pdf';
+import { generateReportPdf } from '../services/pdf/load_pdf';
 import { DateTime } from '../utils/date_time';
 import { kmReportSpec, kmTotalsText, NoSummaryError } from './km_report';
 import { combineTripsDayWise, PRESET_THIS_WEEK } from './trips_day_wise';
@@ -10,7 +10,7 @@ const FROM = DateTime.local(2024, 3, 1);
 const TO = DateTime.local(2024, 3, 5, 23, 59);
 
 async function kmPdf(model = report([trip()])) {
-  return extractPdf(writeReportPdf(kmReportSpec(model, FROM, TO)));
+  return extractPdf(await generateReportPdf(kmReportSpec(model, FROM, TO)));
 }
 
 describe('the KM report PDF', () => {
@@ -89,12 +89,12 @@ describe('the KM report PDF', () => {
     expect(page?.lines.map(flat).some((line) => line.startsWith('Total Mileage : KM VRN'))).toBe(true);
   });
 
-  it('writes server texts literally and letters outside Latin-1 readably', async () => {
+  it('writes server texts literally, letters outside Latin-1 as written and an emoji as "?"', async () => {
     const hostile = trip({ start_loc: 'Plac (Bank) \\ ) Tj (x', end_loc: 'Łódź, İstanbul — ул. 5 😀' });
     const [page] = await kmPdf(report([hostile]));
     const text = (page?.items.map((item) => item.text).join('') ?? '').replace(/\s/g, '');
     expect(text).toContain('Plac(Bank)\\)Tj(x');
-    expect(text).toContain('Lódz,Istanbul-ul.5?');
+    expect(text).toContain('Łódź,İstanbul—ул.5?');
   });
 
   it('refuses a report without a summary', () => {

@@ -15,10 +15,15 @@ export const PAGE_MARGIN = 40;
 export const INNER_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
 export const INNER_HEIGHT = PAGE_HEIGHT - 2 * PAGE_MARGIN;
 
+/** Positions inside the margins; jsPDF counts from the page's corner. */
+export const at = (value: number): number => PAGE_MARGIN + value;
+
 export const FRAME_COLOR: Rgb = [142, 170, 219];
 export const BAND_COLOR: Rgb = [91, 126, 215];
 export const HEADING_COLOR: Rgb = [68, 114, 196];
 export const STRIPE_COLOR: Rgb = [217, 226, 243];
+export const WHITE: Rgb = [255, 255, 255];
+export const BLACK: Rgb = [0, 0, 0];
 
 export const PRODUCT_WORD = 'KORVANE';
 export const MIME_PDF = 'application/pdf';

@@ -1,108 +1,141 @@
+import type { ReportPdfSpec } from './pdf_layout';
+
 /**
- * The PDF's standard Helvetica draws Latin-1 only: any other character would print as a wrong letter. Texts
- * are therefore brought into Latin-1 before they are written: typographic signs become their plain forms,
- * accented letters lose the accents Latin-1 lacks (ł, ı, ş, ğ become l, i, s, g), Cyrillic and Greek
- * are spelt in Latin letters, and anything else (Arabic, Chinese, emoji) becomes "?". Control characters other than line breaks and tabs become blanks.
+ * How each text of a report is written. Printable Latin-1 keeps the PDF's standard Helvetica; any other
+ * text is written whole in the report's Unicode font, with the characters that font lacks (Japanese, emoji)
+ * as "?", which the page's footer then owns up to. Arabic script is shaped into its joined letter forms;
+ * the PDF library lays the letters out right to left when it draws them. Control characters other than
+ * line breaks and tabs become blanks.
  */
 
-const LATIN1_MAX = 0xff;
-const REPLACEMENT = '?';
-/** Combining marks left by canonical decomposition. */
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
+export const REPLACEMENT = '?';
+
+/** Tabs, line breaks and printable Latin-1 only: such a text is written in Helvetica as it is. */
+const PLAIN_LATIN1 = /^[\t\n\r\x20-\x7e\xa0-\xff]*$/;
 /** Tab, line feed and carriage return stay; every other C0 or C1 control becomes a blank. */
 const KEPT_CONTROLS = new Set([0x09, 0x0a, 0x0d]);
 const C0_END = 0x1f;
 const C1_START = 0x7f;
 const C1_END = 0x9f;
+const ARABIC_SCRIPT = /\p{Script=Arabic}/u;
+/** The first letter of a text, which sets the direction it reads in. */
+const FIRST_LETTER = /\p{L}/u;
+
+/** Whether the Unicode font has a glyph for a character (a code point). */
+export type Coverage = (code: number) => boolean;
+/** Arabic shaping: letters replaced by their presentation forms, in logical order. */
+export type Shaping = (text: string) => string;
+
+export interface PdfText {
+  /** What is drawn: shaped, with "?" for what the font lacks. */
+  readonly text: string;
+  /** Drawn in the Unicode font rather than Helvetica. */
+  readonly unicode: boolean;
+  /** It holds Arabic script, which is laid out right to left when drawn. */
+  readonly arabic: boolean;
+  /** Its first letter reads right to left: it reads as a right-to-left text and sits at the right of its cell. */
+  readonly rtl: boolean;
+  /** Some characters were replaced by "?". */
+  readonly unprinted: boolean;
+}
 
 function isDroppedControl(code: number): boolean {
   if (KEPT_CONTROLS.has(code)) return false;
   return code <= C0_END || (code >= C1_START && code <= C1_END);
 }
 
-/** Letters and signs with no decomposition into Latin-1, written as their nearest plain form. */
-const PLAIN_FORMS: Readonly<Record<string, string>> = {
-  ł: 'l',
-  Ł: 'L',
-  ı: 'i',
-  İ: 'I',
-  đ: 'd',
-  Đ: 'D',
-  ħ: 'h',
-  Ħ: 'H',
-  œ: 'oe',
-  Œ: 'OE',
-  ŀ: 'l',
-  Ŀ: 'L',
-  ŉ: "'n",
-  ſ: 's',
-  '\u2018': "'",
-  '\u2019': "'",
-  '\u201a': ',',
-  '\u201c': '"',
-  '\u201d': '"',
-  '\u201e': '"',
-  '\u2013': '-',
-  '\u2014': '-',
-  '\u2212': '-',
-  '\u2026': '...',
-  '\u2022': '*',
-  '\u20ac': 'EUR',
-  '\u2122': 'TM',
-  '\u00a0': ' ',
-  '\u2009': ' ',
-  '\u202f': ' ',
-};
-
-/** Cyrillic and Greek letters, lower case, each with its usual Latin spelling (the hard and soft signs have
- * none: two blanks); capitals are made from them. */
-const CYRILLIC =
-  'а a б b в v г g д d е e ё e ж zh з z и i й y к k л l м m н n о o п p р r с s т t у u ф f х kh ц ts ч ch ш sh щ shch ъ  ы y ь  э e ю yu я ya і i ї yi є ye ґ g ў u';
-const GREEK =
-  'α a β v γ g δ d ε e ζ z η i θ th ι i κ k λ l μ m ν n ξ x ο o π p ρ r σ s ς s τ t υ y φ f χ ch ψ ps ω o';
-
-function letterTable(pairs: string): Map<string, string> {
-  const table = new Map<string, string>();
-  const words = pairs.split(' ');
-  for (let i = 0; i + 1 < words.length; i += 2) {
-    const letter = words[i] ?? '';
-    const latin = words[i + 1] ?? '';
-    table.set(letter, latin);
-    const capital = letter.toUpperCase();
-    if (capital !== letter) table.set(capital, latin.charAt(0).toUpperCase() + latin.slice(1));
-  }
-  return table;
-}
-
-const TRANSLITERATION = new Map([...letterTable(CYRILLIC), ...letterTable(GREEK)]);
-
-function plainLetter(char: string): string | undefined {
-  if ((char.codePointAt(0) ?? 0) <= LATIN1_MAX) return char;
-  return PLAIN_FORMS[char] ?? TRANSLITERATION.get(char);
-}
-
-function plainCharacter(char: string): string {
-  const plain = plainLetter(char);
-  if (plain !== undefined) return plain;
-  // An accented letter: its base letter, if that has a plain form (ş gives s, ή gives i).
-  const base = [...char.normalize('NFKD').replace(COMBINING_MARKS, '')].map(plainLetter);
-  if (base.length === 0 || base.some((part) => part === undefined)) return REPLACEMENT;
-  return base.join('');
-}
-
-/** Tabs, line breaks and printable Latin-1 only: such a text is already safe, and composing it changes nothing. */
-const PLAIN_LATIN1 = /^[\t\n\r\x20-\x7e\xa0-\xff]*$/;
-
-/** The text as Helvetica can draw it; Latin-1 text is returned unchanged (apart from control characters). */
-export function pdfSafeText(text: string): string {
-  // Nearly every cell of a report is plain: it skips the walk through each character.
-  if (PLAIN_LATIN1.test(text)) return text;
+function withoutControls(text: string): string {
   let out = '';
-  // Whole characters (a pair of surrogates is one), so an emoji becomes one "?" and not two.
-  for (const char of text.normalize('NFC')) {
-    const code = char.codePointAt(0) ?? 0;
-    if (isDroppedControl(code)) out += ' ';
-    else out += code <= LATIN1_MAX ? char : plainCharacter(char);
-  }
+  for (const char of text) out += isDroppedControl(char.codePointAt(0) ?? 0) ? ' ' : char;
   return out;
+}
+
+/** Whether a text needs the Unicode font: anything but printable Latin-1, tabs and line breaks. */
+export function needsUnicodeFont(text: string): boolean {
+  // Nearly every text of a report is plain: it skips the walk through each character.
+  return !PLAIN_LATIN1.test(text) && !PLAIN_LATIN1.test(withoutControls(text));
+}
+
+/** Whether any text of a report needs the Unicode font. */
+export function reportNeedsUnicodeFont(spec: ReportPdfSpec): boolean {
+  return (
+    [spec.title, spec.periodText, spec.totalsText].some(needsUnicodeFont) ||
+    spec.columns.some((column) => needsUnicodeFont(column.heading)) ||
+    spec.rows.some((row) => row.some(needsUnicodeFont))
+  );
+}
+
+function startsRightToLeft(text: string): boolean {
+  const letter = FIRST_LETTER.exec(text)?.[0];
+  return letter !== undefined && ARABIC_SCRIPT.test(letter);
+}
+
+/**
+ * Plans one text. Without the Unicode font (`coverage` null) everything outside Latin-1 is a "?".
+ * Whole characters are replaced, so an emoji (two UTF-16 units) becomes one "?".
+ */
+export function planText(raw: string, coverage: Coverage | null, shape: Shaping): PdfText {
+  if (PLAIN_LATIN1.test(raw))
+    return { text: raw, unicode: false, arabic: false, rtl: false, unprinted: false };
+  const clean = withoutControls(raw);
+  if (PLAIN_LATIN1.test(clean))
+    return { text: clean, unicode: false, arabic: false, rtl: false, unprinted: false };
+  // Composed first: a letter written with a separate accent may be Latin-1 after all.
+  const text = clean.normalize('NFC');
+  if (PLAIN_LATIN1.test(text)) return { text, unicode: false, arabic: false, rtl: false, unprinted: false };
+  let out = '';
+  let unprinted = false;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    const printable = code <= 0xff || (coverage !== null && coverage(code));
+    out += printable ? char : REPLACEMENT;
+    unprinted ||= !printable;
+  }
+  const arabic = ARABIC_SCRIPT.test(out);
+  return {
+    text: arabic ? shape(out) : out,
+    unicode: coverage !== null,
+    arabic,
+    rtl: arabic && startsRightToLeft(out),
+    unprinted,
+  };
+}
+
+/**
+ * How jsPDF lays out a text holding Arabic: from logical order (as written) to the visual order drawn left
+ * to right, reading it as a right-to-left or a left-to-right text.
+ */
+export function bidiOptions(text: PdfText): {
+  isInputVisual: boolean;
+  isOutputVisual: boolean;
+  isInputRtl: boolean;
+  isOutputRtl: boolean;
+} {
+  return { isInputVisual: false, isOutputVisual: true, isInputRtl: text.rtl, isOutputRtl: false };
+}
+
+/** Plans texts, each different text once, and remembers whether any lost a character. */
+export class TextPlanner {
+  private readonly known = new Map<string, PdfText>();
+  private lost = false;
+
+  constructor(
+    private readonly coverage: Coverage | null,
+    private readonly shape: Shaping,
+  ) {}
+
+  plan(text: string): PdfText {
+    let planned = this.known.get(text);
+    if (planned === undefined) {
+      planned = planText(text, this.coverage, this.shape);
+      this.known.set(text, planned);
+      this.lost ||= planned.unprinted;
+    }
+    return planned;
+  }
+
+  /** Whether any text planned so far printed a "?" for a character it held. */
+  get unprinted(): boolean {
+    return this.lost;
+  }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsPDF } from 'jspdf';
 import { extractPdf, type PdfTextItem } from '../../../test/fixtures/pdf_extract';
 import type { ReportPdfSpec } from './pdf_layout';
+import { unicodeFontData } from './pdf_font_data';
 import { writeReportPdf } from './report_pdf';
 
 const ADDRESS = 'Stop 12, Canal Road';
@@ -39,6 +40,7 @@ describe('the report writer, measuring and breaking each text once', () => {
     const shaping: unknown = Reflect.get(jsPDF.API, 'processArabic');
     const filters: unknown = Reflect.get(jsPDF.API, 'processDataByFilters');
     writeReportPdf(spec({ rows: [['1', 'a', 'b']] }));
+    writeReportPdf(spec({ rows: [['1', 'لاہور', 'Улица']] }), unicodeFontData);
     expect(Reflect.get(jsPDF.API, 'processArabic')).toBe(shaping);
     expect(Reflect.get(jsPDF.API, 'processDataByFilters')).toBe(filters);
     expect(typeof shaping).toBe('function');
