@@ -8,6 +8,7 @@ import { expectHome, expectLogin, openEndDrawer, openStartDrawer } from './shell
 import { chromiumPath } from './support/chromium';
 import { startDemoService, type DemoService } from './support/demo_service';
 import { PageWatch } from './support/page_watch';
+import { openFromProfile } from './support/profile_secrets';
 
 /**
  * A canary password and the session it buys must not land anywhere but the login request and the
@@ -16,6 +17,8 @@ import { PageWatch } from './support/page_watch';
  */
 
 const LOGIN_PATH = '/api//user/verify';
+/** The names the app keeps in its secure store: the remembered password and the session. */
+const SECURE_STORE_NAMES = ['userPass', 'pref-login-session-id'];
 
 interface Sent {
   readonly url: string;
@@ -55,8 +58,9 @@ test('a canary password and session stay out of storage, caches, cookies, the co
     logRequests: true,
   });
   const profile = mkdtempSync(path.join(tmpdir(), 'korvane-canary-'));
+  let context: BrowserContext | undefined;
   try {
-    const context = await chromium.launchPersistentContext(profile, {
+    context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       args: [
         '--disable-background-networking',
@@ -135,6 +139,15 @@ test('a canary password and session stay out of storage, caches, cookies, the co
         `${name} in the browser profile (HTTP cache included)`,
       ).toEqual([]);
     }
+    // The web build's store keeps its key beside the values (IndexedDB writes a non-extractable key out
+    // too): the folder alone opens them, as the README says. The Android build keeps its key in the
+    // Android Keystore instead.
+    const opened = await openFromProfile(profile, SECURE_STORE_NAMES);
+    expect(opened, 'the remembered password, opened from the profile folder alone').toContain(password);
+    expect(
+      opened.some((value) => value.includes(session)),
+      'the session, opened from the profile folder alone',
+    ).toBe(true);
     // A release build writes nothing to the console (the GPU driver's own notes are not the app's).
     expect(consoleLines.filter((line) => !line.includes('GL Driver Message'))).toEqual([]);
     // The password goes with the login requests only; the session only to the tracking server.
@@ -146,6 +159,8 @@ test('a canary password and session stay out of storage, caches, cookies, the co
     expect(carrying(session).every((request) => new URL(request.url).origin === tracking)).toBe(true);
     expect(carrying(session).length).toBeGreaterThan(0);
   } finally {
+    // A failure before the browser closed must not be hidden by a profile still being written.
+    await context?.close();
     await service.stop();
     rmSync(profile, { recursive: true, force: true });
   }

@@ -56,6 +56,13 @@ declare global {
       frames(ms: number): Promise<number[]>;
       step(): Promise<{ own: number; all: number }>;
       markers(): number;
+      openParts(names: readonly string[]): Promise<void>;
+      play(
+        ms: number,
+        intervalMs: number,
+      ): Promise<{ steps: number; due: number; latestMs: number; longTasks: number; longestTaskMs: number }>;
+      insightsMs(): number;
+      resetLongTasks(): void;
     };
   }
 }

@@ -11,6 +11,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // BENCH_MINIFY=0 keeps the names readable in a CPU profile.
+    minify: process.env.BENCH_MINIFY !== '0',
   },
   logLevel: 'warn',
 });

@@ -99,6 +99,8 @@ async function main(): Promise<void> {
     data: ':memory:',
     vehicles: VEHICLES,
     sim: SIM,
+    // One loopback address stands for hundreds of phones here.
+    rateLimit: 0,
   };
   const seedStarted = Date.now();
   const service = await createService(config);

@@ -63,6 +63,8 @@ const service = await createService({
   sim: false,
   trackingPort: 0,
   auxPort: 0,
+  // The fuzzing measures what odd requests do, not how soon the address limit answers 429.
+  rateLimit: 0,
 });
 let requests = 0;
 let errors5xx = 0;

@@ -19,6 +19,8 @@ export interface Config {
   clockSpeed: number;
   sim: boolean;
   demoPassword: string;
+  /** Requests a minute per client address on the routes without a session; 0 for no limit. */
+  rateLimit: number;
 }
 
 export const DEFAULT_DATA_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'data');
@@ -39,6 +41,7 @@ export const DEFAULT_CONFIG: Config = {
   clockSpeed: 1,
   sim: true,
   demoPassword: DEFAULT_DEMO_PASSWORD,
+  rateLimit: 1200,
 };
 
 export class ConfigError extends Error {
@@ -54,6 +57,7 @@ function integer(name: string, text: string | undefined, fallback: number, min: 
 }
 
 const PORT_MAX = 65535;
+const MAX_RATE_LIMIT = 10_000_000;
 
 /** Reads the command line; throws ConfigError with a message for the user on a bad value. */
 export function parseConfig(argv: readonly string[]): Config {
@@ -74,6 +78,7 @@ export function parseConfig(argv: readonly string[]): Config {
       'clock-speed': { type: 'string' },
       'no-sim': { type: 'boolean' },
       'demo-password': { type: 'string' },
+      'rate-limit': { type: 'string' },
     },
   });
   const d = DEFAULT_CONFIG;
@@ -105,6 +110,7 @@ export function parseConfig(argv: readonly string[]): Config {
     clockSpeed,
     sim: values['no-sim'] !== true,
     demoPassword,
+    rateLimit: integer('rate-limit', values['rate-limit'], d.rateLimit, 0, MAX_RATE_LIMIT),
   };
 }
 

@@ -7,10 +7,14 @@ import { VehicleJson } from './db/vehicle_json';
 import { VehicleQueries } from './db/vehicle_rows';
 import { FaultTable } from './http/faults';
 import { PositionQueries } from './history/trips';
+import { HistoryGate } from './history/replay_gate';
 import { StorageState } from './db/storage_full';
 import { PushHub } from './push/push_hub';
 import type { SimulatorHandle } from './sim_handle';
 import { parallelGzip } from './util/parallel_gzip';
+
+/** How often due commands are looked for besides their own timers: one whose write failed is retried. */
+export const COMMAND_SWEEP_MS = 1_000;
 
 /** Fastest gzip level: 4 ms for a 1,000-vehicle answer, 775 KiB down to 90 KiB. */
 const FLEET_GZIP_LEVEL = 1;
@@ -45,11 +49,14 @@ export class ServiceContext {
   readonly commands: Commands;
   readonly faults = new FaultTable();
   readonly push = new PushHub();
+  /** History answers being made at once, and those waiting for a place. */
+  readonly historyGate = new HistoryGate();
   simulator: SimulatorHandle | undefined;
   /** Where the service's own notes go (failures, a full disk); the service sets it at start. */
   logLine: (line: string) => void = () => undefined;
   readonly storage = new StorageState((line) => this.logLine(line));
   private readonly commandTimers = new Set<NodeJS.Timeout>();
+  private readonly commandSweep: NodeJS.Timeout;
   private readonly fleetCache = new Map<number, FleetAnswer>();
   /** Whether equal fleet answers are shared between requests (off only to measure the cost). */
   reuseFleetAnswers = true;
@@ -66,23 +73,33 @@ export class ServiceContext {
     this.vehicleJson = new VehicleJson(db);
     this.positions = new PositionQueries(db);
     this.commands = new Commands(db);
+    // Commands left due by a failed write, or by a process that stopped before their time, are applied
+    // here: reads never write, so that they still answer while the disk is full or the database busy.
+    this.commandSweep = setInterval(() => this.applyDueCommandsNow(), COMMAND_SWEEP_MS);
+    this.commandSweep.unref();
   }
 
-  /** Queues a tracker command and applies it when due, also without any request arriving. */
+  /** Queues a tracker command and applies it when due, without any request arriving. */
   sendCommand(deviceNo: number, kind: Parameters<Commands['issue']>[1]): void {
     this.commands.issue(deviceNo, kind, this.now(), this.commandDelayMs);
     const timer = setTimeout(() => {
       this.commandTimers.delete(timer);
-      // A full disk leaves the command due; the next request or timer applies it.
-      this.storage.guard('command timer', () => this.applyDueCommands());
+      this.applyDueCommandsNow();
     }, this.commandDelayMs + 1);
     timer.unref();
     this.commandTimers.add(timer);
   }
 
-  /** Brings command effects up to date before a vehicle is read. */
-  applyDueCommands(at: number = this.now()): void {
-    if (this.commands.applyDue(at) > 0) this.vehiclesChanged();
+  /** Applies the commands due at `at` (the timers, and the admin clock after it moved). */
+  applyDueCommands(at: number = this.now()): boolean {
+    if (this.commands.applyDue(at) === 0) return false;
+    this.vehiclesChanged();
+    return true;
+  }
+
+  /** A timer's turn: a full disk or a busy database leaves the commands due for the next turn. */
+  private applyDueCommandsNow(): void {
+    this.storage.guard('command timer', () => this.applyDueCommands());
   }
 
   /**
@@ -117,6 +134,7 @@ export class ServiceContext {
   }
 
   close(): void {
+    clearInterval(this.commandSweep);
     for (const t of this.commandTimers) clearTimeout(t);
     this.commandTimers.clear();
     this.faults.cancelDelays();

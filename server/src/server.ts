@@ -6,8 +6,17 @@ import { ServiceContext } from './context';
 import { lockDataFolder, type DataFolderLock } from './db/data_folder';
 import { DATABASE_FILE_NAME, openDatabase, type Db } from './db/schema';
 import { applyDemoPassword, isSeededWith, reseedDatabase, type SeedOptions } from './db/seed';
-import { isStorageFull, STORAGE_FULL_TEXT, type StorageState } from './db/storage_full';
+import {
+  DATABASE_BUSY_TEXT,
+  isDatabaseBusy,
+  isStorageFull,
+  STORAGE_FULL_TEXT,
+  type StorageState,
+} from './db/storage_full';
+import { compressAnswers } from './http/compression';
 import { BadRequest } from './http/query';
+import { isFleetRequest, limitSessionless, TOO_MANY_REQUESTS_TEXT } from './http/rate_limit';
+import { timeoutOptions } from './http/timeouts';
 import { sendJson } from './http/reply';
 import { registerAccount } from './routes/aux_account';
 import { registerCloud } from './routes/aux_cloud';
@@ -33,6 +42,8 @@ export interface ServiceOptions {
   logLine?: (line: string) => void;
   /** Also writes one line per request (method, path without query, status, time). */
   logRequests?: boolean;
+  /** Time for a whole request to arrive (shorter in tests). */
+  requestTimeoutMs?: number;
 }
 
 export interface Service {
@@ -63,7 +74,12 @@ function harden(
       storage?.failed(error, `${request.method} ${pathWithoutQuery(request.url)}`);
       return sendJson(reply, 503, { Error: STORAGE_FULL_TEXT });
     }
+    if (isDatabaseBusy(error)) {
+      storage?.databaseFailed(error, `${request.method} ${pathWithoutQuery(request.url)}`);
+      return sendJson(reply, 503, { Error: DATABASE_BUSY_TEXT });
+    }
     const status = error.statusCode ?? 500;
+    if (status === 429) return sendJson(reply, 429, { Error: TOO_MANY_REQUESTS_TEXT });
     if (status >= 400 && status < 500) return sendJson(reply, status, { Error: 'Bad request.' });
     logLine?.(`error ${request.method} ${pathWithoutQuery(request.url)}: ${error.message}`);
     return sendJson(reply, 500, { Error: 'Internal error.' });
@@ -83,9 +99,10 @@ function harden(
   }
 }
 
-function newApp(): FastifyInstance {
+function newApp(requestTimeoutMs: number | undefined): FastifyInstance {
   // The built-in request log would write whole addresses, and the login address carries the password.
   return Fastify({
+    ...timeoutOptions(requestTimeoutMs),
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     forceCloseConnections: true,
@@ -152,9 +169,11 @@ export async function createService(
   );
   ctx.logLine = options.logLine ?? (() => undefined);
 
-  const tracking = newApp();
+  const tracking = newApp(options.requestTimeoutMs);
   await withCors(tracking, config.corsOrigins);
+  await compressAnswers(tracking);
   harden(tracking, options.logLine, options.logRequests === true, ctx.storage);
+  await limitSessionless(tracking, config.rateLimit, isFleetRequest);
   ctx.faults.install(tracking);
   registerLogin(tracking, ctx);
   registerLive(tracking, ctx);
@@ -162,16 +181,18 @@ export async function createService(
   registerAlarms(tracking, ctx);
   registerCommands(tracking, ctx);
 
-  const auxiliary = newApp();
+  const auxiliary = newApp(options.requestTimeoutMs);
   await withCors(auxiliary, config.corsOrigins);
+  await compressAnswers(auxiliary);
   harden(auxiliary, options.logLine, options.logRequests === true, ctx.storage);
+  await limitSessionless(auxiliary, config.rateLimit);
   ctx.faults.install(auxiliary);
   registerFuel(auxiliary, ctx);
   registerAccount(auxiliary, ctx);
   registerPromotions(auxiliary, ctx);
   registerCloud(auxiliary, ctx, config.corsOrigins);
 
-  const admin = newApp();
+  const admin = newApp(options.requestTimeoutMs);
   harden(admin, options.logLine, options.logRequests === true, ctx.storage);
   registerAdmin(admin, ctx);
 

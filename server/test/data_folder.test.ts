@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -143,21 +143,55 @@ describe('a data folder', () => {
     expect(notifications).toBeGreaterThan(10);
   }, 180_000);
 
-  it('serves one process at a time, and takes over the lock of one that died', async () => {
+  it('serves one process at a time, and frees the folder the moment its holder dies', async () => {
     const data = path.join(root, 'lock');
+    // A lock file of the older kind, naming a process that is alive (this one), holds nothing.
+    mkdirSync(data);
+    writeFileSync(path.join(data, 'korvane.lock'), `${process.pid}\n`);
     const first = start(data, ['--no-sim']);
     await until(first, READY);
     const second = start(data, ['--no-sim']);
     expect(await second.exited).toBe(2);
-    expect(second.output()).toMatch(/data folder .* is in use by another demo service \(process \d+\)/);
+    expect(second.output()).toContain(`is in use by another demo service (process ${first.child.pid})`);
     first.child.kill('SIGKILL');
-    await first.exited;
-    expect(existsSync(path.join(data, 'korvane.lock'))).toBe(true);
+    // No wait for the dead process to be reaped: the system dropped its lock as it ended.
     const third = start(data, ['--no-sim']);
     await until(third, READY);
     await stop(third);
-    expect(existsSync(path.join(data, 'korvane.lock'))).toBe(false);
+    await first.exited;
   }, 60_000);
+
+  it('outlives a second connection that holds the write lock for 5 s, and logs it once', async () => {
+    const data = path.join(root, 'busy');
+    const running = start(data, ['--clock-speed', '60']);
+    const tracking = (await until(running, READY))[1];
+    const token = (await (await fetch(`${tracking}/user/verify?uname=demo&pwd=demo1234`)).json()) as string;
+    const fleet = async () => (await fetch(`${tracking}/live/status?a=1&t=${token}`)).status;
+    const db = new Database(path.join(data, 'korvane.sqlite'));
+    const reports = () => (db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
+    const before = reports();
+    db.exec('BEGIN IMMEDIATE');
+    const statuses: number[] = [];
+    const login = await fetch(`${tracking}/user/verify?uname=demo&pwd=demo1234`);
+    for (const end = Date.now() + 5_000; Date.now() < end;) {
+      statuses.push(await fleet());
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    db.exec('COMMIT');
+    await until(running, /database answering again/, 20_000);
+    expect(running.child.exitCode).toBeNull();
+    // Reads go on from what is stored; a login, which writes its session, is asked to come back.
+    expect(new Set(statuses)).toEqual(new Set([200]));
+    expect(login.status).toBe(503);
+    expect(running.output().match(/database busy.*/g), running.output()).toHaveLength(1);
+    // The ticks that could not write are written with the first one that can.
+    const written = reports();
+    db.close();
+    expect(written).toBeGreaterThan(before);
+    expect(await fleet()).toBe(200);
+    await stop(running);
+    expect(await running.exited).toBe(0);
+  }, 180_000);
 
   it('says plainly that a new folder cannot be made under a missing parent', async () => {
     const running = start(path.join(root, 'no-such-parent', 'data'), ['--no-sim']);

@@ -54,6 +54,8 @@ export async function startHarness(overrides: Partial<Config> = {}, start = Date
     data: ':memory:',
     sim: false,
     adminToken: ADMIN_TOKEN,
+    // Tests send many requests from one address; the limit has a test of its own.
+    rateLimit: 0,
     ...overrides,
   };
   const service = await createService(config, { now: clock.now, commandDelayMs: TEST_COMMAND_DELAY_MS });

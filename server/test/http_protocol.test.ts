@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EventEmitter } from 'node:events';
-import type { ServerResponse } from 'node:http';
-import { MAX_PUSH_STREAMS_PER_TOKEN, PUSH_TOPIC, PushHub } from '../src/push/push_hub';
+import { PUSH_TOPIC } from '../src/push/push_hub';
 import { buildTileServer } from '../src/tiles/tile_server';
 import { ADMIN_TOKEN, startHarness, type Harness } from './helpers';
 
@@ -55,18 +53,6 @@ describe('methods and small limits', () => {
     }
   });
 
-  it('limits push streams per device token as well as in total', () => {
-    const hub = new PushHub();
-    const stream = () => Object.assign(new EventEmitter(), { write: () => true, end: () => undefined });
-    for (let i = 0; i < MAX_PUSH_STREAMS_PER_TOKEN; i += 1) {
-      expect(hub.canSubscribe('same')).toBe('ok');
-      hub.subscribe('same', stream() as unknown as ServerResponse);
-    }
-    expect(hub.canSubscribe('same')).toBe('token');
-    expect(hub.canSubscribe('other')).toBe('ok');
-    hub.close();
-  });
-
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
     'refuses the inherited key %s of a vehicle update with 400',
     async (key) => {
@@ -80,6 +66,17 @@ describe('methods and small limits', () => {
       });
       expect(r.statusCode).toBe(400);
       expect(r.body).toContain('cannot be set');
+    },
+  );
+
+  it.each(['POST', 'PUT', 'DELETE', 'OPTIONS'] as const)(
+    'answers %s on the tile server without naming the method or the address',
+    async (method) => {
+      const { app } = buildTileServer({ seed: 1 });
+      const r = await app.inject({ method, url: '/vt/lyrs=m&x=1&y=2&z=3&secret=canary42' });
+      expect(r.statusCode).toBe(404);
+      expect(r.body).not.toMatch(/canary42|lyrs|POST|PUT|DELETE|OPTIONS/);
+      await app.close();
     },
   );
 

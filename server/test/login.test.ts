@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_FAILED_LOGINS, MAX_FAILED_LOGINS_PER_ADDRESS } from '../src/auth/login_limiter';
+import {
+  FREE_FAILED_LOGINS_PER_ADDRESS,
+  MAX_ADDRESS_DELAY_MS,
+  MAX_FAILED_LOGINS,
+} from '../src/auth/login_limiter';
 import { SESSION_TTL_MS } from '../src/auth/sessions';
 import { enc, objects, startHarness, type Harness } from './helpers';
 
@@ -62,25 +66,39 @@ describe('login', () => {
     expect((await h.track('/api//user/verify?uname=demo&pwd=demo1234')).status).toBe(200);
   });
 
-  it('makes one address that guesses many names wait, without locking those names for others', async () => {
-    const guesser = '10.0.0.66';
-    const attempt = (name: string, from: string) =>
+  it('slows an address that fails over many names, and still lets a correct password in from it', async () => {
+    const office = '10.0.0.66';
+    const attempt = (name: string, password: string) =>
       h.service.tracking.inject({
         method: 'GET',
-        url: `/api//user/verify?uname=${name}&pwd=guess`,
-        remoteAddress: from,
+        url: `/api//user/verify?uname=${name}&pwd=${password}`,
+        remoteAddress: office,
       });
-    for (let i = 0; i < MAX_FAILED_LOGINS_PER_ADDRESS; i += 1) await attempt(`name${i}`, guesser);
-    const blocked = await attempt('someone-new', guesser);
-    expect(blocked.body).toContain('Too many failed logins');
-    const owner = await h.service.tracking.inject({
+    const limiter = h.service.ctx.limiter;
+    const now = h.clock.ms;
+    const delays: number[] = [];
+    for (let i = 0; i < FREE_FAILED_LOGINS_PER_ADDRESS + 40; i += 1) {
+      delays.push(limiter.delayMs(office, now));
+      limiter.recordFailure(office, `name${i}`, now);
+    }
+    expect(delays.slice(0, FREE_FAILED_LOGINS_PER_ADDRESS + 1).every((d) => d === 0)).toBe(true);
+    expect(delays.every((d, i) => i === 0 || d >= delays[i - 1])).toBe(true);
+    expect(delays.at(-1)).toBe(MAX_ADDRESS_DELAY_MS);
+    const started = Date.now();
+    const colleague = await attempt('demo', 'demo1234');
+    expect(colleague.statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(MAX_ADDRESS_DELAY_MS - 50);
+    // A wrong password is refused for what it is, not as a lock-out.
+    expect((await attempt('someone-new', 'guess')).body).toContain('Invalid user name or password');
+    // Others at other addresses are not slowed.
+    const elsewhere = await h.service.tracking.inject({
       method: 'GET',
       url: '/api//user/verify?uname=demo&pwd=demo1234',
       remoteAddress: '10.0.0.5',
     });
-    expect(owner.statusCode).toBe(200);
-    // Thirty password checks at interactive strength, one after another: seconds on a busy machine.
-  }, 60_000);
+    expect(elsewhere.statusCode).toBe(200);
+    expect(limiter.delayMs('10.0.0.5', h.clock.ms)).toBe(0);
+  }, 30_000);
 });
 
 describe('sessions', () => {

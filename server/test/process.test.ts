@@ -102,3 +102,31 @@ describe('the process', () => {
     // A service process of its own: the module transform and the seeding take seconds on a busy machine.
   }, 60_000);
 });
+
+describe('a service made in-process (as the benchmarks do)', () => {
+  it('lets the process end by itself once closed, after a login used the password workers', async () => {
+    const server = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+    const config = fileURLToPath(new URL('../src/config.ts', import.meta.url));
+    const script = `
+      const { createService } = await import(${JSON.stringify(server)});
+      const { DEFAULT_CONFIG } = await import(${JSON.stringify(config)});
+      const service = await createService({ ...DEFAULT_CONFIG, trackingPort: 0, auxPort: 0, adminPort: 0, data: ':memory:', sim: false });
+      const urls = await service.listen();
+      const login = await fetch(urls.tracking + '/user/verify?uname=demo&pwd=demo1234');
+      console.log('login ' + login.status);
+      await service.close();
+    `;
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+    // Bounded: a process that does not end by itself is killed, and the test fails.
+    const killer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+    const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+    clearTimeout(killer);
+    expect(out).toContain('login 200');
+    expect(code, out).toBe(0);
+  }, 60_000);
+});

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { KEPT_COMMANDS, KEPT_PUSH_LOGS, STORAGE_FULL_TEXT, StorageState } from '../src/db/storage_full';
 import { simulatorDeps } from '../src/server';
 import { startSimulator } from '../src/sim/simulator';
-import { startHarness, type Harness } from './helpers';
+import { object, objects, startHarness, TEST_COMMAND_DELAY_MS, type Harness } from './helpers';
 
 /** The database is held at its size with max_page_count: every write that needs a new page fails. */
 
@@ -59,10 +63,13 @@ describe('a full disk', () => {
     // The simulator's real-time ticker runs on fake time: each second passed is one tick, however busy
     // the machine.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // A working morning, when the fleet drives.
+    h.clock.ms = new Date(2026, 2, 4, 11, 0).getTime();
     ctx.simulator = startSimulator(simulatorDeps(ctx), { backfillDays: 1, log: () => undefined });
     const reports = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
     fill();
     const before = reports();
+    const spell = { from: h.clock.ms, to: h.clock.ms + 30 * 60_000 };
     for (let i = 0; i < 3; i += 1) {
       h.clock.advance(10 * 60_000);
       vi.advanceTimersByTime(1_000);
@@ -74,6 +81,11 @@ describe('a full disk', () => {
     vi.advanceTimersByTime(1_000);
     expect(reports()).toBeGreaterThan(before);
     expect(lines).toContainEqual(expect.stringContaining('storage available again'));
+    // What the skipped ticks reported is written with the first tick that can write.
+    const inSpell = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM positions WHERE gps_ms > ? AND gps_ms <= ?')
+      .get(spell.from, spell.to) as { n: number };
+    expect(inSpell.n).toBeGreaterThan(0);
   }, 20_000);
 
   it('leaves other failures alone', () => {
@@ -83,6 +95,46 @@ describe('a full disk', () => {
         throw new Error('not about storage');
       }),
     ).toThrow('not about storage');
+  });
+});
+
+describe('a database that another connection keeps busy', () => {
+  it('answers reads from what is stored while writes wait, and applies a due command once they go through', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'korvane-busy-'));
+    await h.close();
+    h = await startHarness({ data: folder });
+    h.service.ctx.logLine = (line) => lines.push(line);
+    const token = await h.login();
+    const other = new Database(path.join(folder, 'korvane.sqlite'));
+    onTestFinished(() => {
+      other.close();
+      rmSync(folder, { recursive: true, force: true });
+    });
+    const v = objects((await h.track(`/api//live/status?a=1&t=${token}`)).json).find(
+      (x) => x.VRN === 'LEA-1001',
+    );
+    if (v === undefined) throw new Error('LEA-1001 missing');
+    const live = async () => {
+      const r = await h.track(
+        `/api//live/status?c=${String(v.ClusterId)}&p=${String(v.ProcId)}&id=${String(v['Device#'])}`,
+      );
+      return { status: r.status, deviceStatus: String(objects(r.json)[0]?.DeviceStatus) };
+    };
+    const sent = await h.track(
+      `/api///CmdCtrl/ImoblizerOn?cmpId=${String(v.cmp_id)}&deviceId=${String(v['Device#'])}`,
+    );
+    expect(object(sent.json).message).toBe('sent');
+    // Another connection holds the write lock; the command comes due meanwhile and its timer cannot apply it.
+    other.exec('BEGIN IMMEDIATE');
+    h.clock.advance(TEST_COMMAND_DELAY_MS + 1);
+    await expect.poll(() => lines.some((line) => line.includes('(command timer)'))).toBe(true);
+    expect((await h.track(`/api//live/status?a=1&t=${token}`)).status).toBe(200);
+    expect(await live()).toEqual({ status: 200, deviceStatus: expect.stringContaining('Immobilizer Off') });
+    other.exec('COMMIT');
+    await expect
+      .poll(async () => (await live()).deviceStatus, { timeout: 5_000 })
+      .toContain('Immobilizer On');
+    expect(lines).toContainEqual(expect.stringContaining('database answering again'));
   });
 });
 

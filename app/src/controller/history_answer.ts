@@ -22,7 +22,7 @@ const DATA_NOT_FOUND = 'data not found';
 /** The request a history tab sends, replaceable in tests. */
 export type TripReplyRequest = (cmpId: number, vehicleId: string, from: Date, to: Date) => Promise<unknown>;
 
-const defaultRequest: TripReplyRequest = (cmpId, vehicleId, from, to) =>
+export const defaultTripReplyRequest: TripReplyRequest = (cmpId, vehicleId, from, to) =>
   Apis.instance.getTripReply(cmpId, vehicleId, from, to);
 
 /** Whether an answer holds nothing to show: absent, "failed", empty, or a "data not found" first element. */
@@ -43,7 +43,7 @@ export async function loadHistory(
   ctrl: HistoryViewController,
   vehicle: VechicalModel,
   hvtpc?: HistoryRecordsSink,
-  request: TripReplyRequest = defaultRequest,
+  request: TripReplyRequest = defaultTripReplyRequest,
 ): Promise<HistoryAnswer> {
   const from = ctrl.fromDate;
   const to = ctrl.toDate;

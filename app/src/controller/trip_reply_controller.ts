@@ -5,6 +5,7 @@ import type { TripReplyModel } from '../models/trip_reply_model';
 import type { RoutePoint } from '../services/point_interpolator';
 import { DateTime } from '../utils/date_time';
 import { runReplaySteps, type ReplayTimer } from './replay_steps';
+import type { ReplayFocus } from './trip_insights/replay_focus';
 import {
   recordHeading,
   recordIcon,
@@ -52,6 +53,8 @@ export function replayIntervalLabel(entry: string): string {
 /** The trip replay: the route, the parked spots and a vehicle marker stepped by a timer. */
 export class TripReplyController extends Controller {
   trips: TripReplyModel[] = [];
+  /** The moment the replay was opened around (an alarm), if any; set with `trips`. */
+  focus: ReplayFocus | undefined = undefined;
   routePoints: RoutePoint[] = [];
   parkedMarkers: ParkedMarker[] = [];
   polylinePoints: RoutePoint[] = [];

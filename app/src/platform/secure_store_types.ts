@@ -1,7 +1,8 @@
 /**
- * The secure credential store: texts kept encrypted, readable only by this app. On Android the values are
- * encrypted with a key held in the Android Keystore; in the browser with a non-extractable WebCrypto key
- * (see secure_store_web.ts). Never plain localStorage.
+ * The secure credential store: texts kept encrypted, never in plain settings or localStorage. On Android
+ * the values are encrypted with a key held in the Android Keystore, which no copy of the app's files
+ * carries. In the browser the key is a non-extractable WebCrypto key kept in IndexedDB beside the values:
+ * that keeps them out of plain sight, not from whoever reads the profile folder (see secure_store_web.ts).
  */
 export interface SecureStore {
   get(key: string): Promise<string | undefined>;

@@ -3,9 +3,18 @@ import { log } from './log';
 
 /**
  * The browser's secure store. Each value is encrypted with AES-GCM under one key that WebCrypto made
- * non-extractable: the key object is kept in IndexedDB (which stores it by structured clone), but its bytes
- * can never be read out by script, so neither the key nor a value is ever in storage in the clear. The
- * key name is the additional authenticated data, so a ciphertext copied under another name does not open.
+ * non-extractable, kept in IndexedDB beside the values; the key name is the additional authenticated data,
+ * so a ciphertext copied under another name does not open.
+ *
+ * What it protects against: the values never stand in storage in the clear, so they do not show up in a
+ * search of the profile, in web storage or in a dump of the settings; and no script can read the key's
+ * bytes out to take them elsewhere.
+ *
+ * What it does not: IndexedDB writes the key to disk by structured clone, bytes and all, beside the values.
+ * Whoever can read the browser's profile folder (another program of the same user, a backup, a stolen
+ * disk) can open every value without a browser. A script running in the app's own origin can also ask
+ * this store to open them. Only the Android build, whose key stays in the Android Keystore, guards
+ * against a copy of the app's files.
  */
 
 const DEFAULT_DB_NAME = 'korvane-secure-store';

@@ -15,6 +15,8 @@ export const PrefKeys = {
   /** Kept in the secure credential store, never in the plain one. */
   userPass: 'userPass',
   remCre: 'remCre',
+  /** km/h above which the trip replay draws the route red. */
+  overSpeedLimit: 'pref-over-speed-limit-id',
 } as const;
 
 const SECURE_KEYS: ReadonlySet<string> = new Set([PrefKeys.userPass, PrefKeys.loginSession]);

@@ -5,6 +5,7 @@ import {
   AlarmViewController,
   type AlarmAnswer,
 } from '../controller/alarm_view_controller';
+import { TripReplyController } from '../controller/trip_reply_controller';
 import type { AlarmModel } from '../models/alarm_model';
 import { useAsync, useController, useRegion } from '../platform/state/hooks';
 import { AppConstants } from '../utils/app_constant';
@@ -13,6 +14,7 @@ import { colorSwitcher } from '../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { EventRow } from '../widgets/event_row';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
+import { replayAlarm } from './replay_alarm';
 import './event_list_view.css';
 
 /** What a row shows in place of a text the alarm lacks. */
@@ -21,6 +23,7 @@ const MISSING = '-';
 /** The alarms of the last 48 hours, newest first, filtered by the selected tab. */
 export function AlarmView(): ReactNode {
   const ctrl = useController(AlarmViewController);
+  const replay = useController(TripReplyController);
   // The whole screen is the region: each redraw (a tab tap) fetches the alarms again.
   const generation = useRegion(ctrl, ALARM_PARENT_BUILDER_ID);
   const answer = useAsync(
@@ -53,7 +56,12 @@ export function AlarmView(): ReactNode {
         ) : answer.status === 'done' && answer.value.kind === 'list' ? (
           <div data-testid="alarm-list">
             {ctrl.rows(answer.value.alarms).map(({ alarm, index }) => (
-              <AlarmRow key={index} alarm={alarm} index={index} />
+              <AlarmRow
+                key={index}
+                alarm={alarm}
+                index={index}
+                onTap={() => void replayAlarm(alarm, replay)}
+              />
             ))}
           </div>
         ) : answer.status === 'done' && answer.value.kind === 'refused' ? (
@@ -68,17 +76,25 @@ export function AlarmView(): ReactNode {
   );
 }
 
-function AlarmRow({ alarm, index }: { readonly alarm: AlarmModel; readonly index: number }): ReactNode {
+function AlarmRow(props: {
+  readonly alarm: AlarmModel;
+  readonly index: number;
+  readonly onTap: () => void;
+}): ReactNode {
+  const { alarm, index } = props;
+  const time = alarm.gpsDateTime?.format(AppConstants.displayDateTimeShortFormat) ?? MISSING;
   return (
     <EventRow
       index={index}
       status={alarm.vStatus ?? ''}
       title={alarm.alarm ?? MISSING}
       location={alarm.location ?? MISSING}
-      time={alarm.gpsDateTime?.format(AppConstants.displayDateTimeShortFormat) ?? MISSING}
+      time={time}
       vrn={alarm.vrn ?? MISSING}
       color={colorSwitcher(alarm.vStatus)}
       badge={`Speed\t${alarm.speed ?? MISSING}`}
+      onTap={props.onTap}
+      actionLabel={`Replay ${alarm.vrn ?? 'vehicle'} around ${alarm.alarm ?? 'alarm'}, ${time}`}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { TripReplyModel } from '../models/trip_reply_model';
 import type { TripReplyController } from '../controller/trip_reply_controller';
+import type { ReplayFocus } from '../controller/trip_insights/replay_focus';
 import { navigator } from '../platform/state/navigator';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 
@@ -15,8 +16,13 @@ function LazyTripReplyView(): ReactNode {
   );
 }
 
-/** Hands the records to the replay controller and pushes the "Trip Reply" screen. */
-export function openTripReply(replay: TripReplyController, trips: TripReplyModel[]): void {
+/** Hands the records (and the moment to mark, if any) to the replay controller and pushes "Trip Reply". */
+export function openTripReply(
+  replay: TripReplyController,
+  trips: TripReplyModel[],
+  focus?: ReplayFocus,
+): void {
+  replay.focus = focus;
   replay.trips = trips;
   void navigator().push(<LazyTripReplyView />);
 }

@@ -36,6 +36,11 @@ import { historyCamera } from '../widgets/panels/history_camera';
 import { useGrowingRoute } from '../widgets/panels/route_growth';
 import { TripReplayPanel } from '../widgets/panels/trip_replay_panel';
 import { nearestRecord } from '../widgets/panels/nearest_record';
+import { ReplayGraphStrip } from '../widgets/replay/replay_graph_strip';
+import { ReplayMapParts } from '../widgets/replay/replay_map_parts';
+import { ReplayPartsBar } from '../widgets/replay/replay_parts_bar';
+import { useFocusMoment } from '../widgets/replay/use_focus_moment';
+import { useTripInsights } from '../widgets/replay/use_trip_insights';
 import '../widgets/panels/history_panels.css';
 import './trip_reply_view.css';
 
@@ -55,7 +60,10 @@ export function TripReplyView(): ReactNode {
   const mapType = useRx(home.mapType);
   const showVehicle = useRx(ctrl.showVehicleMarker);
   const active = usePageActive();
-  const assetType = home.selectedVechical?.assetType ?? '';
+  // A replay opened from an alarm belongs to that alarm's vehicle.
+  const assetType = ctrl.focus?.assetType ?? home.selectedVechical?.assetType ?? '';
+  const parts = useTripInsights(ctrl);
+  const focusMoment = useFocusMoment(ctrl, parts.insights, assetType);
   const cameraRef = useRef<MapCamera | undefined>(undefined);
   const mounted = useRef(true);
   useRegion(ctrl, PARENT_TRIP_BUILDER_ID);
@@ -111,7 +119,10 @@ export function TripReplyView(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div className="history-panel" data-testid="trip-reply-body">
+        <div
+          className={parts.open.graph ? 'history-panel with-graph' : 'history-panel'}
+          data-testid="trip-reply-body"
+        >
           {route.length === 0 ? (
             <div className="history-message" role="status">
               No record of this trip has a position to show on the map.
@@ -139,10 +150,18 @@ export function TripReplyView(): ReactNode {
                   cameraRef.current = camera;
                   ctrl.mapController = historyCamera(camera);
                   if (ctrl.firstPoint) camera.jumpTo({ center: ctrl.firstPoint, zoom: ctrl.zoom });
+                  focusMoment.onMapReady();
                 }}
               >
                 <MapPolyline points={drawnRoute} color={ROUTE_COLOR} width={ROUTE_WIDTH} />
                 <IconMarkerLayer markers={parked} iconAlignment="viewport" />
+                <ReplayMapParts
+                  insights={parts.insights}
+                  colours={parts.open.colours}
+                  stops={parts.open.stops}
+                  focus={ctrl.focus}
+                  focusPosition={focusMoment.position}
+                />
                 {showVehicle && marker ? (
                   <MovingMarker
                     position={marker.position}
@@ -158,8 +177,12 @@ export function TripReplyView(): ReactNode {
             </LineAnimator>
           )}
           <div className="history-speed" data-testid="trip-speed">{`${ctrl.currentSpeed} KM/H`}</div>
+          {route.length === 0 ? null : <ReplayPartsBar state={parts} />}
           <TripReplayPanel ctrl={ctrl} assetType={assetType} />
         </div>
+        {parts.open.graph ? (
+          <ReplayGraphStrip ctrl={ctrl} insights={parts.insights} assetType={assetType} />
+        ) : null}
       </IonContent>
     </IonPage>
   );

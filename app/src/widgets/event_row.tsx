@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { shippedIconPath, vechicalIconImageSwitcher } from '../utils/vechical_status';
 import './event_row.css';
 
@@ -20,6 +20,9 @@ export interface EventRowProps {
   /** The state colour of the registration number and the badge. */
   readonly color: string;
   readonly badge: string;
+  /** Makes the row a button with this accessible name. */
+  readonly onTap?: () => void;
+  readonly actionLabel?: string;
 }
 
 /**
@@ -29,11 +32,27 @@ export interface EventRowProps {
  */
 export function EventRow(props: EventRowProps): ReactNode {
   const icon = shippedIconPath(vechicalIconImageSwitcher(props.status, ROW_ASSET_TYPE));
+  const tap = props.onTap;
+  const action =
+    tap === undefined
+      ? {}
+      : {
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': props.actionLabel,
+          onClick: tap,
+          onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            tap();
+          },
+        };
   return (
     <div
-      className="event-row"
+      className={tap === undefined ? 'event-row' : 'event-row tappable'}
       data-testid="event-row"
       style={{ background: props.index % 2 === 0 ? EVEN_ROW_BACKGROUND : ODD_ROW_BACKGROUND }}
+      {...action}
     >
       <img className="event-row-icon" src={icon} alt="" />
       <div className="event-row-text">

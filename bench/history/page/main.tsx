@@ -7,6 +7,7 @@ import { HistoryByHoursController } from '../../../app/src/controller/history_by
 import { HomeViewController } from '../../../app/src/controller/home_view_controller';
 import { TripReplyController } from '../../../app/src/controller/trip_reply_controller';
 import { TripReplyModel } from '../../../app/src/models/trip_reply_model';
+import { tripInsights } from '../../../app/src/controller/trip_insights/trip_insights';
 import { VechicalModel } from '../../../app/src/models/vechical_model';
 import { registry } from '../../../app/src/platform/state/registry';
 import { installNavigator } from '../../../app/src/platform/state/navigator';
@@ -85,8 +86,21 @@ declare global {
       frames(ms: number): Promise<number[]>;
       step(): Promise<{ own: number; all: number }>;
       markers(): number;
+      openParts(names: readonly string[]): Promise<void>;
+      play(ms: number, intervalMs: number): Promise<PlayFigures>;
+      insightsMs(): number;
+      resetLongTasks(): void;
     };
   }
+}
+
+/** What a replay run at one pace did: steps made against steps due, lateness and the long tasks. */
+interface PlayFigures {
+  steps: number;
+  due: number;
+  latestMs: number;
+  longTasks: number;
+  longestTaskMs: number;
 }
 
 /** When the last hand-over of marker data to the map ended (the end of a step's own work). */
@@ -157,6 +171,56 @@ window.__historyBench = {
     return { own: end - t0, all: t3 - t0 };
   },
   markers: () => hours.markers.length,
+  async openParts(names) {
+    for (const name of names) {
+      const button = [...document.querySelectorAll<HTMLButtonElement>('.replay-part-switch')].find(
+        (b) => b.textContent === name,
+      );
+      if (button === undefined) throw new Error(`no part switch ${name}`);
+      if (button.getAttribute('aria-pressed') !== 'true') button.click();
+      await nextFrame();
+    }
+    // The parts are drawn once their figures are in; the chart and the map layers settle over a few frames.
+    for (let i = 0; i < 30; i++) await nextFrame();
+  },
+  async play(ms, intervalMs) {
+    replay.replayIntervalMs.value = intervalMs;
+    const stamps: number[] = [];
+    const original = replay.update.bind(replay);
+    replay.update = (ids) => {
+      if (replay.isPlaying) stamps.push(performance.now());
+      original(ids);
+    };
+    if (params.get('camera') === 'off') replay.mapController = undefined;
+    await nextFrame();
+    longTasks.length = 0;
+    const t0 = performance.now();
+    replay.playVechicalRouteAnimation('Car');
+    stamps.length = 0; // the play control's own redraw is not a step
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    replay.pauseAnimation();
+    replay.update = original;
+    const steps = stamps.filter((t) => t - t0 <= ms).length;
+    // Steps due: every tick scheduled at least half a pace before the end of the watch.
+    const latest = stamps.reduce((worst, t, k) => Math.max(worst, t - (t0 + (k + 1) * intervalMs)), 0);
+    return {
+      steps,
+      due: Math.floor((ms - intervalMs / 2) / intervalMs),
+      latestMs: latest,
+      longTasks: longTasks.length,
+      longestTaskMs: Math.max(0, ...longTasks),
+    };
+  },
+  resetLongTasks() {
+    longTasks.length = 0;
+  },
+  insightsMs() {
+    // The figures of a copy of the list, so that nothing is taken from the screen's cache.
+    const copy = trips.slice();
+    const t0 = performance.now();
+    tripInsights(copy, 100);
+    return performance.now() - t0;
+  },
 };
 Reflect.set(window, '__longTasks', longTasks);
 

@@ -1,13 +1,19 @@
 /**
- * Failed logins, counted per client address and user name together and per client address alone. A name
- * is never locked for everyone: someone who guesses another user's name locks only their own address out,
- * and the user still logs in from theirs.
+ * Failed logins, counted per client address and user name together and per client address alone. Only
+ * the pair is ever locked: five failures for one name from one address make that pair wait. Over all
+ * names an address only slows down, since many people may share it (an office behind one router): its
+ * logins are answered after a delay that grows with its failures, and a correct password still logs in.
+ * A guessed name never locks the real user out, and nobody is refused for the failures of others.
  */
 
 /** Failures of one address for one user name within the window before that pair must wait. */
 export const MAX_FAILED_LOGINS = 5;
-/** Failures of one address over all names within the window before the address must wait. */
-export const MAX_FAILED_LOGINS_PER_ADDRESS = 30;
+/** Failures of one address over all names within the window that cost nothing. */
+export const FREE_FAILED_LOGINS_PER_ADDRESS = 10;
+/** Each failure of an address past the free ones adds this much to its next login's delay... */
+export const ADDRESS_DELAY_STEP_MS = 100;
+/** ...up to this. */
+export const MAX_ADDRESS_DELAY_MS = 3_000;
 export const FAILED_LOGIN_WINDOW_MS = 15 * 60 * 1000;
 /** Bound on remembered keys, so a flood of invented names cannot grow memory without end. */
 const MAX_TRACKED_KEYS = 10_000;
@@ -21,6 +27,12 @@ class FailureCounts {
   private readonly entries = new Map<string, Entry>();
 
   constructor(private readonly limit: number) {}
+
+  /** Failures of the key within its window. */
+  failures(key: string, now: number): number {
+    const entry = this.entries.get(key);
+    return entry === undefined || now - entry.windowStart >= FAILED_LOGIN_WINDOW_MS ? 0 : entry.failures;
+  }
 
   retryAfterMs(key: string, now: number): number {
     const entry = this.entries.get(key);
@@ -59,14 +71,18 @@ class FailureCounts {
 
 export class LoginLimiter {
   private readonly pairs = new FailureCounts(MAX_FAILED_LOGINS);
-  private readonly addresses = new FailureCounts(MAX_FAILED_LOGINS_PER_ADDRESS);
+  // The address count has no limit of its own: it sets a delay, never a refusal.
+  private readonly addresses = new FailureCounts(Number.POSITIVE_INFINITY);
 
   /** Milliseconds until this address may try this name again, or 0 when it may try now. */
   retryAfterMs(address: string, userName: string, now: number): number {
-    return Math.max(
-      this.pairs.retryAfterMs(pairKey(address, userName), now),
-      this.addresses.retryAfterMs(address, now),
-    );
+    return this.pairs.retryAfterMs(pairKey(address, userName), now);
+  }
+
+  /** How long a login from this address waits before its password is checked. */
+  delayMs(address: string, now: number): number {
+    const over = this.addresses.failures(address, now) - FREE_FAILED_LOGINS_PER_ADDRESS;
+    return over <= 0 ? 0 : Math.min(MAX_ADDRESS_DELAY_MS, over * ADDRESS_DELAY_STEP_MS);
   }
 
   recordFailure(address: string, userName: string, now: number): void {

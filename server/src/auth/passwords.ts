@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { scryptOnWorker } from './password_pool';
 
 // Interactive-login strength; N=2^14 keeps a demo login around 30 ms on a laptop.
 const SCRYPT_N = 16384;
@@ -13,17 +14,6 @@ export function hashPassword(password: string): string {
   const salt = randomBytes(SALT_BYTES);
   const hash = scryptSync(password, salt, KEY_LENGTH, { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P });
   return `scrypt$${SCRYPT_N}$${SCRYPT_R}$${SCRYPT_P}$${salt.toString('hex')}$${hash.toString('hex')}`;
-}
-
-function scryptAsync(
-  password: string,
-  salt: Buffer,
-  length: number,
-  options: ScryptOptions,
-): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
 }
 
 interface ParsedHash {
@@ -43,11 +33,11 @@ function parse(stored: string): ParsedHash | undefined {
   };
 }
 
-/** Checks a password off the event loop (scrypt runs in the thread pool). */
+/** Checks a password off the event loop, on the password workers (not libuv's pool, which zlib needs). */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const hash = parse(stored);
   if (hash === undefined) return false;
-  const actual = await scryptAsync(password, hash.salt, hash.expected.length, hash.options);
+  const actual = await scryptOnWorker(password, hash.salt, hash.expected.length, hash.options);
   return timingSafeEqual(actual, hash.expected);
 }
 

@@ -288,6 +288,8 @@ export const DATA_TABLES: readonly string[] = [
 ];
 
 export const DATABASE_FILE_NAME = 'korvane.sqlite';
+/** How long a statement waits for a lock held by another connection. */
+export const BUSY_TIMEOUT_MS = 250;
 
 /** Opens (creating when needed) the database at `path`, or an in-memory one for ":memory:". */
 export function openDatabase(path: string): Db {
@@ -296,7 +298,11 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
+  // Temporary tables (the fleet answer's change notes) stay in memory: a read must not need the disk.
+  db.pragma('temp_store = MEMORY');
+  // Every statement runs on the event loop: a lock that another process holds must not stall every request
+  // for long. Past this wait the write fails as SQLITE_BUSY; requests answer 503, timers try next turn.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   migrate(db);
   return db;
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { PushInput } from '../sim_handle';
 
 export const PUSH_TOPIC = 'korvane-transmissions';
@@ -55,10 +55,15 @@ export class PushHub {
    * longer kept (or never was, because the service restarted) gets all kept messages, and tells the
    * repeats apart by their ids.
    */
-  subscribe(token: string, out: ServerResponse, lastEventId?: string): void {
+  subscribe(token: string, out: ServerResponse, headers: OutgoingHttpHeaders, lastEventId?: string): void {
+    // A client gone before its stream began has nothing left to count.
+    if (out.destroyed) return;
+    // Counted before anything is written, so that no open stream is ever outside the limits.
     const subscriber = { token, out };
     this.subscribers.add(subscriber);
     out.on('close', () => this.subscribers.delete(subscriber));
+    out.writeHead(200, headers);
+    out.write(': subscribed\n\n');
     const newest = this.sent.at(-1);
     out.write(`event: ${SUBSCRIBED_EVENT}\n${newest ? `id: ${newest.messageId}\n` : ''}data: {}\n\n`);
     if (lastEventId === undefined || lastEventId === '') return;

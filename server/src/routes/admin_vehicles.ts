@@ -114,7 +114,6 @@ export function registerAdminVehicles(app: FastifyInstance, ctx: ServiceContext)
     const user = optionalText(request, 'user') ?? 'demo';
     const company = companyOf.get(user);
     if (company === undefined) return sendJson(reply, 404, { Error: 'No such user.' });
-    ctx.applyDueCommands();
     return sendText(reply, 200, ctx.vehicleJson.adminList(company.company_id));
   });
 

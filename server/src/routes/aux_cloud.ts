@@ -36,6 +36,8 @@ export function registerCloud(
     if (token === '' || token.length > MAX_DEVICE_TOKEN_LENGTH)
       return sendJson(reply, 400, { Error: 'A device token is required.' });
     if (topic !== PUSH_TOPIC) return sendJson(reply, 404, { Error: 'No such topic.' });
+    // Everything is read before the stream is taken over: a bad value afterwards could not be answered.
+    const lastSeen = lastEventId(request.headers['last-event-id'], optionalText(request, 'lastEventId'));
     const room = ctx.push.canSubscribe(token);
     if (room === 'total') return sendJson(reply, 503, { Error: 'Too many subscribers.' });
     if (room === 'token') return sendJson(reply, 429, { Error: 'Too many streams for this device token.' });
@@ -50,13 +52,7 @@ export function registerCloud(
     // A HEAD asks for the head only: the stream itself would never end.
     if (request.method === 'HEAD') return reply.code(200).headers(headers).send();
     reply.hijack();
-    reply.raw.writeHead(200, { ...headers, Connection: 'keep-alive' });
-    reply.raw.write(': subscribed\n\n');
-    ctx.push.subscribe(
-      token,
-      reply.raw,
-      lastEventId(request.headers['last-event-id'], optionalText(request, 'lastEventId')),
-    );
+    ctx.push.subscribe(token, reply.raw, { ...headers, Connection: 'keep-alive' }, lastSeen);
   });
 
   // The stream and the documents are read-only.

@@ -1,12 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { Readable } from 'node:stream';
 import { jsonArraySlices, readWindow } from '../history/sliced';
 import { tripReplayRecords } from '../history/trip_replay';
 import { tripReportAnswer } from '../history/trip_report';
 import { MAX_REPORTS_PER_ANSWER } from '../history/trips';
+import { HISTORY_BUSY_TEXT } from '../history/replay_gate';
 import { BadRequest, requiredId, requiredText, requiredWindow } from '../http/query';
 import { sendJson } from '../http/reply';
+
+const busy = (reply: FastifyReply) =>
+  sendJson(reply.header('retry-after', '2'), 503, { Error: HISTORY_BUSY_TEXT });
 
 export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void {
   /** The vehicle of a history request; it must belong to the company named in the request. */
@@ -31,6 +35,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     const { from, to } = requiredWindow(request);
     const v = vehicleOf(companyId, vehicleId);
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
+    if (!(await ctx.historyGate.enter(reply.raw))) return busy(reply);
     const reports = await reportsOf(v.device_no, from, to);
     const slices = Readable.from(jsonArraySlices(tripReplayRecords(reports)));
     return reply.code(200).type('application/json; charset=utf-8').send(slices);
@@ -42,6 +47,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     const { from, to } = requiredWindow(request);
     const v = vehicleOf(companyId, vehicleId);
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
+    if (!(await ctx.historyGate.enter(reply.raw))) return busy(reply);
     return sendJson(reply, 200, tripReportAnswer(v, await reportsOf(v.device_no, from, to), from, to));
   });
 }

@@ -21,14 +21,12 @@ export function registerLive(app: FastifyInstance, ctx: ServiceContext): void {
       const deviceNo = parseId(id, 'id');
       const clusterId = requiredText(request, 'c');
       const procId = parseId(requiredText(request, 'p'), 'p');
-      ctx.applyDueCommands();
       const answer = ctx.vehicleJson.liveAnswer(deviceNo, clusterId, procId);
       if (answer === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
       return sendText(reply, 200, answer);
     }
     const session = ctx.sessions.check(optionalText(request, 't'), ctx.now());
     if (!session.ok) return sendJson(reply, 200, session.refusal);
-    ctx.applyDueCommands();
     const answer = ctx.fleetAnswer(session.user.companyId);
     const vary = reply.getHeader('vary');
     reply.header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);

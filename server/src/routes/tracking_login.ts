@@ -7,6 +7,10 @@ import { sendJson } from '../http/reply';
 export const LOGIN_REFUSED_TEXT = 'Invalid user name or password.';
 const MS_PER_MINUTE = 60_000;
 
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
+
 /** Compared against when the user does not exist, so both refusals take the same time. */
 const UNKNOWN_USER_HASH = hashPassword('unknown user placeholder');
 
@@ -29,6 +33,9 @@ export function registerLogin(app: FastifyInstance, ctx: ServiceContext): void {
         Message: `Too many failed logins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       });
     }
+    // An address with many failures over many names is slowed down, never refused.
+    const delayMs = ctx.limiter.delayMs(address, now);
+    if (delayMs > 0) await sleep(delayMs);
     const user = findUser.get(userName);
     const matches = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
     if (user === undefined || !matches) {

@@ -27,6 +27,8 @@ const BACKFILL_RETRY_MS = 1_000;
 const NOTIFY_BACKFILL_MS = 2 * DAY_MS;
 /** The push topic reaches every installation: a large fleet must not flood it. */
 const MAX_PUSHES_PER_TICK = 2;
+/** Reports of ticks whose write failed are kept for the next tick up to this many; past it they are dropped. */
+const MAX_UNWRITTEN_REPORTS = 200_000;
 
 export interface SimulatorOptions {
   backfillDays?: number;
@@ -76,9 +78,12 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   let backfill: Backfill | undefined;
   let slice: NodeJS.Timeout | undefined;
   const lastTick = { vehicles: 0, reports: 0, events: 0, ms: 0 };
+  /** What a tick could not write (a busy or full database): the next tick writes it first. */
+  let unwritten: SimOutput | undefined;
   const vrnOf = new Map<number, string>();
 
   const boot = (): void => {
+    unwritten = undefined;
     const now = Math.floor(deps.now() / 1000) * 1000;
     const rows = readVehicles(db);
     const infos = vehicleInfos(rows);
@@ -156,12 +161,14 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   const advance = (targetMs: number, live: boolean): void => {
     const started = performance.now();
     refreshImmobilized();
-    const out: SimOutput = fleet.advanceTo(targetMs, emptyOutput());
+    const out: SimOutput = fleet.advanceTo(targetMs, unwritten ?? emptyOutput());
+    unwritten = out.reports.length <= MAX_UNWRITTEN_REPORTS ? out : undefined;
     const mark = Math.max(writtenUntil, targetMs);
     db.transaction(() => {
       writer.write(out, { skipUntilMs: writtenUntil, notifyFromMs: -Infinity, isImmobilized });
       saveWrittenUntil(db, mark);
     })();
+    unwritten = undefined;
     writtenUntil = mark;
     if (live) sendPushes(out);
     Object.assign(lastTick, {
@@ -227,7 +234,15 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
       timer = undefined;
       slice = undefined;
       backfill = undefined;
-      boot();
+      // A boot that fails on a busy or full database must not leave the fleet standing for good: a
+      // backfill it left unfinished goes on in slices (which start the ticker once done), or the ticker
+      // starts at once.
+      try {
+        boot();
+      } finally {
+        if (backfill === undefined) startTimer();
+        else if (slice === undefined) scheduleSlice(BACKFILL_RETRY_MS);
+      }
     },
   };
 }

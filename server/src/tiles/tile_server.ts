@@ -2,7 +2,8 @@
  * The demo tile endpoint on a port of its own: PNG tiles of the simulated city under the map
  * templates ("/vt/lyrs=...&x=..&y=..&z=..", "/{z}/{x}/{y}.png" for any "a."/"b."/"c." host).
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { timeoutOptions } from '../http/timeouts';
 import { cityFor } from '../sim/city';
 import { renderTile } from './renderer';
 import { TileCache } from './tile_cache';
@@ -15,12 +16,30 @@ export interface TileServerOptions {
   seed: number;
   /** Called for a tile that failed to draw (the answer is then a 500 without details). */
   logError?: (line: string) => void;
+  /** Time for a whole request to arrive (shorter in tests). */
+  requestTimeoutMs?: number;
+}
+
+/** A plain answer that names neither the method nor the address (its query is the client's). */
+function plain(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).header('Cache-Control', 'no-store').type('text/plain').send(text);
 }
 
 export function buildTileServer(options: TileServerOptions): { app: FastifyInstance; cache: TileCache } {
   const city = cityFor(options.seed);
   const cache = new TileCache();
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    ...timeoutOptions(options.requestTimeoutMs),
+    logger: false,
+    frameworkErrors: (_error, _request, reply) => {
+      void plain(reply, 400, 'bad request');
+    },
+  });
+  app.setNotFoundHandler((_request, reply) => plain(reply, 404, 'not found'));
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+    return plain(reply, status, status === 500 ? 'tile failed' : 'bad request');
+  });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
   });

@@ -44,6 +44,8 @@
  *   turned by heading; same taps and hidden list (entries only for markers with a `label`).
  * - `TrailMarkerLayer`: icons shown as a growing prefix of a fixed list (`count`); each change sends only the
  *   markers added or removed, so a replay step costs the same with ten thousand icons on the map.
+ * - `BandedLineLayer`: one line in stretches of their own colours (a route coloured by speed).
+ * - `SpotLayer`: rings at positions (an alarm's moment on a route), no images needed.
  * - `MapPolyline`: a GeoJSON line; point lists that change quickly are applied at most ~15 times a second.
  * - Tiles: `MapView` draws the `MapTileLayer` of `mapType` (templates in ../map_tile_layers.ts) on a light grey
  *   background; a tile that failed is not asked for again; beyond `tileMaxZoom` no tiles are drawn. A native
@@ -55,6 +57,8 @@ export { MapCamera, type CameraAnimation, type CameraMove, type CameraTarget } f
 export { FleetMarkerLayer, type FleetMarker, type FleetMarkerLayerProps } from './fleet_marker_layer';
 export { IconMarkerLayer, type IconMarker, type IconMarkerLayerProps } from './icon_marker_layer';
 export { TrailMarkerLayer, type TrailMarkerLayerProps } from './trail_marker_layer';
+export { BandedLineLayer, type BandedLineLayerProps, type LineStretch } from './banded_line_layer';
+export { SpotLayer, type SpotLayerProps } from './spot_layer';
 export { MapPopup, type MapPopupProps } from './map_popup';
 export { MapPolyline, POLYLINE_MIN_UPDATE_INTERVAL_MS, type MapPolylineProps } from './map_polyline';
 export { MovingMarker, type MovingMarkerProps } from './moving_marker';

@@ -3,7 +3,7 @@
  * the series kinds that chart asks for, so the first screens of the app start without the library.
  */
 
-export type ChartKind = 'gauge' | 'pie' | 'bar';
+export type ChartKind = 'gauge' | 'pie' | 'bar' | 'line';
 
 export type EChartsCore = typeof import('./echarts_core');
 export type ChartInstance = ReturnType<EChartsCore['init']>;
@@ -12,6 +12,7 @@ const KIND_MODULES: Record<ChartKind, () => Promise<unknown>> = {
   gauge: () => import('./kind_gauge'),
   pie: () => import('./kind_pie'),
   bar: () => import('./kind_bar'),
+  line: () => import('./kind_line'),
 };
 
 let core: Promise<EChartsCore> | undefined;

@@ -19,6 +19,7 @@ import { pushScreen, replaceAllWithScreen } from '../../utils/screen_routes';
 import { MyLogo } from '../my_logo';
 import { DrawerTile } from './drawer_tile';
 import { useDrawerMenu } from './drawer_menu';
+import { SpeedLimitRow } from './speed_limit_row';
 import './drawer.css';
 
 export const END_DRAWER_MENU_ID = 'settings-drawer';
@@ -111,6 +112,8 @@ function EndDrawerContent(): ReactNode {
       {SWITCHES.map((item) => (
         <VoiceSwitchRow key={item.name} drawer={drawer} name={item.name} label={item.label} />
       ))}
+      <div className="drawer-heading">Trip replay</div>
+      <SpeedLimitRow />
       <div className="drawer-heading">Application version</div>
       <DrawerTile title="Version" end={<span className="drawer-value">{VERSION_TEXT}</span>} />
     </div>

@@ -1,23 +1,26 @@
 /**
- * Fleet and live answer times of the demo service while others log in non-stop, and while others replay
- * 40 days of history non-stop. The service runs as its own process on a fresh data folder (with the first
- * backfill), on loopback; every loop here is bounded in time.
+ * Fleet and live answer times of the demo service at rest, while others log in non-stop, and while others
+ * replay 40 days of history non-stop, with the fleet asked for at 20 a second (gzip, as browsers ask). The
+ * service runs as its own process on a fresh data folder (with the first backfill), on loopback; every loop
+ * here is bounded in time. Prints the machine's load beside the figures.
  *
- *   node --import tsx bench/security/latency_under_load.bench.ts [--seconds 8]
+ *   node --import tsx bench/load/fleet_under_load.bench.ts [--seconds 8] [--vehicles 5000]
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-const { values } = parseArgs({ options: { seconds: { type: 'string' } } });
+const { values } = parseArgs({ options: { seconds: { type: 'string' }, vehicles: { type: 'string' } } });
 const PHASE_MS = Number(values.seconds ?? 8) * 1000;
+const VEHICLES = Number(values.vehicles ?? 5000);
 const LOGIN_CLIENTS = 8;
 const REPLAY_CLIENTS = 2;
 const REPLAY_DAYS = 40;
-const PROBE_GAP_MS = 25;
+/** Fleet requests a second (300 phones with the fleet map open), and as many live polls. */
+const PROBE_RATE_PER_SECOND = 20;
 const GOAL_MS = 50;
 const PASSWORD = 'bench-pass-1';
 const ENTRY = fileURLToPath(new URL('../../server/src/index.ts', import.meta.url));
@@ -33,6 +36,9 @@ const child = spawn(
     path.join(data, 'd'),
     '--demo-password',
     PASSWORD,
+    ...['--vehicles', String(VEHICLES)],
+    // One loopback address stands for every client here.
+    ...['--rate-limit', '0'],
     ...['--tracking-port', '0', '--aux-port', '0', '--admin-port', '0', '--tiles-port', '0'],
   ],
   { stdio: ['ignore', 'pipe', 'inherit'] },
@@ -79,24 +85,21 @@ function p99(times: number[]): number {
 async function phase(name: string, load: (until: number) => Promise<number>): Promise<void> {
   const until = Date.now() + PHASE_MS;
   const times = { fleet: [] as number[], live: [] as number[] };
-  const probe = async (): Promise<void> => {
+  // Each kind at a steady FLEET_RATE a second: a request, then a wait for the rest of its slot.
+  const probe = async (kind: 'fleet' | 'live', url: string): Promise<void> => {
     while (Date.now() < until) {
-      for (const [kind, url] of [
-        ['fleet', fleetUrl],
-        ['live', liveUrl],
-      ] as const) {
-        const started = performance.now();
-        await text(url);
-        times[kind].push(performance.now() - started);
-      }
-      await new Promise((r) => setTimeout(r, PROBE_GAP_MS));
+      const started = performance.now();
+      await text(url);
+      const took = performance.now() - started;
+      times[kind].push(took);
+      await new Promise((r) => setTimeout(r, Math.max(0, 1000 / PROBE_RATE_PER_SECOND - took)));
     }
   };
-  const [done] = await Promise.all([load(until), probe()]);
+  const [done] = await Promise.all([load(until), probe('fleet', fleetUrl), probe('live', liveUrl)]);
   for (const kind of ['fleet', 'live'] as const) {
     const value = Math.round(p99(times[kind]) * 10) / 10;
     console.log(
-      `FIGURE ${JSON.stringify({ figure: `${kind} p99 ${name}`, value, unit: 'ms', goal: `< ${GOAL_MS} ms`, met: value < GOAL_MS })}`,
+      `FIGURE ${JSON.stringify({ figure: `${kind} p99 at ${PROBE_RATE_PER_SECOND}/s, ${VEHICLES} vehicles, ${name}`, value, unit: 'ms', goal: `< ${GOAL_MS} ms`, met: value < GOAL_MS })}`,
     );
   }
   console.log(
@@ -119,13 +122,19 @@ const clients =
     return sent;
   };
 
+const load = (): string =>
+  `load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`;
 try {
+  console.log(`${VEHICLES} vehicles; ${load()}`);
   await phase('at rest', async () => 0);
   await phase(`with ${LOGIN_CLIENTS} clients logging in non-stop`, clients(LOGIN_CLIENTS, login));
   await phase(
     `with ${REPLAY_CLIENTS} parallel ${REPLAY_DAYS}-day replays`,
     clients(REPLAY_CLIENTS, () => text(replayUrl())),
   );
+  console.log(load());
 } finally {
   child.kill('SIGTERM');
   await new Promise((r) => child.once('exit', r));

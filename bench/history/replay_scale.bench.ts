@@ -1,0 +1,98 @@
+import { execSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { openBenchPage } from './browser';
+import { figure } from './route';
+
+/**
+ * The trip replay screen at the service's cap and below it, in headless Chromium (software WebGL: a floor
+ * for a phone). For each record count: opening (to the map ready on the first point, and the longest task
+ * until the replay's figures are in), the colours, stops, summary and graph worked out once, and 5 s of
+ * play at the fastest pace (100 ms) with every part open: steps made against steps due, the latest step,
+ * and the long tasks.
+ * Run: node --import tsx bench/history/replay_scale.bench.ts
+ */
+const PORT = Number(process.env.HISTORY_BENCH_PORT ?? 41733);
+const COUNTS = (process.env.REPLAY_SCALE_COUNTS ?? '5000,20000,50000,100000').split(',').map(Number);
+const PLAY_MS = 5000;
+const PACE_MS = 100;
+const PARTS = ['Speed colours', 'Stops', 'Summary', 'Graph'];
+const OPEN_GOAL_MS = 300;
+const OPEN_TASK_GOAL_MS = 100;
+const PLAY_TASK_GOAL_MS = 50;
+
+const label = (n: number): string => n.toLocaleString('en-US');
+console.log(`load: ${execSync('uptime').toString().trim()}`);
+
+const { page, close } = await openBenchPage(PORT, `screen=replay&n=${COUNTS[0]}`);
+try {
+  for (const [k, n] of COUNTS.entries()) {
+    if (k > 0) {
+      await page.goto(`http://127.0.0.1:${PORT}/?screen=replay&n=${n}`);
+      await page.waitForFunction(() => window.__historyBench?.ready === true, undefined, {
+        timeout: 120_000,
+      });
+    }
+    const insightsMs = await page.evaluate(() => window.__historyBench.insightsMs());
+    const opened = await page.evaluate(() => window.__historyBench.open());
+    // The figures are worked out a task after the screen is drawn; opening ends once they are in.
+    await page.evaluate(() => window.__historyBench.openParts(['Summary']));
+    await page.waitForSelector('[data-testid="trip-summary"]', { timeout: 30_000 });
+    const openTask = await page.evaluate(() => window.__historyBench.longestTask());
+    await page.evaluate(() => window.__historyBench.resetLongTasks());
+    await page.evaluate((names) => window.__historyBench.openParts(names), PARTS);
+    await page.waitForTimeout(1500);
+    const unfoldTask = await page.evaluate(() => window.__historyBench.longestTask());
+    const played = await page.evaluate(
+      ([ms, pace]) => window.__historyBench.play(ms, pace),
+      [PLAY_MS, PACE_MS],
+    );
+    await page.screenshot({ path: fileURLToPath(new URL(`./dist/replay_scale_${n}.png`, import.meta.url)) });
+    console.log(
+      `${label(n)} records: open ${opened.readyMs.toFixed(0)} ms (mount ${opened.commitMs.toFixed(0)} ms), ` +
+        `longest task while opening ${openTask.toFixed(0)} ms, while unfolding every part ${unfoldTask.toFixed(0)} ms; ` +
+        `figures in one go ${insightsMs.toFixed(1)} ms; ` +
+        `play at ${PACE_MS} ms with every part open: ${played.steps}/${played.due} steps, latest step ` +
+        `${played.latestMs.toFixed(0)} ms late, ${played.longTasks} long tasks, longest ${played.longestTaskMs.toFixed(0)} ms`,
+    );
+    const at = `replay of ${label(n)} records`;
+    figure(
+      `${at}: time to open`,
+      opened.readyMs,
+      'ms',
+      `< ${OPEN_GOAL_MS} ms`,
+      opened.readyMs < OPEN_GOAL_MS,
+    );
+    figure(
+      `${at}: longest task while opening`,
+      openTask,
+      'ms',
+      `< ${OPEN_TASK_GOAL_MS} ms`,
+      openTask < OPEN_TASK_GOAL_MS,
+    );
+    figure(`${at}: colours, stops, summary and graph worked out in one go`, insightsMs, 'ms', null, null);
+    figure(`${at}: longest task while unfolding every part`, unfoldTask, 'ms', null, null);
+    figure(
+      `${at}: steps made in ${PLAY_MS / 1000} s at ${PACE_MS} ms`,
+      played.steps,
+      'steps',
+      `>= ${played.due}`,
+      played.steps >= played.due,
+    );
+    figure(
+      `${at}: latest step at ${PACE_MS} ms`,
+      played.latestMs,
+      'ms late',
+      `< ${PACE_MS} ms`,
+      played.latestMs < PACE_MS,
+    );
+    figure(
+      `${at}: longest task while playing`,
+      played.longestTaskMs,
+      'ms',
+      `< ${PLAY_TASK_GOAL_MS} ms`,
+      played.longestTaskMs < PLAY_TASK_GOAL_MS,
+    );
+  }
+} finally {
+  await close();
+}
