@@ -7,8 +7,14 @@ import react from '@vitejs/plugin-react';
 import { assertFirebaseBuildSettings } from './scripts/firebase_build.mjs';
 import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 import { pdfFontPlugin } from './vite/pdf_font.ts';
+import { preloadChunksPlugin } from './vite/preload_chunks.ts';
 
 const ASSETS_DIR = '_app';
+/** The web implementations of the plugins the loading screen calls at once: the settings and the network. */
+const FIRST_SCREEN_PLUGIN_WEB_MODULES = [
+  /node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /node_modules\/@capacitor\/network\/dist\/esm\/web\.js$/,
+];
 const HASH_LENGTH = 8;
 
 /**
@@ -80,6 +86,7 @@ function config(settings: Record<string, string>): UserConfig {
       prebuiltModule('maplibre-gl', 'maplibre-gl/dist/maplibre-gl.mjs', ASSETS_DIR),
       contentSecurityPolicyPlugin(settings),
       pdfFontPlugin(import.meta.dirname),
+      preloadChunksPlugin(FIRST_SCREEN_PLUGIN_WEB_MODULES),
     ],
     // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
     // properties and events in tests.

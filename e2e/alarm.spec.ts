@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
+import { readAllRows, ROW_SLOT, scrollToEnd } from './support/virtual_list';
 
 const ALARMS_PATH = '/api//reports/LoginAlarms';
 
@@ -25,6 +26,7 @@ const ALARMS = [
   alarm('Over Speed: 120 km/h', '2024-03-03T11:00:00', 'moving', 'LEB-2202', 120),
 ];
 
+const MANY_ALARMS = 2000;
 const GREY = 'rgb(238, 238, 238)';
 const WHITE = 'rgb(255, 255, 255)';
 
@@ -35,14 +37,26 @@ async function openAlarms(page: Page): Promise<void> {
   await expect(page.locator('ion-title', { hasText: 'Alarms' })).toBeVisible();
 }
 
-async function rows(page: Page): Promise<{ title: string; background: string }[]> {
-  const list = page.getByTestId('alarm-list');
-  await expect(list).toBeAttached();
-  return list.getByTestId('event-row').evaluateAll((items) =>
-    items.map((item) => ({
-      title: item.querySelector('.event-row-title')?.textContent ?? '',
-      background: getComputedStyle(item).backgroundColor,
-    })),
+interface ShownRow {
+  title: string;
+  background: string;
+}
+
+/** Every row of the list, scrolled through, as its text and colour. */
+async function rows(page: Page): Promise<ShownRow[]> {
+  return readAllRows(page.getByTestId('alarm-list'), (slots) =>
+    slots.evaluateAll((items) =>
+      items.map((slot): [number, ShownRow] => {
+        const item = slot.querySelector('[data-testid="event-row"]');
+        return [
+          Number((slot as HTMLElement).dataset.index),
+          {
+            title: item?.querySelector('.event-row-title')?.textContent ?? '',
+            background: item === null ? '' : getComputedStyle(item).backgroundColor,
+          },
+        ];
+      }),
+    ),
   );
 }
 
@@ -141,5 +155,41 @@ test.describe('alarms screen', () => {
     await expect
       .poll(async () => (await rows(app)).every((r) => r.title.toLowerCase().includes('geofence')))
       .toBe(true);
+  });
+
+  test('two thousand alarms: a screenful of rows is drawn, and the last one, scrolled to, keeps its colour', async ({
+    app,
+  }) => {
+    const many = Array.from({ length: MANY_ALARMS }, (_, n) =>
+      alarm(
+        `Alarm ${n}`,
+        new Date(Date.UTC(2024, 2, 3, 12) - n * 60_000).toISOString().slice(0, 19),
+        'moving',
+        `LEA-${n}`,
+        n,
+      ),
+    );
+    // Too long for a fault's body: the service's own answer is widened on the way.
+    await app.route(
+      (url) => url.href.includes(ALARMS_PATH),
+      async (route) => route.fulfill({ response: await route.fetch(), json: many }),
+    );
+    await openAlarms(app);
+    const list = app.getByTestId('alarm-list');
+    await expect(list.getByTestId('event-row').first()).toContainText('Alarm 0');
+    const drawn = await list.locator(ROW_SLOT).count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+    await expect(list).toHaveAttribute('aria-label', 'Alarms');
+    await scrollToEnd(list);
+    const last = list.locator(`${ROW_SLOT}[data-index="${MANY_ALARMS - 1}"]`);
+    await expect(last).toBeInViewport();
+    await expect(last).toHaveAttribute('aria-posinset', String(MANY_ALARMS));
+    await expect(last).toHaveAttribute('aria-setsize', String(MANY_ALARMS));
+    await expect(last.locator('.event-row-title')).toHaveText(`Alarm ${MANY_ALARMS - 1}`);
+    // Newest first, the 2,000th row is odd in the list's count: white.
+    await expect(last.getByTestId('event-row')).toHaveCSS('background-color', WHITE);
+    expect(await list.locator(ROW_SLOT).count()).toBeLessThan(60);
+    await app.screenshot({ path: 'e2e/screenshots/alarms-2000-end.png' });
   });
 });

@@ -40,8 +40,8 @@ test('the simulated demo: every alarm of two days, Power Off under its tab, even
   await openFromDashboard(app, 'Alarms');
   const alarms = (await (await answer).json()) as unknown[];
   const rows = app.getByTestId('alarm-list').getByTestId('event-row');
-  // Every alarm of the 48 hours is listed: none is cut off.
-  await expect(rows).toHaveCount(alarms.length);
+  // Every alarm of the 48 hours is listed (the list draws the rows near the screen): none is cut off.
+  await expect(app.getByTestId('alarm-list')).toHaveAttribute('data-row-count', String(alarms.length));
   expect(alarms.length).toBeGreaterThan(100);
   await app.locator('ion-segment-button', { hasText: 'Power Off' }).click();
   await expect(rows.first()).toBeVisible();

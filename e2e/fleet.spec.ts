@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expect, login, test } from './fixtures';
 import type { Admin } from './support/admin';
+import { readAllRows, scrollToRow } from './support/virtual_list';
 import { countFleet, countsAs, STATE_WORDS, type StateWord } from '../app/src/utils/vechical_status';
 
 /** The texts of a fleet answer element that the fleet screens read. */
@@ -23,6 +24,36 @@ const CLOCK_FREEZE_LEAD_MS = 500;
 /** Steps in which the test waits for the first re-marking; the second is checked to within this. */
 const CLOCK_STEP_MS = 100;
 const isFleetAnswer = (response: Response): boolean => response.url().includes(FLEET_PATH);
+
+interface ShownCard {
+  readonly deviceNo: string;
+  readonly text: string;
+  /** The picture drawn for a tractor, which has no icons of its own; empty for other vehicles. */
+  readonly tractorIcon: string;
+}
+
+/** Reads every card of the vehicle list, scrolled through, in the list's order. */
+async function shownCards(page: Page): Promise<ShownCard[]> {
+  return readAllRows(page.getByTestId('vechical-list'), (slots) =>
+    slots.evaluateAll((items) =>
+      items.map((slot): [number, ShownCard] => {
+        const card = slot.querySelector('[data-testid="vechical-tile"]');
+        const tractor = card?.querySelector('img.car-icon[data-icon-path^="assets/icons/tractor/"]');
+        return [
+          Number((slot as HTMLElement).dataset.index),
+          {
+            deviceNo: card?.getAttribute('data-device-no') ?? '',
+            text: card?.textContent ?? '',
+            tractorIcon: tractor?.getAttribute('src') ?? '',
+          },
+        ];
+      }),
+    ),
+  );
+}
+
+const shownDeviceNumbers = async (page: Page): Promise<string[]> =>
+  (await shownCards(page)).map((card) => card.deviceNo);
 
 async function readFleet(response: Response): Promise<FleetVehicle[]> {
   const body: unknown = await response.json();
@@ -346,10 +377,9 @@ test.describe('vehicle list', () => {
       // The list shows the fleet newest report first, as the app sorts it.
       const newestFirst = [...fleet].sort((a, b) => b.recMs - a.recMs);
       const expected = state === undefined ? newestFirst : newestFirst.filter((v) => countsAs(state, v));
-      const cards = app.getByTestId('vechical-tile');
-      await expect(cards).toHaveCount(expected.length);
-      const shown = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-device-no')));
-      expect(shown).toEqual(expected.map((v) => String(v.deviceNo)));
+      const cards = app.getByTestId('vechical-list');
+      await expect(cards).toHaveAttribute('data-row-count', String(expected.length));
+      expect(await shownDeviceNumbers(app)).toEqual(expected.map((v) => String(v.deviceNo)));
     }
   });
 
@@ -397,7 +427,9 @@ test.describe('vehicle list', () => {
     await expect(app.getByText('No vehicles in this state')).toBeVisible();
     await expect(app.getByTestId('vechical-tile')).toHaveCount(0);
     await app.getByTestId('tab-MOVING').click();
-    const over = app.getByTestId('vechical-tile').filter({ hasText: 'Moving, Over Speed' }).first();
+    const at = (await shownCards(app)).findIndex((card) => card.text.includes('Moving, Over Speed'));
+    expect(at).toBeGreaterThanOrEqual(0);
+    const over = (await scrollToRow(app.getByTestId('vechical-list'), at)).getByTestId('vechical-tile');
     await expect(over.getByTestId('over-speed-tag')).toHaveText('Over Speed');
     await expect(over.locator('img.car-icon')).toHaveAttribute('src', /\/moving\.png$/);
     await expect(over.locator('img.car-icon')).toHaveClass(/car-icon-over-speed/);
@@ -409,7 +441,7 @@ test.describe('vehicle list', () => {
   test('pulling the list down sends the same request again and shows its answer', async ({ app, admin }) => {
     await mixFleet(admin);
     const fleet = await openList(app);
-    await expect(app.getByTestId('vechical-tile')).toHaveCount(fleet.length);
+    expect(await shownDeviceNumbers(app)).toHaveLength(fleet.length);
     await admin.setVehicle(fleet[0].deviceNo, { VRN: 'PULLED-1' });
     const again = app.waitForResponse(isFleetAnswer);
     await pullDown(app, app.locator('.vechicals-view-content'));
@@ -564,9 +596,10 @@ test.describe('texts the map cannot draw', () => {
     await expectMarkers(app, drawable);
     await app.getByRole('button', { name: 'Back' }).click();
     await app.getByText('Vehicles', { exact: true }).last().click();
-    await expect(app.getByTestId('vechical-tile')).toHaveCount(fleet.length);
-    const tractor = app.locator('img.car-icon[data-icon-path^="assets/icons/tractor/"]');
-    await expect(tractor).toHaveCount(1);
-    await expect(tractor).toHaveAttribute('src', /^assets\/icons\/car\/\w+\.png$/);
+    const icons = (await shownCards(app)).map((card) => card.tractorIcon);
+    expect(icons).toHaveLength(fleet.length);
+    const tractors = icons.filter((src) => src !== '');
+    expect(tractors).toHaveLength(1);
+    expect(tractors[0]).toMatch(/^assets\/icons\/car\/\w+\.png$/);
   });
 });

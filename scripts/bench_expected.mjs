@@ -74,4 +74,22 @@ export const EXPECTED_FIGURES = [
     match: /map drawn/i,
     goal: null,
   },
+  {
+    folder: 'bench/lists',
+    figure: 'list first draw, 2,000 alarm rows',
+    match: /^list first draw, 2,000 alarm rows$/i,
+    goal: '< 100 ms',
+  },
+  {
+    folder: 'bench/lists',
+    figure: 'list first draw, 5,000 vehicle cards',
+    match: /^list first draw, 5,000 vehicle cards$/i,
+    goal: '< 100 ms',
+  },
+  {
+    folder: 'bench/map',
+    figure: 'map screen opening, longest task, later openings',
+    match: /^map screen opening, .*later openings$/i,
+    goal: '< 50 ms',
+  },
 ];

@@ -3,6 +3,7 @@ import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/push_messaging';
 import { firebaseMessagingBackgroundHandler, NotificationService } from './services/notification_service';
 import { AppFunction } from './utils/app_functions';
+import { PrefKeys, Prefs } from './utils/prefs';
 import { MyApp } from './views/my_app';
 import { preloadHomeScreen } from './views/screens';
 import { log } from './platform/log';
@@ -16,6 +17,12 @@ import { log } from './platform/log';
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  // The stores' code loads on their first read: started before the first frame is drawn, it is there by
+  // the time the loading screen reads the stored session, and the session check goes out that much sooner.
+  Prefs.getString(PrefKeys.loginSession).catch((error: unknown) => {
+    // The loading screen reads the session again and reports what goes wrong then.
+    log.warn('session store warm-up failed:', error instanceof Error ? error.message : error);
+  });
   createRoot(root).render(<MyApp />);
   // The home screen and its map load in the background while the loading or login screen shows, once
   // the main thread is idle (waiting on the session check), so that they do not hold up the first screen.

@@ -10,10 +10,11 @@
  *
  *   node --import tsx bench/startup/cold_start.bench.ts          (needs `npm run build` and Chromium)
  *
- * STARTUP_BASELINE_DIST=<a folder with another build> measures that build too, in the same run and
- * against the same service, as the baseline. STARTUP_RUNS (default 3) and STARTUP_PROFILE (web or
+ * STARTUP_BASELINE_DIST=<a folder with another build> measures that build too, in the same run, against
+ * the same service and run by run in turn with this build, as the baseline. STARTUP_RUNS (default 3) and STARTUP_PROFILE (web or
  * packaged) narrow the run.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
@@ -25,7 +26,8 @@ import { below, notBuilt, plain, printFigure, round } from '../figures';
 import { preparePage, readFigures, throttle, type Milestone, type PageFigures } from './cold_page';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
-const GOAL_MS = 2000;
+/** Goals by profile: an installed app holds its files, so only the service's answers come over the air. */
+const GOAL_MS: Record<Profile, number> = { web: 2500, packaged: 1500 };
 const MILESTONE_TIMEOUT_MS = 30_000;
 const DEMO_USER = 'demo';
 const DEMO_PASSWORD = 'demo1234';
@@ -125,41 +127,62 @@ function median(values: readonly number[]): number | undefined {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+interface Build {
+  /** Put before each figure's name: empty for the build under test, "baseline: " for the other. */
+  readonly prefix: string;
+  readonly setup: Setup;
+  readonly goals: boolean;
+}
+
+const load = (): string => execFileSync('uptime', { encoding: 'utf8' }).trim();
+
+/**
+ * Measures each build in turn, run by run, so that the builds share the machine's load alike, and prints
+ * each build's medians.
+ */
 async function measure(
+  builds: readonly Build[],
+  profile: Profile,
   label: string,
-  runs: () => Promise<PageFigures>,
-  milestones: readonly { name: Milestone; figure: string; goal: boolean }[],
+  runs: (setup: Setup) => Promise<PageFigures>,
+  milestones: readonly { name: Milestone; figure: string }[],
 ): Promise<void> {
-  const results: PageFigures[] = [];
+  const results = new Map<Build, PageFigures[]>(builds.map((build) => [build, []]));
   for (let i = 0; i < RUNS; i += 1) {
-    const result = await runs();
-    results.push(result);
-    const parts = Object.entries(result.at).map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`);
-    console.log(
-      `${label}, run ${i + 1}: ${parts.join(', ')}; blocking ${result.blockingMs.toFixed(0)} ms, longest task ` +
-        `${result.longestTaskMs.toFixed(0)} ms, LCP ${result.lcpMs?.toFixed(0) ?? '—'} ms`,
-    );
-  }
-  for (const milestone of milestones) {
-    const value = median(
-      results.flatMap((r) => (r.at[milestone.name] === undefined ? [] : [r.at[milestone.name] ?? 0])),
-    );
-    const name = `${label} to the ${milestone.figure}`;
-    if (value === undefined) {
-      printFigure({
-        ...notBuilt(name, 'ms', milestone.goal ? `< ${GOAL_MS} ms` : null),
-        note: 'not reached',
-      });
-      continue;
+    for (const build of builds) {
+      const result = await runs(build.setup);
+      results.get(build)?.push(result);
+      const parts = Object.entries(result.at).map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`);
+      console.log(
+        `${build.prefix}${label}, run ${i + 1}: ${parts.join(', ')}; blocking ${result.blockingMs.toFixed(0)} ms, ` +
+          `longest task ${result.longestTaskMs.toFixed(0)} ms, LCP ${result.lcpMs?.toFixed(0) ?? '—'} ms`,
+      );
     }
-    const blocking = median(results.map((r) => r.blockingMs)) ?? 0;
-    const lcp = median(results.flatMap((r) => (r.lcpMs === undefined ? [] : [r.lcpMs])));
-    const note = `median of ${RUNS}; long-task blocking ${blocking.toFixed(0)} ms, LCP ${lcp?.toFixed(0) ?? '—'} ms`;
-    printFigure(
-      milestone.goal
-        ? below(name, round(value, 0), 'ms', GOAL_MS, note)
-        : plain(name, round(value, 0), 'ms', note),
-    );
+  }
+  const uptime = load();
+  for (const build of builds) {
+    const done = results.get(build) ?? [];
+    for (const milestone of milestones) {
+      const goal = build.goals ? GOAL_MS[profile] : undefined;
+      const value = median(
+        done.flatMap((r) => (r.at[milestone.name] === undefined ? [] : [r.at[milestone.name] ?? 0])),
+      );
+      const name = `${build.prefix}${label} to the ${milestone.figure}`;
+      if (value === undefined) {
+        printFigure({ ...notBuilt(name, 'ms', goal ? `< ${goal} ms` : null), note: 'not reached' });
+        continue;
+      }
+      const blocking = median(done.map((r) => r.blockingMs)) ?? 0;
+      const lcp = median(done.flatMap((r) => (r.lcpMs === undefined ? [] : [r.lcpMs])));
+      const note =
+        `median of ${RUNS}; long-task blocking ${blocking.toFixed(0)} ms, LCP ${lcp?.toFixed(0) ?? '—'} ms; ` +
+        `load: ${uptime}`;
+      printFigure(
+        goal !== undefined && milestone.name !== 'mapDrawn'
+          ? below(name, round(value, 0), 'ms', goal, note)
+          : plain(name, round(value, 0), 'ms', note),
+      );
+    }
   }
 }
 
@@ -177,25 +200,35 @@ async function serveBuild(dist: string): Promise<{ url: string; stop: () => Prom
   return { url, stop: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())) };
 }
 
-async function measureBuild(setup: Setup, prefix: string, goals: boolean): Promise<void> {
+async function measureBuilds(builds: readonly Build[]): Promise<void> {
   const profiles = (['web', 'packaged'] as const).filter(
     (p) => !process.env.STARTUP_PROFILE || p === process.env.STARTUP_PROFILE,
   );
   for (const profile of profiles) {
-    await measure(`${prefix}cold start (${profile}): fresh open`, () => freshOpen(setup, profile), [
-      { name: 'loginForm', figure: 'login form', goal: goals },
-    ]);
-    await measure(`${prefix}cold start (${profile}): stored session`, () => storedSession(setup, profile), [
-      { name: 'homeFrame', figure: 'home frame', goal: goals },
-      { name: 'mapDrawn', figure: 'Real View map drawn', goal: false },
-    ]);
+    await measure(
+      builds,
+      profile,
+      `cold start (${profile}): fresh open`,
+      (setup) => freshOpen(setup, profile),
+      [{ name: 'loginForm', figure: 'login form' }],
+    );
+    await measure(
+      builds,
+      profile,
+      `cold start (${profile}): stored session`,
+      (setup) => storedSession(setup, profile),
+      [
+        { name: 'homeFrame', figure: 'home frame' },
+        { name: 'mapDrawn', figure: 'Real View map drawn' },
+      ],
+    );
   }
 }
 
 async function main(): Promise<void> {
   if (!existsSync('app/dist/index.html')) {
     for (const name of ['login form', 'home frame', 'map drawn'])
-      printFigure(notBuilt(`cold start to the ${name}`, 'ms', `< ${GOAL_MS} ms`));
+      printFigure(notBuilt(`cold start to the ${name}`, 'ms', `< ${GOAL_MS.packaged} ms`));
     return;
   }
   const app = await startAppServer();
@@ -206,8 +239,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const setup: Setup = { browser, appUrl: app.url, service };
   try {
-    if (baseline) await measureBuild({ ...setup, appUrl: baseline.url }, 'baseline: ', false);
-    await measureBuild(setup, '', true);
+    const current: Build = { prefix: '', setup, goals: true };
+    await measureBuilds(
+      baseline
+        ? [{ prefix: 'baseline: ', setup: { ...setup, appUrl: baseline.url }, goals: false }, current]
+        : [current],
+    );
   } finally {
     await browser.close();
     await service.stop();

@@ -1,5 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
-import { decideHomeFace, NO_MESSAGE_TEXT, RESTART_TEXT } from './home_face';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Apis } from '../services/apis';
+import {
+  decideHomeFace,
+  EARLY_READ_FRESH_MS,
+  NO_MESSAGE_TEXT,
+  readAuthenticationEarly,
+  RESTART_TEXT,
+  takeAuthentication,
+  takeSettledAuthentication,
+} from './home_face';
 
 const date = { seconds: 1_700_000_000, nanoseconds: 0 };
 
@@ -35,5 +44,37 @@ describe('the home face', () => {
     expect(decideHomeFace(document)).toEqual({ kind: 'session' });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe('the app-version read started on the loading screen', () => {
+  const readSpy = () =>
+    vi.spyOn(Apis.instance, 'authenticateMobileAppWithFirebase').mockResolvedValue({ date, code: 200 });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is taken once by the home screen that follows; the next home screen reads again', async () => {
+    const read = readSpy();
+    readAuthenticationEarly(1000);
+    expect(read).toHaveBeenCalledTimes(1);
+    await expect(takeAuthentication(2000)).resolves.toEqual({ kind: 'frame' });
+    expect(read).toHaveBeenCalledTimes(1);
+    await takeAuthentication(3000);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('is given without waiting once answered, and only then', async () => {
+    readSpy();
+    readAuthenticationEarly(1000);
+    expect(takeSettledAuthentication(1000)).toBeUndefined();
+    await vi.waitFor(() => expect(takeSettledAuthentication(1500)).toEqual({ kind: 'frame' }));
+    expect(takeSettledAuthentication(1500)).toBeUndefined();
+  });
+
+  it('is not used by a home screen opened long after it (a long look at the login form)', async () => {
+    const read = readSpy();
+    readAuthenticationEarly(1000);
+    await takeAuthentication(1000 + EARLY_READ_FRESH_MS + 1);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

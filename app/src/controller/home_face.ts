@@ -46,3 +46,44 @@ export async function getAuthentication(): Promise<HomeFace> {
     return { kind: 'session' };
   }
 }
+
+/**
+ * How long a read started on the loading screen stays good for the home screen that follows it. A home
+ * screen opened later (after a long look at the login form) reads the record again.
+ */
+export const EARLY_READ_FRESH_MS = 60_000;
+
+interface EarlyRead {
+  readonly startedAt: number;
+  readonly face: Promise<HomeFace>;
+  /** The face once the read has answered, so that a home screen opened after it draws at once. */
+  settled?: HomeFace;
+}
+
+let early: EarlyRead | undefined;
+
+/** Starts the app-version read now, beside the session check, for the home screen to take when it opens. */
+export function readAuthenticationEarly(now: number = Date.now()): void {
+  const read: EarlyRead = { startedAt: now, face: getAuthentication() };
+  void read.face.then((face) => {
+    read.settled = face;
+  });
+  early = read;
+}
+
+function takeFresh(now: number): EarlyRead | undefined {
+  const read = early;
+  early = undefined;
+  return read !== undefined && now - read.startedAt <= EARLY_READ_FRESH_MS ? read : undefined;
+}
+
+/** The read started on the loading screen if it is fresh (once), else a read of its own. */
+export function takeAuthentication(now: number = Date.now()): Promise<HomeFace> {
+  return takeFresh(now)?.face ?? getAuthentication();
+}
+
+/** The face of a fresh early read that has answered already (taking it), or undefined. */
+export function takeSettledAuthentication(now: number = Date.now()): HomeFace | undefined {
+  if (early?.settled === undefined) return undefined;
+  return takeFresh(now)?.settled;
+}

@@ -5,6 +5,7 @@ import {
   type Ticker,
 } from '../utils/live_tracking';
 import type { LatLng } from '../utils/vechical_status';
+import { holdTiles } from '../services/map/tile_gate';
 
 /** After the map opens, this pause and then a flight of this many seconds take the camera to the vehicle. */
 export const MAP_READY_FLIGHT_DELAY_MS = 2000;
@@ -29,9 +30,13 @@ export class MapReadyFlight {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       try {
-        const flight = animatedMapMove(MAP_READY_FLIGHT_SECONDS, destination(), VEHICLE_ZOOM, camera, ticker);
+        const to = destination();
+        // The map asks for tiles at the flight's end only, not at every zoom level on the way.
+        const releaseTiles = holdTiles();
+        const flight = animatedMapMove(MAP_READY_FLIGHT_SECONDS, to, VEHICLE_ZOOM, camera, ticker);
         this.flight = flight;
         void flight.done.then(() => {
+          releaseTiles();
           if (this.flight === flight) this.flight = undefined;
         });
       } catch {

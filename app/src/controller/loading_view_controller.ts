@@ -16,9 +16,16 @@ export type SessionOutcome = 'login' | 'home';
 export class LoadingViewController extends Controller {
   /**
    * Fetches the fleet with the stored session. A non-empty fleet means the session is good: its newest
-   * reporting vehicle becomes the selected vehicle. A transport failure ends with its error.
+   * reporting vehicle becomes the selected vehicle. A transport failure ends with its error. With no
+   * session stored there is nothing to check: the login follows at once, with no request. `onStored`
+   * runs as soon as a stored session is found, before its check goes out, to start what the home
+   * screen needs beside it.
    */
-  async checkSession(home: HomeViewController): Promise<SessionOutcome> {
+  async checkSession(home: HomeViewController, onStored: () => void = () => {}): Promise<SessionOutcome> {
+    const stored = (await Prefs.getString(PrefKeys.loginSession)) ?? '';
+    // Some earlier versions stored the session as a JSON text, quotes included.
+    if (stored.replaceAll('"', '') === '') return 'login';
+    onStored();
     const list = await AppFunction.instance.getVechicals();
     if (list.length === 0) return 'login';
     home.selectedVechical = list[0];

@@ -91,6 +91,33 @@ describe('the session check', () => {
     expect(home.selectedVechical).toBe(list[0]);
   });
 
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty session', ''],
+    ['the quoted empty text of older versions', '""'],
+  ])('%s: the login follows at once, with no request and nothing started for home', async (_, stored) => {
+    const { [PrefKeys.loginSession]: _session, ...others } = REMEMBERED;
+    resetFakePrefs(stored === undefined ? others : { ...others, [PrefKeys.loginSession]: stored });
+    const fleet = fleetAnswer([vechical('ANY')]);
+    const onStored = vi.fn();
+    expect(await new LoadingViewController().checkSession(new HomeViewController(), onStored)).toBe('login');
+    expect(fleet).not.toHaveBeenCalled();
+    expect(onStored).not.toHaveBeenCalled();
+  });
+
+  it('a stored session starts the home screen before its check is answered', async () => {
+    const order: string[] = [];
+    vi.spyOn(AppFunction.instance, 'getVechicals').mockImplementation(() => {
+      order.push('check');
+      return Promise.resolve([vechical('NEWEST')]);
+    });
+    const outcome = await new LoadingViewController().checkSession(new HomeViewController(), () =>
+      order.push('home started'),
+    );
+    expect(outcome).toBe('home');
+    expect(order).toEqual(['home started', 'check']);
+  });
+
   it('a transport failure ends the check with its error', async () => {
     fleetAnswer(new Error('offline'));
     await expect(new LoadingViewController().checkSession(new HomeViewController())).rejects.toThrow(

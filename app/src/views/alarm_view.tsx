@@ -4,6 +4,7 @@ import {
   ALARM_PARENT_BUILDER_ID,
   AlarmViewController,
   type AlarmAnswer,
+  type AlarmRow as AlarmListRow,
 } from '../controller/alarm_view_controller';
 import { TripReplyController } from '../controller/trip_reply_controller';
 import type { AlarmModel } from '../models/alarm_model';
@@ -12,8 +13,9 @@ import { AppConstants } from '../utils/app_constant';
 import { showError } from '../utils/toast';
 import { colorSwitcher } from '../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
-import { EventRow } from '../widgets/event_row';
+import { EVENT_ROW_HEIGHT, EventRow } from '../widgets/event_row';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
+import { VirtualRows } from '../widgets/virtual_rows';
 import { replayAlarm } from './replay_alarm';
 import './event_list_view.css';
 
@@ -54,16 +56,10 @@ export function AlarmView(): ReactNode {
         {answer.status === 'pending' ? (
           <CarDriftProgressIndicator />
         ) : answer.status === 'done' && answer.value.kind === 'list' ? (
-          <div data-testid="alarm-list">
-            {ctrl.rows(answer.value.alarms).map(({ alarm, index }) => (
-              <AlarmRow
-                key={index}
-                alarm={alarm}
-                index={index}
-                onTap={() => void replayAlarm(alarm, replay)}
-              />
-            ))}
-          </div>
+          <AlarmList
+            rows={ctrl.rows(answer.value.alarms)}
+            onTap={(alarm) => void replayAlarm(alarm, replay)}
+          />
         ) : answer.status === 'done' && answer.value.kind === 'refused' ? (
           <div className="event-list-message" role="alert">
             {answer.value.reason}
@@ -73,6 +69,25 @@ export function AlarmView(): ReactNode {
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+function AlarmList(props: {
+  readonly rows: readonly AlarmListRow[];
+  readonly onTap: (alarm: AlarmModel) => void;
+}): ReactNode {
+  const { rows, onTap } = props;
+  return (
+    <VirtualRows
+      testId="alarm-list"
+      label="Alarms"
+      count={rows.length}
+      estimateHeight={EVENT_ROW_HEIGHT}
+      rowKey={(at) => rows[at].index}
+      renderRow={(at) => (
+        <AlarmRow alarm={rows[at].alarm} index={rows[at].index} onTap={() => onTap(rows[at].alarm)} />
+      )}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
-import { getAuthentication, type HomeFace } from '../controller/home_face';
+import { useEffect, useState, type ReactNode } from 'react';
+import { takeAuthentication, takeSettledAuthentication, type HomeFace } from '../controller/home_face';
 import { HOME_PARENT_BUILDER_ID, HomeViewController } from '../controller/home_view_controller';
 import { resetSession } from '../controller/loading_view_controller';
 import { RealTimeViewController } from '../controller/real_time_view_controller';
@@ -31,7 +31,11 @@ export function HomeView(): ReactNode {
   const home = useController(HomeViewController);
   const live = useController(RealTimeViewController);
   useRegion(home, HOME_PARENT_BUILDER_ID);
-  const appAuth = useAsync(getAuthentication, 0);
+  // Most often the loading screen has read the record already, beside the session check: then the face
+  // is drawn at once, with no waiting frame.
+  const [answered] = useState(() => takeSettledAuthentication());
+  const read = useAsync(() => (answered ? Promise.resolve(answered) : takeAuthentication()), 0);
+  const appAuth: AsyncState<HomeFace> = answered ? { status: 'done', value: answered } : read;
 
   useEffect(() => {
     // Each opening of the home screen makes its own push service; it stops listening when the screen goes.

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { readAuthenticationEarly } from '../controller/home_face';
 import { HomeViewController } from '../controller/home_view_controller';
 import {
   LOADING_BUILDER_ID,
@@ -10,9 +11,18 @@ import { useAsync, useController, useRegion } from '../platform/state/hooks';
 import { navigator } from '../platform/state/navigator';
 import { AppFunction } from '../utils/app_functions';
 import { showError } from '../utils/toast';
-import { HomeScreen } from './screens';
+import { HomeScreen, preloadHomeCode } from './screens';
 import { LoginView } from './login_view';
 import './loading_view.css';
+import { log } from '../platform/log';
+
+function startHome(): void {
+  readAuthenticationEarly();
+  preloadHomeCode().catch((error: unknown) => {
+    // Not fatal: the home screen fetches its code again when it is drawn.
+    log.warn('home screen code not preloaded:', error instanceof Error ? error.message : error);
+  });
+}
 
 /**
  * The first screen: checks the stored session and shows, in its own place, the login screen or the home
@@ -24,7 +34,9 @@ export function LoadingView(): ReactNode {
   const generation = useRegion(ctrl, LOADING_BUILDER_ID);
   // The first connection check only warms the platform's connectivity facility; its answer is not used.
   useAsync(() => AppFunction.instance.checkConnnection(), 0);
-  const checkSession = useAsync(() => ctrl.checkSession(home), generation);
+  // With a stored session, the home screen's code and its first question (the app-version record) go out
+  // beside the session check, not after its answer.
+  const checkSession = useAsync(() => ctrl.checkSession(home, startHome), generation);
 
   if (checkSession.status === 'done') return checkSession.value === 'home' ? <HomeScreen /> : <LoginView />;
 

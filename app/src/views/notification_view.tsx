@@ -9,8 +9,9 @@ import { useAsync, useController } from '../platform/state/hooks';
 import { showError } from '../utils/toast';
 import { colorSwitcher } from '../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
-import { EventRow } from '../widgets/event_row';
+import { EVENT_ROW_HEIGHT, EventRow } from '../widgets/event_row';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
+import { VirtualRows } from '../widgets/virtual_rows';
 import './event_list_view.css';
 
 /** The notifications stored for the logged-in user, in the server's order. */
@@ -45,21 +46,29 @@ function body(answer: NotificationAnswer | undefined): ReactNode {
   if (answer === undefined) return <CarDriftProgressIndicator />;
   if (answer.kind === 'failed') return <div className="event-list-message">No Notification Found</div>;
   if (answer.data.length === 0) return <div className="event-list-message">No notifications found</div>;
+  const { data } = answer;
   return (
-    <div data-testid="notification-list">
-      {answer.data.map((e, index) => (
-        <EventRow
-          key={`${e.id}-${index}`}
-          index={index}
-          status={e.deviceStatus}
-          title={e.subtitle}
-          location={e.location}
-          time={notificationDateText(e.date)}
-          vrn={e.vrn}
-          color={colorSwitcher(e.deviceStatus)}
-          badge={e.deviceStatus}
-        />
-      ))}
-    </div>
+    <VirtualRows
+      testId="notification-list"
+      label="Notifications"
+      count={data.length}
+      estimateHeight={EVENT_ROW_HEIGHT}
+      rowKey={(index) => `${data[index].id}-${index}`}
+      renderRow={(index) => {
+        const e = data[index];
+        return (
+          <EventRow
+            index={index}
+            status={e.deviceStatus}
+            title={e.subtitle}
+            location={e.location}
+            time={notificationDateText(e.date)}
+            vrn={e.vrn}
+            color={colorSwitcher(e.deviceStatus)}
+            badge={e.deviceStatus}
+          />
+        );
+      }}
+    />
   );
 }

@@ -11,6 +11,7 @@ import { showError } from '../utils/toast';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { PromotionPicture } from '../widgets/promotion_picture';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
+import { VirtualRows } from '../widgets/virtual_rows';
 import './promo_notification_view.css';
 
 /** The service's promotions, each with its picture; asked for once per opening of the screen. */
@@ -38,14 +39,27 @@ export function PromoNotificationView(): ReactNode {
         {promotions.status === 'pending' ? (
           <CarDriftProgressIndicator />
         ) : (
-          <div data-testid="promotion-list">
-            {(promotions.status === 'done' ? promotions.value : []).map((promotion, index) => (
-              <PromotionEntry key={`${promotion.id}-${index}`} promotion={promotion} />
-            ))}
-          </div>
+          <PromotionList promotions={promotions.status === 'done' ? promotions.value : []} />
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** A promotion's height: its picture (a fifth of the screen) and two lines of text under it. */
+const promotionHeight = (): number => window.innerHeight / 5 + 80;
+
+function PromotionList({ promotions }: { readonly promotions: readonly PromoData[] }): ReactNode {
+  return (
+    <VirtualRows
+      testId="promotion-list"
+      className="promotion-list"
+      label="Promotions"
+      count={promotions.length}
+      estimateHeight={promotionHeight()}
+      rowKey={(index) => `${promotions[index].id}-${index}`}
+      renderRow={(index) => <PromotionEntry promotion={promotions[index]} />}
+    />
   );
 }
 

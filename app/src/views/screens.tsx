@@ -27,6 +27,11 @@ const home = lazyView(() => import('./home_view').then((module) => module.HomeVi
 /** The home screen (its frame, drawers and tabs). */
 export const HomeScreen = home.View;
 
+/** Fetches the home screen's own code: started with the first frame, beside the session check. */
+export function preloadHomeCode(): Promise<void> {
+  return home.preload();
+}
+
 /**
  * Fetches the home screen and its first tab, the Real View with its map, in the background. Called as
  * soon as the app frame is up, so that a login or a stored session finds them loaded.

@@ -7,6 +7,8 @@ const EVEN_ROW_BACKGROUND = '#eeeeee';
 const ODD_ROW_BACKGROUND = '#ffffff';
 /** The asset word whose icons these rows show, whatever the vehicle is. */
 const ROW_ASSET_TYPE = 'car';
+/** A row's usual height with a one-line title and place, the first guess of a long list. */
+export const EVENT_ROW_HEIGHT = 75;
 
 export interface EventRowProps {
   /** The row's place in its list: even rows are grey, odd rows white. */

@@ -1,10 +1,11 @@
-import { Map as MapLibreMap, type MapMouseEvent } from 'maplibre-gl';
+import { Map as MapLibreMap, type ErrorEvent, type MapMouseEvent } from 'maplibre-gl';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MapTileLayer, TILE_BACKGROUND_COLOR } from '../map_tile_layers';
 import { installImageResolver } from './marker_images';
 import { MapCamera } from './map_camera';
 import { MapContext, type MapHandle, type TapTarget } from './map_context';
 import { setUpMapLibre } from './setup';
+import { MapPool } from './map_pool';
 import { applyTileLayer, BACKGROUND_LAYER_ID, isTileSourceId } from './tile_layer';
 import { installTileProtocol } from './tile_protocol';
 import type { LatLng } from './types';
@@ -69,24 +70,28 @@ export function MapView(props: MapViewProps): ReactNode {
     setUpMapLibre();
     installTileProtocol();
     const init = initial.current;
-    let map: MapLibreMap;
+    let taken: ReturnType<typeof maps.take>;
     try {
-      map = createMap(container, init);
+      taken = maps.take(container, (element) => createMap(element, init));
     } catch (error) {
       // Without WebGL there is no map; the screen around it keeps working and says so in place of the map.
       log.warn('map:', error instanceof Error ? error.message : String(error));
       setFailed(true);
       return undefined;
     }
+    const { entry, reused } = taken;
+    const map = entry.map;
+    if (reused) startAgain(map, init);
     // Tile failures are expected (the gap stays grey and the tile is not asked for again); other map errors
     // are reported on the console as warnings so that they are seen without stopping the screen.
-    map.on('error', (event) => {
+    const onError = (event: ErrorEvent): void => {
       const sourceId: unknown = Reflect.get(event, 'sourceId');
       if (typeof sourceId === 'string' && isTileSourceId(sourceId)) return;
       const message = event.error instanceof Error ? event.error.message : String(event.error);
       log.warn('map:', message);
-    });
-    installImageResolver(map);
+    };
+    map.on('error', onError);
+    if (!reused) installImageResolver(map);
     const camera = new MapCamera(map);
     const targets: TapTarget[] = [];
     const onClick = (event: MapMouseEvent): void => {
@@ -108,8 +113,9 @@ export function MapView(props: MapViewProps): ReactNode {
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.resize());
     resizeObserver?.observe(container);
     let alive = true;
-    map.once('load', () => {
+    const ready = (): void => {
       if (!alive) return;
+      entry.loaded = true;
       setHandle({
         map,
         addTapTarget(target) {
@@ -121,13 +127,18 @@ export function MapView(props: MapViewProps): ReactNode {
         },
       });
       callbacks.current.onReady?.(camera);
-    });
+    };
+    if (entry.loaded) ready();
+    else map.once('load', ready);
     return () => {
       alive = false;
       resizeObserver?.disconnect();
+      map.off('error', onError);
+      map.off('click', onClick);
+      map.off('load', ready);
       camera.release();
       setHandle(undefined);
-      map.remove();
+      maps.park(entry);
     };
   }, []);
 
@@ -143,6 +154,24 @@ export function MapView(props: MapViewProps): ReactNode {
       {handle ? <MapContext.Provider value={handle}>{props.children}</MapContext.Provider> : null}
     </div>
   );
+}
+
+/** The maps screens share: a screen that closes leaves its map for the next one (see map_pool.ts). */
+// The tile layer carries its source's id.
+const maps = new MapPool((id) => id === BACKGROUND_LAYER_ID || isTileSourceId(id));
+
+/** Puts a reused map where a new one would start: the screen's camera and zoom range, upright, at rest. */
+function startAgain(map: MapLibreMap, init: MapViewProps): void {
+  map.setMinZoom(toMapLibreZoom(init.minZoom ?? DEFAULT_MIN_ZOOM));
+  map.setMaxZoom(Math.min(MAPLIBRE_MAX_ZOOM, toMapLibreZoom(init.maxZoom ?? DEFAULT_MAX_ZOOM)));
+  map.jumpTo({
+    center: [init.center.lng, init.center.lat],
+    zoom: toMapLibreZoom(init.zoom),
+    bearing: 0,
+    pitch: 0,
+  });
+  // No resize here: the map's element has just come back into the page, and the resize observers (the
+  // map's own and this view's) fit the map to its new container before the next frame.
 }
 
 function createMap(container: HTMLElement, init: MapViewProps): MapLibreMap {

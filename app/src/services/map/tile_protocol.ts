@@ -1,6 +1,7 @@
 import { addProtocol } from 'maplibre-gl';
 import { fetchTile } from '../../platform/tile_fetch';
 import { TILE_USER_AGENT } from '../map_tile_layers';
+import { whenTilesFlow } from './tile_gate';
 
 /** Tile addresses are prefixed with this scheme so that every tile request passes through our loader. */
 export const TILE_PROTOCOL = 'korvanetile';
@@ -40,6 +41,8 @@ export function installTileProtocol(): void {
     const url = params.url.startsWith(PREFIX) ? params.url.slice(PREFIX.length) : params.url;
     if (failedTiles.has(url)) throw new Error('tile failed before');
     try {
+      // During a camera flight the request waits for its end; a tile the flight passed by is never sent.
+      await whenTilesFlow(abortController.signal);
       const data = await fetcher(url, TILE_USER_AGENT, abortController.signal);
       return { data };
     } catch (error) {

@@ -10,12 +10,15 @@ import type { TripReplyModel } from '../../models/trip_reply_model';
 import { useAsync } from '../../platform/state/hooks';
 import { AppConstants } from '../../utils/app_constant';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import { openTripReply } from '../open_trip_reply';
 import { HistoryAnswerMessage } from './history_answer_message';
 
 export const NO_TRIPS_TEXT = 'No Record Found';
 const EVEN_ROW = '#EEEEEE';
 const ODD_ROW = '#FFFFFF';
+/** A trip row's usual height (a title and two lines), the first guess before rows are measured. */
+const TRIP_ROW_HEIGHT = 78;
 
 interface Props {
   readonly ctrl: HistoryViewController;
@@ -50,18 +53,23 @@ export function HistoryTripBottom({ ctrl, home, replay, requestKey }: Props): Re
     return <HistoryAnswerMessage answer={answer} noneText={NO_TRIPS_TEXT} />;
   }
   const assetType = vehicle?.assetType ?? '';
+  const trips = ctrl.tripGroups;
   return (
-    <div className="history-trip-list" data-testid="history-trip-list">
-      {ctrl.tripGroups.map((trip, index) => (
+    <VirtualRows
+      testId="history-trip-list"
+      className="history-trip-list"
+      label="Trips"
+      count={trips.length}
+      estimateHeight={TRIP_ROW_HEIGHT}
+      renderRow={(index) => (
         <TripRow
-          key={index}
-          trip={trip}
+          trip={trips[index]}
           index={index}
           assetType={assetType}
-          onOpen={() => openTripReply(replay, trip)}
+          onOpen={() => openTripReply(replay, trips[index])}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

@@ -12,10 +12,13 @@ import { countFleet, type FleetCounts } from '../../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
 import { FleetLoadProblem } from '../../widgets/fleet_load_problem';
 import { VechicalTile } from '../../widgets/vechical_tile';
+import { VirtualRows } from '../../widgets/virtual_rows';
 import { FleetRefresher } from './fleet_refresher';
 import './vechicals_view.css';
 
 const COUNT_NAMES = ['total', 'moving', 'idle', 'parked', 'offline', 'expired'];
+/** A card's usual height at a phone's width, the first guess of the list before cards are measured. */
+const CARD_HEIGHT = 260;
 
 /**
  * The vehicle list: six tabs (all and one per state), each with its count under its name, and one card per
@@ -121,7 +124,16 @@ function Cards(props: {
   if (props.vehicles.length === 0) {
     return <div className="vechicals-view-empty">No vehicles in this state</div>;
   }
-  return props.vehicles.map((vechical, index) => (
-    <VechicalTile key={vechical.deviceNo ?? `index-${index}`} vechical={vechical} />
-  ));
+  const { vehicles } = props;
+  return (
+    <VirtualRows
+      testId="vechical-list"
+      className="vechicals-view-cards"
+      label="Vehicles"
+      count={vehicles.length}
+      estimateHeight={CARD_HEIGHT}
+      rowKey={(index) => vehicles[index].deviceNo ?? `index-${index}`}
+      renderRow={(index) => <VechicalTile vechical={vehicles[index]} />}
+    />
+  );
 }
