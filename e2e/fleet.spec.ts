@@ -140,13 +140,15 @@ test.describe('dashboard', () => {
     const counts = countFleet(fleet);
     const shown = STATE_WORDS.filter((_, i) => counts[i + 1] > 0);
     await expect(segments).toHaveCount(shown.length);
-    await app.getByRole('button', { name: 'MOVING', exact: true }).click();
+    // Each legend entry shows its state's count beside the word.
+    for (const [i, word] of STATE_WORDS.entries())
+      await expect(app.locator('.dashboard-legend-item').nth(i)).toHaveText(
+        `${word.toUpperCase()} ${counts[i + 1]}`,
+      );
+    await app.getByRole('button', { name: /^MOVING \d+$/ }).click();
     await expect(segments).toHaveCount(shown.length - 1);
-    await expect(app.getByRole('button', { name: 'MOVING', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    );
-    await app.getByRole('button', { name: 'MOVING', exact: true }).click();
+    await expect(app.getByRole('button', { name: /^MOVING \d+$/ })).toHaveAttribute('aria-pressed', 'false');
+    await app.getByRole('button', { name: /^MOVING \d+$/ }).click();
     await expect(segments).toHaveCount(shown.length);
   });
 

@@ -260,6 +260,6 @@ test('texts that are not numbers: the icon stays upright and the readings show a
   await expect(app.getByRole('img', { name: 'Speed - km/h' })).toBeVisible();
   await expect(app.getByRole('img', { name: 'Distance - KM' })).toBeVisible();
   await app.getByRole('button', { name: 'Show vehicle details' }).click();
-  await expect(app.getByTestId('tile-speed')).toHaveText('-KMH');
+  await expect(app.getByTestId('tile-speed')).toHaveText('Speed -KMH');
   await app.screenshot({ path: 'e2e/screenshots/live-not-numbers.png' });
 });

@@ -16,6 +16,36 @@ export const EXPECTED_FIGURES = [
   },
   {
     folder: 'bench/map',
+    figure: 'app: fleet re-marking longest task at 5,000 vehicles',
+    match: /^app: fleet re-marking longest task, 5,000/,
+    goal: '< 50 ms',
+  },
+  {
+    folder: 'bench/map',
+    figure: 'app: fleet re-marking longest pan frame at 5,000 vehicles',
+    match: /^app: fleet re-marking longest pan frame, 5,000/,
+    goal: '< 33 ms',
+  },
+  {
+    folder: 'bench/map',
+    figure: 'app: fleet of 50,000 (re-marking task, pan, heap)',
+    match: /^app: .*50,000/,
+    goal: null,
+  },
+  {
+    folder: 'bench/fleet',
+    figure: 'fleet costs from 500 to 50,000 vehicles',
+    match: /^fleet .*vehicles$/,
+    goal: null,
+  },
+  {
+    folder: 'bench/report',
+    figure: 'demo service: trip report answer for a month',
+    match: /trip report answer, 30 days/,
+    goal: '< 200 ms',
+  },
+  {
+    folder: 'bench/map',
     figure: 'fleet re-marking at 1,000 vehicles',
     match: /mark.*\b1,?000\b|\b1,?000\b.*mark/i,
     goal: '< 50 ms',

@@ -1,5 +1,6 @@
 /**
- * Cost of the fleet screens' rules on a 5,000-vehicle fleet, against reading the same fleet's records (which
+ * Synthetic: generated records, not a demo-service answer (bench/fleet/fleet_growth.bench.ts reads the
+ * service's own). Cost of the fleet screens' rules on a 5,000-vehicle fleet, against reading the same fleet's records (which
  * every drawing does anyway): the six counts, the six list tabs, and a full marking of the map (selection,
  * positions, headings, icons, colours).
  * Run from the repository root: node --import tsx bench/fleet/fleet_rules.bench.ts
@@ -9,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { markFleet } from '../../app/src/controller/fleet_markers';
 import { VechicalModel } from '../../app/src/models/vechical_model';
 import { countFleet, vehiclesOfTab } from '../../app/src/utils/vechical_status';
+import { vechicalJson } from '../../app/test/fixtures/vechicals';
 
 const FLEET_SIZE = 5_000;
 const WARM_UP_ROUNDS = 5;
@@ -27,15 +29,12 @@ function random(seed: number): () => number {
 
 function fleetElement(i: number, next: () => number): Record<string, unknown> {
   const time = `2024-05-01T${String(Math.floor(next() * 24)).padStart(2, '0')}:10:00`;
-  return {
-    ClusterId: 'c1',
+  return vechicalJson({
     ProcId: 1,
     'Device#': 100000 + i,
     cmp_id: 1,
-    group_id: 1,
     cust_id: 1,
     Model: 'M',
-    'Sim#': '0300',
     VRN: `LEA-${i}`,
     GroupName: 'G',
     RecDateTime: time,
@@ -47,29 +46,18 @@ function fleetElement(i: number, next: () => number): Record<string, unknown> {
     DirAngle: next() < 0.02 ? 'north' : String(Math.floor(next() * 360)),
     Location: 'L',
     Fence: 'F',
-    POI: '',
     GPS: 'V',
-    Alarm: '',
-    ACC: 'On',
     Online: next() < 0.1 ? 'N' : 'Y',
     Mileage: 1000.5,
     DeviceStatus: 'ok',
-    RPM: null,
-    EngineTmp: null,
-    EngineHrs: null,
-    FuelConsumed: null,
-    ErrorDescription: '',
-    GpsSatelite: 9,
-    GsmSignal: 4,
     ExtBatV: 12.5,
-    IntBatV: 4.1,
     IntBatPercent: 90.5,
     Driver: 'D',
     RecMode: 'N',
     Expired: next() < 0.05 ? 'Y' : 'N',
     vehicleId: `v${i}`,
     AssetType: ASSETS[i % ASSETS.length],
-  };
+  });
 }
 
 function median(values: number[]): number {
@@ -118,6 +106,8 @@ console.log(row('counts [total, moving, ...]', counts));
 console.log(row('six list tabs', tabs));
 console.log(row(`marking (${marked} markers)`, marking));
 
-printFigure(plain(`fleet record reading, ${FLEET_SIZE} vehicles (baseline for the rules)`, read, 'ms'));
-printFigure(plain(`fleet counts and six list tabs, ${FLEET_SIZE} vehicles`, counts + tabs, 'ms'));
-printFigure(plain(`fleet marking (controller), ${FLEET_SIZE} vehicles`, marking, 'ms'));
+printFigure(
+  plain(`synthetic: fleet record reading, ${FLEET_SIZE} vehicles (baseline for the rules)`, read, 'ms'),
+);
+printFigure(plain(`synthetic: fleet counts and six list tabs, ${FLEET_SIZE} vehicles`, counts + tabs, 'ms'));
+printFigure(plain(`synthetic: fleet marking (controller), ${FLEET_SIZE} vehicles`, marking, 'ms'));

@@ -81,7 +81,7 @@ const average = AverageModel.fromJson({
 });
 
 figure(
-  `fuel chart rows, ${TRIPS} trips day-wise`,
+  `synthetic: fuel chart rows, ${TRIPS} trips day-wise`,
   time(() => fuelBars(combineTripsDayWise(report, PRESET_THIS_MONTH), true, average.average)),
   ROWS_GOAL_MS,
 );

@@ -6,6 +6,7 @@ import { below, plain, printFigure } from '../fleet/figure';
 import { scriptMs } from '../map/measure';
 
 /**
+ * Synthetic: the live view's parts on a page of their own, with generated records (no demo service).
  * The live view in headless Chromium (software WebGL, device scale 1: frame figures are a floor, not what a
  * phone's GPU gives), with 1,000 other vehicles on the map:
  * - a 10-second marker slide (one poll's position ~123 m on), then the live view's own 3-second polls;
@@ -159,15 +160,17 @@ try {
     const longest = Math.max(slid.maxMs, polled.maxMs);
     if (variant.name === '') {
       printFigure({
-        figure: `live slide frames over 34 ms, panel and dials on, ${FLEET} other vehicles`,
+        figure: `synthetic: live slide frames over 34 ms, panel and dials on, ${FLEET} other vehicles`,
         value: over34,
         unit: 'frames',
         goal: '0 frames',
         met: over34 === 0,
         note: `longest ${round1(longest)} ms over 20 s`,
       });
-      printFigure(plain(`live slide frame rate, ${FLEET} other vehicles`, slid.fps, 'fps'));
-      printFigure(below('live poll cycle p95 (main-thread JavaScript of one poll)', cycle.jsP95, 'ms', 8));
+      printFigure(plain(`synthetic: live slide frame rate, ${FLEET} other vehicles`, slid.fps, 'fps'));
+      printFigure(
+        below('synthetic: live poll cycle p95 (main-thread JavaScript of one poll)', cycle.jsP95, 'ms', 8),
+      );
       printFigure(
         plain('live poll cycle p95 (answer to redrawn view, waits included)', cycle.applyP95, 'ms'),
       );
@@ -175,9 +178,13 @@ try {
         plain('live poll cycle p95 (main-thread busy time, map redraws included)', cycle.busyP95, 'ms'),
       );
     } else {
-      printFigure(plain(`live slide frames over 34 ms${variant.name}`, over34, 'frames'));
+      printFigure(plain(`synthetic: live slide frames over 34 ms${variant.name}`, over34, 'frames'));
       printFigure(
-        plain(`live poll cycle p95 (main-thread JavaScript of one poll)${variant.name}`, cycle.jsP95, 'ms'),
+        plain(
+          `synthetic: live poll cycle p95 (main-thread JavaScript of one poll)${variant.name}`,
+          cycle.jsP95,
+          'ms',
+        ),
       );
     }
     await page.close();

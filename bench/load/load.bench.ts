@@ -133,10 +133,16 @@ async function main(): Promise<void> {
   );
 
   // The uncached cost of one fleet answer: every row written out by SQLite, as each request once did.
+  // The demo account's own company (its id is random): an answer for any other would be empty.
+  const first: unknown = fleet[0];
+  const companyId = Number(typeof first === 'object' && first !== null ? Reflect.get(first, 'cmp_id') : NaN);
+  const written: unknown = JSON.parse(service.ctx.vehicleJson.fleetAnswer(companyId));
+  if (!Array.isArray(written) || written.length !== VEHICLES)
+    throw new Error(`the uncached answer holds ${Array.isArray(written) ? written.length : 'no'} vehicles`);
   const builds: number[] = [];
   for (let i = 0; i < COLD_BUILDS; i += 1) {
     const t = performance.now();
-    service.ctx.vehicleJson.fleetAnswer(1);
+    service.ctx.vehicleJson.fleetAnswer(companyId);
     builds.push(performance.now() - t);
   }
   builds.sort((a, b) => a - b);

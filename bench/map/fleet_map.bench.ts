@@ -6,7 +6,8 @@ import { median, recordFrames, remark } from './measure';
 import { below, plain, printFigure } from '../fleet/figure';
 
 /**
- * The fleet map at scale, in headless Chromium (software WebGL: frame figures are a floor). Each size is
+ * Synthetic: the map layer alone on a page of its own, handed generated markers (no demo service, no app
+ * controllers); bench/map/fleet_app.bench.ts measures the real app. The fleet map at scale, in headless Chromium (software WebGL: frame figures are a floor). Each size is
  * measured twice in the same run: as the map is drawn now (clusters, only changed vehicles sent) and as it
  * was (every re-marking replaced the whole data set, no clusters), so the machine's speed cancels out.
  * Run from the repository root: node --import tsx bench/map/fleet_map.bench.ts
@@ -41,19 +42,19 @@ try {
           `hidden list ${round1(median(r.listMs))} ms`,
       );
       const label = variant.name === 'now' ? '' : ` (${variant.name})`;
-      printFigure(plain(`fleet re-marking main-thread JS, ${n} vehicles${label}`, js, 'ms'));
+      printFigure(plain(`synthetic: fleet re-marking main-thread JS, ${n} vehicles${label}`, js, 'ms'));
       if (n === 1000) {
         printFigure(
           variant.name === 'now'
-            ? below(`fleet re-marking longest frame, 1000 vehicles`, frame, 'ms', 50)
-            : plain(`fleet re-marking longest frame, 1000 vehicles${label}`, frame, 'ms'),
+            ? below(`synthetic: fleet re-marking longest frame, 1000 vehicles`, frame, 'ms', 50)
+            : plain(`synthetic: fleet re-marking longest frame, 1000 vehicles${label}`, frame, 'ms'),
         );
       }
       if (n === 5000) {
         printFigure(
           variant.name === 'now'
-            ? below(`fleet re-marking longest task, 5000 vehicles`, task, 'ms', 100)
-            : plain(`fleet re-marking longest task, 5000 vehicles${label}`, task, 'ms'),
+            ? below(`synthetic: fleet re-marking longest task, 5000 vehicles`, task, 'ms', 100)
+            : plain(`synthetic: fleet re-marking longest task, 5000 vehicles${label}`, task, 'ms'),
         );
         await page.waitForTimeout(500);
         const pan = frameFigures(await recordFrames(page, PAN_MS, 'pan'));
@@ -61,8 +62,8 @@ try {
           `${n} vehicles, ${variant.name}: panning ${round1(pan.fps)} fps, p95 ${round1(pan.p95Ms)} ms, ` +
             `longest ${round1(pan.maxMs)} ms`,
         );
-        printFigure(plain(`fleet pan frame rate, 5000 vehicles${label}`, pan.fps, 'fps'));
-        printFigure(plain(`fleet pan frame p95, 5000 vehicles${label}`, pan.p95Ms, 'ms'));
+        printFigure(plain(`synthetic: fleet pan frame rate, 5000 vehicles${label}`, pan.fps, 'fps'));
+        printFigure(plain(`synthetic: fleet pan frame p95, 5000 vehicles${label}`, pan.p95Ms, 'ms'));
       }
       await page.close();
     }

@@ -1,5 +1,6 @@
 /**
- * Reading cost of the two big answers, against bare JSON.parse of the same text in the same run:
+ * Synthetic: generated answers, not the demo service's. Reading cost of the two big answers, against bare
+ * JSON.parse of the same text in the same run:
  * - a 5,000-vehicle fleet answer: decode, read every VechicalModel, sort newest first;
  * - a 50,000-report trip replay answer: decode and read every TripReplyModel.
  * Run: node --import tsx bench/records/records.bench.ts
@@ -8,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { TripReplyModel } from '../../app/src/models/trip_reply_model';
 import { VechicalModel } from '../../app/src/models/vechical_model';
 import { atMost, plain, printFigure, round } from '../figures';
+import { vechicalJson } from '../../app/test/fixtures/vechicals';
 
 const FLEET_SIZE = 5_000;
 const REPLAY_SIZE = 50_000;
@@ -39,49 +41,43 @@ function fleetText(): string {
   const fleet = [];
   for (let i = 0; i < FLEET_SIZE; i++) {
     const moving = rnd() < 0.4;
-    fleet.push({
-      ClusterId: `CL${i % 9}`,
-      ProcId: i % 7,
-      'Device#': 350_000 + i,
-      cmp_id: 12,
-      group_id: i % 30,
-      cust_id: 88,
-      Model: 'Corolla',
-      'Sim#': `0300${String(1_000_000 + i)}`,
-      VRN: `LE${String.fromCharCode(65 + (i % 26))}-${1000 + i}`,
-      GroupName: `Group ${i % 30}`,
-      RecDateTime: stamp(rnd),
-      GpsDateTime: stamp(rnd),
-      StatusTime: stamp(rnd),
-      Point: `${(31.4 + rnd() * 0.2).toFixed(6)},${(74.2 + rnd() * 0.3).toFixed(6)}`,
-      Status: STATUSES[i % STATUSES.length],
-      Speed: moving ? Math.floor(rnd() * 110) : 0,
-      DirAngle: String(Math.floor(rnd() * 360)),
-      Location: `${Math.floor(rnd() * 200)} Main Boulevard, Block ${i % 12}, Lahore`,
-      Fence: i % 5 === 0 ? 'Depot' : '',
-      POI: '',
-      GPS: 'A',
-      Alarm: '',
-      ACC: moving ? 'ON' : 'OFF',
-      Online: i % 17 === 0 ? 'N' : 'Y',
-      Mileage: Math.round(rnd() * 2_000_000) / 10,
-      DeviceStatus: i % 3 === 0 ? 'Immobilizer Off' : 'Immobilizer On',
-      RPM: null,
-      EngineTmp: null,
-      EngineHrs: null,
-      FuelConsumed: null,
-      ErrorDescription: '',
-      GpsSatelite: 5 + (i % 8),
-      GsmSignal: i % 5,
-      ExtBatV: Math.round(110 + rnd() * 30) / 10,
-      IntBatV: Math.round(35 + rnd() * 7) / 10,
-      IntBatPercent: Math.round(rnd() * 1000) / 10,
-      Driver: '',
-      RecMode: 'normal',
-      Expired: i % 41 === 0 ? 'Y' : 'N',
-      vehicleId: `V${i}`,
-      AssetType: ASSETS[i % ASSETS.length],
-    });
+    fleet.push(
+      vechicalJson({
+        ClusterId: `CL${i % 9}`,
+        ProcId: i % 7,
+        'Device#': 350_000 + i,
+        cmp_id: 12,
+        group_id: i % 30,
+        cust_id: 88,
+        'Sim#': `0300${String(1_000_000 + i)}`,
+        VRN: `LE${String.fromCharCode(65 + (i % 26))}-${1000 + i}`,
+        GroupName: `Group ${i % 30}`,
+        RecDateTime: stamp(rnd),
+        GpsDateTime: stamp(rnd),
+        StatusTime: stamp(rnd),
+        Point: `${(31.4 + rnd() * 0.2).toFixed(6)},${(74.2 + rnd() * 0.3).toFixed(6)}`,
+        Status: STATUSES[i % STATUSES.length],
+        Speed: moving ? Math.floor(rnd() * 110) : 0,
+        DirAngle: String(Math.floor(rnd() * 360)),
+        Location: `${Math.floor(rnd() * 200)} Main Boulevard, Block ${i % 12}, Lahore`,
+        Fence: i % 5 === 0 ? 'Depot' : '',
+        GPS: 'A',
+        ACC: moving ? 'ON' : 'OFF',
+        Online: i % 17 === 0 ? 'N' : 'Y',
+        Mileage: Math.round(rnd() * 2_000_000) / 10,
+        DeviceStatus: i % 3 === 0 ? 'Immobilizer Off' : 'Immobilizer On',
+        GpsSatelite: 5 + (i % 8),
+        GsmSignal: i % 5,
+        ExtBatV: Math.round(110 + rnd() * 30) / 10,
+        IntBatV: Math.round(35 + rnd() * 7) / 10,
+        IntBatPercent: Math.round(rnd() * 1000) / 10,
+        Driver: '',
+        RecMode: 'normal',
+        Expired: i % 41 === 0 ? 'Y' : 'N',
+        vehicleId: `V${i}`,
+        AssetType: ASSETS[i % ASSETS.length],
+      }),
+    );
   }
   return JSON.stringify(fleet);
 }
@@ -165,7 +161,7 @@ console.log(`  decode + read:           ${median(replayTimes).toFixed(2)} ms`);
 const replayRatio = median(replayTimes) / median(replayParseTimes);
 printFigure(
   atMost(
-    `record decoding: fleet of 5,000, against JSON.parse`,
+    `synthetic: record decoding: fleet of 5,000, against JSON.parse`,
     round(ratio, 2),
     'x',
     GOAL_RATIO,
@@ -174,7 +170,7 @@ printFigure(
 );
 printFigure(
   plain(
-    `record decoding: replay of 50,000, against JSON.parse`,
+    `synthetic: record decoding: replay of 50,000, against JSON.parse`,
     round(replayRatio, 2),
     'x',
     `${median(replayTimes).toFixed(1)} ms against ${median(replayParseTimes).toFixed(1)} ms`,

@@ -24,4 +24,4 @@ for (let i = 0; i < ROUNDS; i++) {
   times.push(performance.now() - start);
 }
 console.log(`${TRIPS} trips into ${rows} days, median of ${ROUNDS} rounds`);
-figure('report.combine_3000_trips', median(times), 'ms', GOAL_MS);
+figure('synthetic: report.combine_3000_trips', median(times), 'ms', GOAL_MS);

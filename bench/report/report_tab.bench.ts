@@ -1,30 +1,30 @@
 /**
- * The Report tab in headless Chromium at phone size, for a month of a busy vehicle (600 trips, 20 a day):
- * - from the tap on "Go" to the KM chart drawn (request, reading, tables, day-wise rows and the bars);
+ * The Report tab in headless Chromium at phone size, for "This Month" of the selected vehicle:
+ * - from the tap on "Go" to the KM chart drawn (the demo service's trip report answer, reading, tables,
+ *   day-wise rows and the bars);
  * - from the tap on the switch to the pie drawn.
- * The built app runs against the demo service; the trip report answer is the busy month, served by the
- * page's network layer so every run reads the same text. Each figure is the median of several runs after a
- * first run that loads the tab's code and the chart library.
+ * The built app runs against a demo service with its simulator's history written; nothing is faked. A
+ * run whose answers hold fewer trips than a month of driving fails: it would time an empty report.
+ * Each figure is the median of several runs after a first run that loads the tab's code and the charts.
  * Run: node --import tsx bench/report/report_tab.bench.ts
  */
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { busyTrips, report } from '../../app/test/fixtures/trips';
+import { loadavg } from 'node:os';
 import { startAppServer } from '../../e2e/support/app_server';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startDemoService } from '../../e2e/support/demo_service';
 import { figure, median } from './figures';
 
-const TRIPS = 600;
+/** Fewer trips than this in the month's answer means there was nothing to draw. */
+const MIN_TRIPS = 20;
 const RUNS = 5;
-/** A tap should show its answer within a good second even for a month of a busy vehicle. */
-const GO_GOAL_MS = 1000;
+/** "Go" should draw the month's chart within a third of a second, the service's answer included. */
+const GO_GOAL_MS = 300;
 const SWITCH_GOAL_MS = 300;
 const TRIP_REPORT_PATH = '/Reports/AssetTrip';
 const appConfig = fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url));
-
-const answer = JSON.stringify(report(busyTrips(TRIPS)).toJson());
 
 /**
  * Taps the element and waits in the page until the selector matches; the time between, in ms. The page's
@@ -49,7 +49,11 @@ async function timeTap(page: Page, tap: string, until: string): Promise<number> 
 
 await build({ configFile: appConfig, logLevel: 'warn' });
 const appServer = await startAppServer();
-const service = await startDemoService({ corsOrigin: new URL(appServer.url).origin, sim: false });
+const service = await startDemoService({
+  corsOrigin: new URL(appServer.url).origin,
+  sim: true,
+  startTimeoutMs: 600_000,
+});
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -62,10 +66,18 @@ try {
     VITE_DEMO_CLOUD_BASE_URL: service.auxiliaryUrl,
   };
   await page.addInitScript(`globalThis.__KORVANE_DEMO_CONFIG__ = ${JSON.stringify(overrides)};`);
-  await page.route(
-    (url) => url.pathname.endsWith(TRIP_REPORT_PATH),
-    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
-  );
+  const tripCounts: number[] = [];
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith(TRIP_REPORT_PATH)) return;
+    void response
+      .json()
+      .then((body: unknown) => {
+        const trips: unknown =
+          typeof body === 'object' && body !== null ? Reflect.get(body, 'TripsDetail') : undefined;
+        tripCounts.push(Array.isArray(trips) ? trips.length : -1);
+      })
+      .catch(() => tripCounts.push(-1));
+  });
   await page.goto(appServer.url);
   await page.getByPlaceholder('User Name').fill('demo');
   await page.getByPlaceholder('User Password').fill('demo1234');
@@ -86,8 +98,16 @@ try {
   console.log(
     `later runs: Go ${go.slice(1).map((t) => t.toFixed(0))} ms; pie ${pie.slice(1).map((t) => t.toFixed(0))} ms`,
   );
-  figure('report.tab_go_to_chart_month_600_trips', median(go.slice(1)), 'ms', GO_GOAL_MS);
-  figure('report.tab_switch_to_pie', median(pie.slice(1)), 'ms', SWITCH_GOAL_MS);
+  // The tab's own first answer (today's) comes before the month's, one for each "Go".
+  const monthCounts = tripCounts.slice(-go.length);
+  if (monthCounts.length < go.length || Math.min(...monthCounts) < MIN_TRIPS)
+    throw new Error(`the month's answers held ${tripCounts.join(', ')} trips: nothing was timed`);
+  const day = new Date().getDate();
+  const note = `${monthCounts[0]} trips in ${day} days, the demo service's own answer; load ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`;
+  figure('report tab: Go to the KM chart, This Month', median(go.slice(1)), 'ms', GO_GOAL_MS, note);
+  figure('report tab: switch to the pie', median(pie.slice(1)), 'ms', SWITCH_GOAL_MS);
 } finally {
   await browser.close();
   await service.stop();

@@ -29,6 +29,10 @@ export interface DemoServiceOptions {
   readonly demoPassword?: string;
   /** Also log one line per request. */
   readonly logRequests?: boolean;
+  /** A data folder to keep the database in (default: in memory only). */
+  readonly data?: string;
+  /** How long the service may take to seed and backfill before it counts as failed (default 60 s). */
+  readonly startTimeoutMs?: number;
 }
 
 /** Starts a demo service on free loopback ports and waits for its ready line. */
@@ -49,7 +53,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     '--tiles-port',
     '0',
     '--data',
-    ':memory:',
+    options.data ?? ':memory:',
     '--seed',
     String(options.seed ?? 1),
     '--cors-origin',
@@ -68,7 +72,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   };
   child.stdout?.on('data', record);
   child.stderr?.on('data', record);
-  const line = await readyLine(child);
+  const line = await readyLine(child, options.startTimeoutMs ?? START_TIMEOUT_MS);
   // With the simulator the service answers before the start's history is written: wait for it, so that
   // the tests see the demo as a user sees it a few seconds after the first start.
   if (options.sim) await outputLine(child, () => output, BACKFILLED, BACKFILL_TIMEOUT_MS);
@@ -88,13 +92,13 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   };
 }
 
-function readyLine(child: ChildProcess): Promise<string> {
+function readyLine(child: ChildProcess, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`demo service did not start in time:\n${output}`));
-    }, START_TIMEOUT_MS);
+    }, timeoutMs);
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const line = output.split('\n').find((candidate) => candidate.includes(READY_PREFIX));

@@ -7,6 +7,7 @@ import { VehicleJson } from './db/vehicle_json';
 import { VehicleQueries } from './db/vehicle_rows';
 import { FaultTable } from './http/faults';
 import { PositionQueries } from './history/trips';
+import { TripScanQueries } from './history/trip_scan';
 import { HistoryGate } from './history/replay_gate';
 import { StorageState } from './db/storage_full';
 import { PushHub } from './push/push_hub';
@@ -46,6 +47,8 @@ export class ServiceContext {
   readonly vehicles: VehicleQueries;
   readonly vehicleJson: VehicleJson;
   readonly positions: PositionQueries;
+  /** The trip report's narrow read of a window's reports. */
+  readonly tripScan: TripScanQueries;
   readonly commands: Commands;
   readonly faults = new FaultTable();
   readonly push = new PushHub();
@@ -72,6 +75,7 @@ export class ServiceContext {
     this.vehicles = new VehicleQueries(db);
     this.vehicleJson = new VehicleJson(db);
     this.positions = new PositionQueries(db);
+    this.tripScan = new TripScanQueries(db);
     this.commands = new Commands(db);
     // Commands left due by a failed write, or by a process that stopped before their time, are applied
     // here: reads never write, so that they still answer while the disk is full or the database busy.

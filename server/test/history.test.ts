@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LONG_STOP_MS, MAX_REPORTS_PER_ANSWER, splitTrips, type PositionRow } from '../src/history/trips';
 import { MAX_ALARMS, TOO_MANY_ALARMS_TEXT } from '../src/routes/tracking_alarms';
-import { Real, type JsonObject } from '../src/util/json';
+import { tripReportAnswer } from '../src/history/trip_report';
+import { Real, writeJson, type JsonObject } from '../src/util/json';
+import { parseLocalDateTime } from '../src/util/time';
 import { enc, object, objects, queryTime, startHarness, type Harness } from './helpers';
 
 const MIN = 60_000;
@@ -194,6 +196,23 @@ describe('trip report', () => {
     }
     const distance = trips.reduce((s, t) => s + (t.distance instanceof Real ? t.distance.value : 0), 0);
     expect(Number(summary.trip_mileage)).toBeCloseTo(distance, 1);
+  });
+
+  it.each([
+    ['a week to now', 7 * DAY, 0],
+    ['windows that cut trips at both ends', 3 * DAY + 7 * 60 * MIN + 13_000, DAY + 13 * 60 * MIN + 29_000],
+    ['a day and a half', 36 * 60 * MIN + 5_000, 2 * 60 * MIN + 41_000],
+  ])('answers %s exactly as a report made from every stored report', async (_name, fromAgo, toAgo) => {
+    const from = parseLocalDateTime(queryTime(h.clock.ms - fromAgo)) ?? Number.NaN;
+    const to = parseLocalDateTime(queryTime(h.clock.ms - toAgo)) ?? Number.NaN;
+    const vehicle = h.service.ctx.vehicles.byVehicleId.get(String(car.vehicleId));
+    if (vehicle === undefined) throw new Error('no such vehicle');
+    const rows = h.service.ctx.positions.window.all(vehicle.device_no, from, to, MAX_REPORTS_PER_ANSWER);
+    const expected = writeJson(tripReportAnswer(vehicle, rows, from, to));
+    const r = await tripReport(car, window(fromAgo, toAgo));
+    expect(r.status).toBe(200);
+    expect(r.text).toBe(expected);
+    expect(objects(object(r.json).TripsDetail ?? null).length).toBeGreaterThan(0);
   });
 
   it('gives an empty report with trip count 0 for a quiet window', async () => {

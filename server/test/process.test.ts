@@ -27,7 +27,7 @@ describe('command line', () => {
   });
 
   it.each([
-    ['--vehicles', '5001'],
+    ['--vehicles', '50001'],
     ['--tracking-port', '70000'],
     ['--seed', 'x'],
     ['--clock-speed', '0'],

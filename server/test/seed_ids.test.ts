@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { seedIds } from '../src/db/seed_ids';
 import type { JsonObject } from '../src/util/json';
 import { objects, startHarness, type Harness } from './helpers';
 
@@ -85,5 +87,16 @@ describe('the seeded ids', () => {
     expect(reseeded.clusters).toEqual(first.clusters);
     expect(reseeded.devices).toEqual(first.devices);
     expect((await idsOf(path.join(root, 'other'))).devices).not.toEqual(first.devices);
+  });
+});
+
+describe('device numbers of the largest fleet', () => {
+  it('rise, stay signed 32-bit for 50,100 devices, and keep those of a smaller fleet', () => {
+    const ids = seedIds(randomBytes(32));
+    const large = ids.deviceNos(50_100);
+    expect(large.every((n, i) => i === 0 || n > large[i - 1])).toBe(true);
+    expect(large[large.length - 1]).toBeLessThanOrEqual(2 ** 31 - 1);
+    expect(ids.deviceNos(5_000)).toEqual(large.slice(0, 5_000));
+    expect(() => ids.deviceNos(50_101)).toThrow(/at most/);
   });
 });

@@ -2,7 +2,7 @@ import { Controller } from '../platform/state/controller';
 import type { VechicalModel } from '../models/vechical_model';
 import { AppFunction } from '../utils/app_functions';
 import { regexToGetStringFromKey, vechicalPointToLatLng, type LatLng } from '../utils/vechical_status';
-import { markFleet, type FleetMarker, type IconStatus } from './fleet_markers';
+import { markFleetInSteps, type FleetMarker, type IconStatus, type MarkerMemo } from './fleet_markers';
 
 export { FLEET_MARKER_SIZE, type FleetMarker } from './fleet_markers';
 
@@ -34,6 +34,12 @@ export class AllVechicalViewController extends Controller {
   fetchFleet: FleetSource = () => AppFunction.instance.getVechicals();
 
   private repeatTimer: ReturnType<typeof setInterval> | undefined;
+  /** Markers already made, one memo per icon rule, so a re-marking makes markers only for changed vehicles. */
+  private readonly memos: Record<'status' | 'expired' | 'offline', MarkerMemo> = {
+    status: new WeakMap(),
+    expired: new WeakMap(),
+    offline: new WeakMap(),
+  };
   private markingsStarted = 0;
   private markingApplied = 0;
 
@@ -43,6 +49,7 @@ export class AllVechicalViewController extends Controller {
     return this.mark(
       (v) => v.status.toLowerCase().includes(filter),
       (v) => v.status,
+      this.memos.status,
     );
   }
 
@@ -51,6 +58,7 @@ export class AllVechicalViewController extends Controller {
     return this.mark(
       (v) => v.expired.toLowerCase() === 'y',
       () => '',
+      this.memos.expired,
     );
   }
 
@@ -59,6 +67,7 @@ export class AllVechicalViewController extends Controller {
     return this.mark(
       (v) => v.online.toLowerCase() === 'n',
       (v) => v.status.toLowerCase(),
+      this.memos.offline,
     );
   }
 
@@ -117,7 +126,11 @@ export class AllVechicalViewController extends Controller {
    * Builds both lists from a fresh fleet and then replaces them together. When markings overlap, the one
    * started last wins even if an older one answers after it.
    */
-  private async mark(take: (v: VechicalModel) => boolean, iconStatus: IconStatus): Promise<void> {
+  private async mark(
+    take: (v: VechicalModel) => boolean,
+    iconStatus: IconStatus,
+    memo: MarkerMemo,
+  ): Promise<void> {
     const marking = ++this.markingsStarted;
     let fleet: readonly VechicalModel[];
     try {
@@ -126,7 +139,7 @@ export class AllVechicalViewController extends Controller {
       if (marking >= this.markingApplied) this.loadError = error;
       throw error;
     }
-    const { vehicles, markers } = markFleet(fleet, take, iconStatus);
+    const { vehicles, markers } = await markFleetInSteps(fleet, take, iconStatus, memo);
     if (marking < this.markingApplied) return;
     this.markingApplied = marking;
     this.markedVechicals = vehicles;

@@ -1,4 +1,5 @@
 import type { VechicalModel } from '../models/vechical_model';
+import { WorkSlicer } from '../utils/yield_to_main';
 import {
   colorSwitcher,
   drawablePosition,
@@ -52,23 +53,71 @@ export function markFleet(
 ): FleetMarking {
   const vehicles: VechicalModel[] = [];
   const markers: FleetMarker[] = [];
-  for (const vehicle of fleet) {
-    if (vehicle.point === '' || vehicle.deviceNo === null || !take(vehicle)) continue;
-    const position = drawablePosition(vehicle.point);
-    if (!position) continue;
-    vehicles.push(vehicle);
-    markers.push({
-      key: String(vehicle.deviceNo),
-      position,
-      width: FLEET_MARKER_SIZE,
-      height: FLEET_MARKER_SIZE,
-      iconPath: vechicalIconImageSwitcher(iconStatus(vehicle), vehicle.assetType),
-      heading: headingDegrees(vehicle.dirAngle),
-      label: vehicle.vrn,
-      color: colorSwitcher(vehicle.status),
-      state: vehicle.status.toLowerCase(),
-      overSpeed: isOverSpeed(vehicle.status),
-    });
+  for (const vehicle of fleet) markOne(vehicle, take, iconStatus, undefined, vehicles, markers);
+  return { vehicles, markers };
+}
+
+/**
+ * The markers of one way of marking, by the vehicle they were made for (null: that vehicle has no marker).
+ * A vehicle read again gets a new model, so a kept marker always belongs to the record it was made from.
+ */
+export type MarkerMemo = WeakMap<VechicalModel, FleetMarker | null>;
+
+/**
+ * `markFleet` a slice at a time, giving the main thread back between slices; a vehicle marked before
+ * with the same `memo` (the same icon rule) keeps its marker object.
+ */
+export async function markFleetInSteps(
+  fleet: readonly VechicalModel[],
+  take: (vehicle: VechicalModel) => boolean,
+  iconStatus: IconStatus,
+  memo: MarkerMemo,
+): Promise<FleetMarking> {
+  const vehicles: VechicalModel[] = [];
+  const markers: FleetMarker[] = [];
+  const slicer = new WorkSlicer();
+  for (let i = 0; i < fleet.length; i++) {
+    markOne(fleet[i], take, iconStatus, memo, vehicles, markers);
+    if (i % SLICE_CHECK_EVERY === 0) await slicer.pause();
   }
   return { vehicles, markers };
+}
+
+/** How many vehicles are marked between two looks at the clock. */
+const SLICE_CHECK_EVERY = 256;
+
+function markOne(
+  vehicle: VechicalModel,
+  take: (vehicle: VechicalModel) => boolean,
+  iconStatus: IconStatus,
+  memo: MarkerMemo | undefined,
+  vehicles: VechicalModel[],
+  markers: FleetMarker[],
+): void {
+  if (vehicle.point === '' || vehicle.deviceNo === null || !take(vehicle)) return;
+  let marker = memo?.get(vehicle);
+  if (marker === undefined) {
+    marker = markerOf(vehicle, iconStatus);
+    memo?.set(vehicle, marker);
+  }
+  if (marker === null) return;
+  vehicles.push(vehicle);
+  markers.push(marker);
+}
+
+function markerOf(vehicle: VechicalModel, iconStatus: IconStatus): FleetMarker | null {
+  const position = drawablePosition(vehicle.point);
+  if (!position) return null;
+  return {
+    key: String(vehicle.deviceNo),
+    position,
+    width: FLEET_MARKER_SIZE,
+    height: FLEET_MARKER_SIZE,
+    iconPath: vechicalIconImageSwitcher(iconStatus(vehicle), vehicle.assetType),
+    heading: headingDegrees(vehicle.dirAngle),
+    label: vehicle.vrn,
+    color: colorSwitcher(vehicle.status),
+    state: vehicle.status.toLowerCase(),
+    overSpeed: isOverSpeed(vehicle.status),
+  };
 }

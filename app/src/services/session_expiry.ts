@@ -4,8 +4,16 @@ export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in 
 /** The tracking server's answers to a request whose session it does not take. */
 export const SESSION_REFUSED_MARKERS = ['Session Expired.', 'Token Key Required.'] as const;
 
-/** Whether an answer body is the server's refusal of the session. */
+/** A body that opens a JSON list: blanks, then "[". */
+const LIST_START = /^\s*\[/;
+
+/**
+ * Whether an answer body is the server's refusal of the session. A refusal is a text of its own, never a
+ * list: a list is an answer even when a vehicle's address or an alarm happens to hold the words, and a
+ * fleet answer of megabytes is not searched through for them.
+ */
 export function isSessionRefusal(body: string): boolean {
+  if (LIST_START.test(body)) return false;
   return SESSION_REFUSED_MARKERS.some((marker) => body.includes(marker));
 }
 

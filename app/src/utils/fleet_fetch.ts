@@ -1,5 +1,11 @@
 import { VechicalModel } from '../models/vechical_model';
 import { isJsonObject } from './reader';
+import {
+  FleetAnswerReader,
+  sameThreadSource,
+  workerSource,
+  type DeltaSource,
+} from './fleet_reading/fleet_answer_reader';
 
 /** The fleet request's status and, for a 200, its body. */
 export interface FleetAnswerText {
@@ -45,10 +51,27 @@ async function fetchWithSession(deps: FleetFetchDeps): Promise<{ session: string
   const answer = await deps.getAllVechicalsAnswer(session);
   if (answer.status !== HTTP_OK) throw new FleetLoadError(`the server answered ${answer.status}`);
   if (deps.isSessionRefused(answer.body)) return { session, fleet: [] };
-  return { session, fleet: readFleet(answer.body) };
+  return { session, fleet: await fleetReader().read(answer.body) };
 }
 
-function readFleet(body: string): VechicalModel[] {
+let reader: FleetAnswerReader | undefined;
+
+/** The app's one fleet reader: in the browser its decoding and comparing run on a thread of their own. */
+function fleetReader(): FleetAnswerReader {
+  reader ??= new FleetAnswerReader(
+    typeof Worker === 'function' ? workerSource() : sameThreadSource(),
+    readWholeFleet,
+  );
+  return reader;
+}
+
+/** Replaces the fleet reader's source (tests, benchmarks); the next answer is read in full. */
+export function setFleetDeltaSource(source: DeltaSource): void {
+  reader = new FleetAnswerReader(source, readWholeFleet);
+}
+
+/** The fleet answer read in one go, newest report first; throws the error of the first part that fails. */
+export function readWholeFleet(body: string): VechicalModel[] {
   let decoded: unknown;
   try {
     decoded = JSON.parse(body);

@@ -39,19 +39,21 @@ export function AlarmView(): ReactNode {
 
   return (
     <IonPage className="event-list-view">
-      <PushedPageHeader title="Alarms" />
-      <IonSegment
-        className="event-list-tabs"
-        value={String(ctrl.selectedTab)}
-        swipeGesture={false}
-        onIonChange={(event) => ctrl.selectTab(Number(event.detail.value))}
-      >
-        {ctrl.alarmTabs.map((label, index) => (
-          <IonSegmentButton key={label} value={String(index)}>
-            <IonLabel>{label}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      <PushedPageHeader title="Alarms">
+        <IonSegment
+          className="event-list-tabs"
+          scrollable
+          value={String(ctrl.selectedTab)}
+          swipeGesture={false}
+          onIonChange={(event) => ctrl.selectTab(Number(event.detail.value))}
+        >
+          {ctrl.alarmTabs.map((label, index) => (
+            <IonSegmentButton key={label} value={String(index)}>
+              <IonLabel>{label}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </PushedPageHeader>
       <IonContent>
         {answer.status === 'pending' ? (
           <CarDriftProgressIndicator />

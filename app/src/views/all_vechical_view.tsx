@@ -63,7 +63,19 @@ function markingFor(ctrl: AllVechicalViewController): Promise<void> {
   return ctrl.markParkingMovingIdle();
 }
 
+/** Each marker's map form, made once: an unchanged vehicle hands the map the very object it had. */
+const mapMarkers = new WeakMap<FleetMarker, MapFleetMarker>();
+
 function toMapMarker(marker: FleetMarker): MapFleetMarker {
+  let made = mapMarkers.get(marker);
+  if (made === undefined) {
+    made = mapMarkerOf(marker);
+    mapMarkers.set(marker, made);
+  }
+  return made;
+}
+
+function mapMarkerOf(marker: FleetMarker): MapFleetMarker {
   return {
     key: marker.key,
     position: { lat: marker.position.latitude, lng: marker.position.longitude },
@@ -94,7 +106,7 @@ export function AllVechicalView(): ReactNode {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigator().pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{fleetMapTitle(ctrl.statusFilter)}</IonTitle>

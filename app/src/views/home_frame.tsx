@@ -94,24 +94,29 @@ export function HomeFrame({ home, live, promoNotification }: HomeFrameProps): Re
             </IonButtons>
           </IonToolbar>
         </IonHeader>
+        {/* Tabs that scroll bring their own main landmark; those that do not name a region of their own. */}
         <div className="home-body">
           {Tab ? <Tab key={selected} /> : null}
           {/* Only the live tab clears the flag, so a flag left over from it never covers another tab. */}
           {selected === TAB_REAL_VIEW ? <LiveLoadingOverlay live={live} /> : null}
         </div>
-        <IonTabBar ref={tabBar} className="home-tab-bar" slot="bottom">
-          {HOME_TABS.map((tab, index) => (
-            <IonTabButton
-              key={tab.label}
-              tab={String(index)}
-              selected={index === selected}
-              onClick={() => home.selectTab(index)}
-            >
-              <img className="home-tab-icon" src={tab.icon} alt="" />
-              <IonLabel className="home-tab-label">{tab.label}</IonLabel>
-            </IonTabButton>
-          ))}
-        </IonTabBar>
+        <nav className="home-tab-nav" aria-label="Tabs">
+          <IonTabBar ref={tabBar} className="home-tab-bar" slot="bottom">
+            {HOME_TABS.map((tab, index) => (
+              <IonTabButton
+                key={tab.label}
+                tab={String(index)}
+                // An empty address makes the tab's link take keyboard focus; the bar cancels the navigation.
+                href=""
+                selected={index === selected}
+                onClick={() => home.selectTab(index)}
+              >
+                <img className="home-tab-icon" src={tab.icon} alt="" />
+                <IonLabel className="home-tab-label">{tab.label}</IonLabel>
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        </nav>
       </IonPage>
     </>
   );

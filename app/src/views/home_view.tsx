@@ -115,7 +115,7 @@ function UpdatePage(): ReactNode {
             text="Update"
             backgroundColor="#2196f3"
             shadowColor="#90caf9"
-            textStyle={{ color: '#ffffff', fontSize: 16 }}
+            textStyle={{ color: '#ffffff' }}
             onPress={() => {
               AppFunction.instance
                 .launchLink(AppConstants.storeLink)

@@ -114,6 +114,7 @@ export function LoginView({ userName: lastUserName = '' }: LoginViewProps = {}):
                 onClick={() => ctrl.toggleShowPassword()}
               >
                 <IonIcon
+                  aria-hidden="true"
                   icon={showPassword ? eye : eyeOutline}
                   style={{ color: showPassword ? '#2196f3' : '#ffffff' }}
                 />
@@ -121,14 +122,17 @@ export function LoginView({ userName: lastUserName = '' }: LoginViewProps = {}):
             }
           />
           <div className="login-remember-row">
-            <span>Remember Me ?</span>
+            {/* The text is the box's own label, so a tap on it ticks the box too. */}
             <IonCheckbox
-              aria-label="Remember Me ?"
+              labelPlacement="start"
+              justify="end"
               checked={rememberMe}
               onIonChange={() => {
                 ctrl.toggleRememberMe().catch((error: unknown) => showError(error));
               }}
-            />
+            >
+              Remember Me ?
+            </IonCheckbox>
           </div>
           <div className="login-button-row">
             {/* A submit button: Enter or the keyboard's Go submits the form just as a press does. */}

@@ -11,6 +11,7 @@ import '@fontsource/ubuntu/400.css';
 import '@fontsource/ubuntu/500.css';
 import '@fontsource/ubuntu/700.css';
 import '../theme/variables.css';
+import '../theme/access.css';
 import { installNavigator } from '../platform/state/navigator';
 import { NavigatorHost } from '../platform/state/navigator_host';
 import { BannerOverlay } from '../widgets/banner_overlay';

@@ -65,7 +65,8 @@ function PromotionList({ promotions }: { readonly promotions: readonly PromoData
 
 function PromotionEntry({ promotion }: { readonly promotion: PromoData }): ReactNode {
   return (
-    <article className="promotion-entry" data-testid="promotion">
+    // Focusable so that a keyboard can scroll the promotions one by one.
+    <article className="promotion-entry" data-testid="promotion" tabIndex={0}>
       <PromotionPicture src={promotionPicture(promotion.url)} />
       <h2 className="promotion-title">{promotion.title}</h2>
       <p className="promotion-subtitle">{promotion.subtitle}</p>

@@ -1,5 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { shippedIconPath, vechicalIconImageSwitcher } from '../utils/vechical_status';
+import { FIXED_COLOUR } from './fixed_colour';
 import './event_row.css';
 
 /** Light grey of the even rows; the odd ones are white. */
@@ -22,7 +23,7 @@ export interface EventRowProps {
   /** The state colour of the registration number and the badge. */
   readonly color: string;
   readonly badge: string;
-  /** Makes the row a button with this accessible name. */
+  /** Makes the row a button whose name starts with `actionLabel`. */
   readonly onTap?: () => void;
   readonly actionLabel?: string;
 }
@@ -41,7 +42,6 @@ export function EventRow(props: EventRowProps): ReactNode {
       : {
           role: 'button',
           tabIndex: 0,
-          'aria-label': props.actionLabel,
           onClick: tap,
           onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
             if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -50,12 +50,18 @@ export function EventRow(props: EventRowProps): ReactNode {
           },
         };
   return (
+    // Focusable so that a keyboard can scroll the list row by row and a screen reader reads each row whole.
     <div
       className={tap === undefined ? 'event-row' : 'event-row tappable'}
       data-testid="event-row"
+      tabIndex={0}
       style={{ background: props.index % 2 === 0 ? EVEN_ROW_BACKGROUND : ODD_ROW_BACKGROUND }}
       {...action}
     >
+      {/* The action leads the row's name; the row's own texts follow, as the screen shows them. */}
+      {tap !== undefined && props.actionLabel ? (
+        <span className="korvane-visually-hidden">{`${props.actionLabel}. `}</span>
+      ) : null}
       <img className="event-row-icon" src={icon} alt="" />
       <div className="event-row-text">
         <div className="event-row-title">{props.title}</div>
@@ -66,10 +72,10 @@ export function EventRow(props: EventRowProps): ReactNode {
         </div>
       </div>
       <div className="event-row-side">
-        <div className="event-row-vrn" style={{ color: props.color }}>
+        <div className="event-row-vrn" style={{ color: props.color }} {...FIXED_COLOUR}>
           {props.vrn}
         </div>
-        <div className="event-row-badge" style={{ background: props.color }}>
+        <div className="event-row-badge" style={{ background: props.color }} {...FIXED_COLOUR}>
           {props.badge}
         </div>
       </div>

@@ -27,7 +27,7 @@ describe('the live panel', () => {
     expect(title.querySelector('b')?.textContent).toBe('Offline');
     expect(screen.getByRole('img').getAttribute('src')).toBe(SIREN_OFF_IMAGE);
     expect(screen.queryByTestId('content')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Show vehicle details' }));
+    fireEvent.click(screen.getByRole('button', { name: /Show vehicle details$/ }));
     expect(ctrl.isTileCollapsed.value).toBe(false);
     expect(screen.getByTestId('live-panel-title').textContent).toBe('');
     expect(screen.getByTestId('content')).toBeTruthy();

@@ -26,13 +26,7 @@ export function LivePanel({ ctrl, texts, children }: LivePanelProps): ReactNode 
   };
   return (
     <div className={`live-panel${collapsed ? ' live-panel-collapsed' : ''}`} data-testid="live-panel">
-      <button
-        type="button"
-        className="live-panel-header"
-        aria-expanded={!collapsed}
-        aria-label={collapsed ? 'Show vehicle details' : 'Hide vehicle details'}
-        onClick={toggle}
-      >
+      <button type="button" className="live-panel-header" aria-expanded={!collapsed} onClick={toggle}>
         <img
           className="live-panel-siren"
           src={texts.immobilizerOff ? SIREN_OFF_IMAGE : SIREN_IMAGE}
@@ -47,7 +41,14 @@ export function LivePanel({ ctrl, texts, children }: LivePanelProps): ReactNode 
             </>
           )}
         </span>
-        <IonIcon className="live-panel-chevron" icon={collapsed ? chevronUp : chevronDown} />
+        <span className="korvane-visually-hidden">
+          {collapsed ? 'Show vehicle details' : 'Hide vehicle details'}
+        </span>
+        <IonIcon
+          className="live-panel-chevron"
+          icon={collapsed ? chevronUp : chevronDown}
+          aria-hidden="true"
+        />
       </button>
       {!collapsed && <div className="live-panel-content">{children}</div>}
     </div>

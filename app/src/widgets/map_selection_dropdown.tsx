@@ -13,6 +13,8 @@ const BOX_STYLE: CSSProperties = {
   borderRadius: 20,
   padding: '2px 10px 2px 8px',
   color: '#000000',
+  minWidth: 0,
+  flexShrink: 1,
 };
 
 const SELECT_STYLE: CSSProperties = {
@@ -20,10 +22,15 @@ const SELECT_STYLE: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   font: 'inherit',
-  fontSize: 14,
+  fontSize: '0.875rem',
   color: 'inherit',
   padding: '4px 0',
   cursor: 'pointer',
+  // A finger-high target inside the smaller drawn box; it shrinks, cutting the name, before the bar overflows.
+  minHeight: 48,
+  margin: '-9px 0',
+  minWidth: 0,
+  maxWidth: '100%',
 };
 
 /** The map type list of the app bars; it shows and changes the home controller's `mapType`. */

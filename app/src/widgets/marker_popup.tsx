@@ -12,7 +12,7 @@ import './marker_popup.css';
 
 const BUTTON_COLOR = '#2196F3';
 const BUTTON_SHADOW = 'rgba(0, 0, 0, 0.3)';
-const BUTTON_TEXT = { color: '#FFFFFF', fontSize: 12, fontWeight: 500 } as const;
+const BUTTON_TEXT = { color: '#FFFFFF' } as const;
 
 /** The fleet map's card for one vehicle, with navigation and live tracking. */
 export function MarkerPopup(props: {

@@ -2,11 +2,21 @@ import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { CarIcon } from './car_icon';
 import { OverSpeedTag } from './over_speed_tag';
+import { FIXED_COLOUR } from './fixed_colour';
 import { ComponentIcon } from './component_icon';
 import type { LiveTileTexts } from './real_vechical_tile_values';
 import './real_vechical_tile.css';
 
 const ICONS = 'assets/icons/components/';
+
+/** What each row's icon stands for, as a screen reader names it. */
+const ROW_NAMES: Readonly<Record<string, string>> = {
+  license: 'Registration',
+  clock: 'Time',
+  fence: 'Fence',
+  status: 'Device status',
+  address: 'Address',
+};
 
 interface RealVechicalTileProps {
   readonly texts: LiveTileTexts;
@@ -18,7 +28,7 @@ interface RealVechicalTileProps {
 function Row({ icon, children }: { readonly icon: string; readonly children: ReactNode }): ReactNode {
   return (
     <div className="rvt-row">
-      <img className="rvt-row-icon" src={`${ICONS}${icon}.png`} alt={icon} />
+      <img className="rvt-row-icon" src={`${ICONS}${icon}.png`} alt={ROW_NAMES[icon] ?? icon} />
       <span className="rvt-row-text">{children}</span>
     </div>
   );
@@ -37,7 +47,9 @@ export function RealVechicalTile({
       <div className="rvt-top">
         <div className="rvt-left">
           <Row icon="license">
-            <b className="rvt-vrn">{texts.vrn}</b>
+            <b className="rvt-vrn" {...FIXED_COLOUR}>
+              {texts.vrn}
+            </b>
           </Row>
           <Row icon="clock">{texts.timeText}</Row>
           <Row icon="fence">{texts.fence}</Row>
@@ -47,7 +59,7 @@ export function RealVechicalTile({
           <Row icon="address">{texts.address}</Row>
         </div>
         <div className="rvt-right">
-          <div className="rvt-status-label" data-testid="status-label">
+          <div className="rvt-status-label" data-testid="status-label" {...FIXED_COLOUR}>
             {texts.status}
           </div>
           <OverSpeedTag status={texts.status} />
@@ -62,24 +74,28 @@ export function RealVechicalTile({
               </div>
             </div>
             <div className="rvt-speed" data-testid="tile-speed">
+              <span className="korvane-visually-hidden">Speed </span>
               {texts.speed}
               <br />
               KMH
             </div>
           </div>
-          <div className="rvt-status-time" data-testid="status-time">
+          <div className="rvt-status-time" data-testid="status-time" {...FIXED_COLOUR}>
             {texts.statusTime}
           </div>
         </div>
       </div>
-      <div className="rvt-buttons">
-        <IonButton size="small" className="rvt-button rvt-immobilizer" onClick={onImmobilizer}>
+      {/* The immobilizer switches an engine: it stands on a row of its own, away from the other commands. */}
+      <div className="rvt-buttons rvt-buttons-immobilizer">
+        <IonButton className="rvt-button rvt-immobilizer" onClick={onImmobilizer} {...FIXED_COLOUR}>
           {texts.immobilizerLabel}
         </IonButton>
-        <IonButton size="small" className="rvt-button" onClick={onUpdateLocation}>
+      </div>
+      <div className="rvt-buttons">
+        <IonButton className="rvt-button" onClick={onUpdateLocation}>
           Update Location
         </IonButton>
-        <IonButton size="small" className="rvt-button" onClick={onNavigation}>
+        <IonButton className="rvt-button" onClick={onNavigation}>
           Navigation
         </IonButton>
       </div>

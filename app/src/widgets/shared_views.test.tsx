@@ -101,7 +101,8 @@ describe('shared images', () => {
   });
 
   it.each([
-    [undefined, '12px'],
+    // The theme's small body size, in rem so that it follows the phone's text size.
+    [undefined, '0.75rem'],
     [{ fontSize: 16, color: 'red' }, '16px'],
   ])('lays out an image list tile with text style %j', (textStyle, fontSize) => {
     const { container } = render(

@@ -9,6 +9,7 @@ import { CarIcon } from './car_icon';
 import { ComponentIcon } from './component_icon';
 import { ImageListTile } from './image_list_tile';
 import { OverSpeedTag } from './over_speed_tag';
+import { FIXED_COLOUR } from './fixed_colour';
 import { openVechicalInMaps } from './open_vechical_in_maps';
 import './vechical_tile.css';
 
@@ -27,17 +28,28 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
             image="assets/icons/components/license.png"
             title={v.vrn}
             textStyle={{ fontWeight: 'bold', color }}
+            imageLabel="Registration"
+            fixedColour
           />
           <ImageListTile
             image="assets/icons/components/clock.png"
             title={v.gpsDateTime.format(AppConstants.displayDateTimeFormat)}
+            imageLabel="Time"
           />
-          <ImageListTile image="assets/icons/components/fence.png" title={v.fence} />
-          <ImageListTile image="assets/icons/components/status.png" title={v.deviceStatus} />
-          <ImageListTile image="assets/icons/components/address.png" title={v.location} />
+          <ImageListTile image="assets/icons/components/fence.png" title={v.fence} imageLabel="Fence" />
+          <ImageListTile
+            image="assets/icons/components/status.png"
+            title={v.deviceStatus}
+            imageLabel="Device status"
+          />
+          <ImageListTile
+            image="assets/icons/components/address.png"
+            title={v.location}
+            imageLabel="Address"
+          />
         </div>
         <div className="vechical-tile-side">
-          <div className="vechical-tile-status" style={{ background: color }}>
+          <div className="vechical-tile-status" style={{ background: color }} {...FIXED_COLOUR}>
             {v.status}
           </div>
           <OverSpeedTag status={v.status} />
@@ -50,12 +62,18 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
               />
             </div>
             <div className="vechical-tile-speed" style={{ borderColor: color }}>
+              <span className="korvane-visually-hidden">Speed </span>
               {optionalText(v.speed)}
               <br />
               KMH
             </div>
           </div>
-          <div className="vechical-tile-time" style={{ background: color }} title={timeInStatus}>
+          <div
+            className="vechical-tile-time"
+            style={{ background: color }}
+            title={timeInStatus}
+            {...FIXED_COLOUR}
+          >
             {timeInStatus}
           </div>
         </div>
@@ -66,13 +84,14 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
           className="vechical-tile-navigation ion-activatable"
           style={{ background: color }}
           onClick={() => void openVechicalInMaps(v)}
+          {...FIXED_COLOUR}
         >
           Navigation
         </button>
         <div className="vechical-tile-components">
           <ComponentIcon name="mileage" value={formatFixed(v.mileage, 1)} />
           <ComponentIcon name="exBattery" value={formatDouble(v.extBatV)} />
-          <ComponentIcon name="inBattery" value={optionalReal(v.intBatPercent)} />
+          <ComponentIcon name="inBattery" value={optionalReal(v.intBatPercent)} unit="per cent" />
           <ComponentIcon name="gsm" value={optionalText(v.gsmSignal)} />
         </div>
       </div>

@@ -251,6 +251,11 @@ const MIGRATIONS: readonly string[] = [
     secret BLOB NOT NULL
   );
   `,
+  // What the trip report reads of each report, in report order, without a look into the table: a month of
+  // a busy vehicle is 80,000 reports.
+  `
+  CREATE INDEX positions_trip_scan ON positions(device_no, gps_ms, id, acc, speed);
+  `,
   // Notifications and push registrations get a natural key too, so that a catch-up replayed after a
   // crash, or a registration posted twice, adds nothing. Copies an earlier crash left behind go first.
   `

@@ -35,6 +35,12 @@ const HOUR = 60 * MINUTE;
 const DETAILED_SHAPE: HistoryShape = { days: 6, reportEveryMs: MINUTE };
 const GENERATED_SHAPE: HistoryShape = { days: 2, reportEveryMs: 2 * MINUTE };
 const DETAILED_COUNT = 16;
+/**
+ * Vehicles past this many in a large fleet (up to 50,000) get today's history only, so that seeding stays
+ * a matter of seconds; fleets up to this size are seeded exactly as before.
+ */
+export const LARGE_FLEET_FULL_SEED = 5000;
+const LARGE_FLEET_SHAPE: HistoryShape = { days: 0, reportEveryMs: 2 * MINUTE };
 
 /**
  * The seeded notifications, newest first, three hours apart: the event as the list shows it and the state
@@ -73,7 +79,11 @@ function insertVehicles(db: Db, fleet: readonly SeedVehicle[], ids: SeedIds, opt
     VALUES (@deviceNo, @gpsMs, @status, @speed, @alarm, @location, @lat, @lng, 'Valid', 'Normal')`);
   fleet.forEach((v, index) => {
     const shape =
-      index < DETAILED_COUNT || v.companyId !== ids.demo.companyId ? DETAILED_SHAPE : GENERATED_SHAPE;
+      index < DETAILED_COUNT || v.companyId !== ids.demo.companyId
+        ? DETAILED_SHAPE
+        : index < LARGE_FLEET_FULL_SEED
+          ? GENERATED_SHAPE
+          : LARGE_FLEET_SHAPE;
     const history = vehicleHistory(random, v, options.now, shape);
     const running = v.acc;
     vehicle.run({

@@ -7,7 +7,7 @@ export type { SeedVehicle } from './seed_vehicle';
 
 export const DEMO_CENTRE = { lat: 31.52, lng: 74.35 };
 export const FLEET2_CENTRE = { lat: 31.47, lng: 74.28 };
-export const MAX_DEMO_VEHICLES = 5000;
+export const MAX_DEMO_VEHICLES = 50_000;
 /** Bases of the serials, which give the vehicles' SIM numbers and process ids. */
 const DEMO_SERIAL_BASE = 100001;
 const FLEET2_SERIAL_BASE = 200001;

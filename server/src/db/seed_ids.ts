@@ -27,9 +27,12 @@ const COMPANY_MIN = 100_000_000;
 const COMPANY_SPAN = 900_000_000;
 const DEVICE_START_MIN = 1_000_000_000;
 const DEVICE_START_SPAN = 100_000_000;
-/** Gaps up to this keep the largest fleet the seed makes below 2^31. */
+/** Gaps up to this for the first `WIDE_GAP_DEVICES` devices... */
 const DEVICE_GAP_MAX = 200_000;
-const MAX_DEVICES = 5_100;
+const WIDE_GAP_DEVICES = 5_100;
+/** ...and up to this for the rest of a large fleet: 50,100 devices stay below 2^31. */
+const LARGE_FLEET_GAP_MAX = 500;
+const MAX_DEVICES = 50_100;
 
 /** The database's id secret, drawn on first use. */
 export function idSecret(db: Db): Buffer {
@@ -66,7 +69,8 @@ export function seedIds(secret: Buffer): SeedIds {
       const numbers: number[] = [];
       let n = DEVICE_START_MIN + (draw(secret, 'device:start') % DEVICE_START_SPAN);
       for (let i = 0; i < count; i += 1) {
-        n += 1 + (draw(secret, `device:${i}`) % DEVICE_GAP_MAX);
+        n +=
+          1 + (draw(secret, `device:${i}`) % (i < WIDE_GAP_DEVICES ? DEVICE_GAP_MAX : LARGE_FLEET_GAP_MAX));
         numbers.push(n);
       }
       return numbers;

@@ -1,6 +1,6 @@
 import { real, type Json, type JsonObject } from '../util/json';
 import { formatDuration, toLocalIso, toLocalQueryText } from '../util/time';
-import { splitTrips, type PositionRow } from './trips';
+import { splitTrips, type PositionRow, type TripPoint } from './trips';
 
 export interface ReportVehicle {
   vrn: string;
@@ -15,8 +15,19 @@ function round(value: number, decimals: number): number {
   return Math.round(value * f) / f;
 }
 
+/** What the report shows of a trip's first and last report (and of the window's). */
+export interface PointDetail {
+  lat: number;
+  lng: number;
+  mileage: number;
+  location: string;
+}
+
+/** The details of a report; the route reads them only for the reports it shows. */
+export type DetailOf<R> = (report: R) => PointDetail;
+
 /** Moving and idling time within a trip: each gap between reports counts by the earlier report. */
-function times(trip: readonly PositionRow[]): { drive: number; idle: number } {
+function times(trip: readonly TripPoint[]): { drive: number; idle: number } {
   let drive = 0;
   let idle = 0;
   for (let i = 1; i < trip.length; i += 1) {
@@ -27,15 +38,20 @@ function times(trip: readonly PositionRow[]): { drive: number; idle: number } {
   return { drive, idle };
 }
 
-function tripRow(trip: readonly PositionRow[]): {
+function tripRow<R extends TripPoint>(
+  trip: readonly R[],
+  detailOf: DetailOf<R>,
+): {
   row: JsonObject;
   distance: number;
   ms: number;
   drive: number;
   idle: number;
 } {
-  const first = trip[0];
-  const last = trip[trip.length - 1];
+  const firstPoint = trip[0];
+  const lastPoint = trip[trip.length - 1];
+  const first = { ...detailOf(firstPoint), gps_ms: firstPoint.gps_ms };
+  const last = { ...detailOf(lastPoint), gps_ms: lastPoint.gps_ms };
   const { drive, idle } = times(trip);
   const moving = trip.filter((r) => r.speed > 0);
   const avg = moving.length === 0 ? 0 : moving.reduce((s, r) => s + r.speed, 0) / moving.length;
@@ -70,16 +86,32 @@ export function tripReportAnswer(
   from: number,
   to: number,
 ): JsonObject {
-  const rows = splitTrips(reports).map(tripRow);
+  return tripReportOf(vehicle, reports, from, to, (report) => report);
+}
+
+/**
+ * The trip report of a window from the reports' trip points; `details` gives the position, odometer and
+ * address of only the reports the report shows.
+ */
+export function tripReportOf<R extends TripPoint>(
+  vehicle: ReportVehicle,
+  reports: readonly R[],
+  from: number,
+  to: number,
+  details: DetailOf<R>,
+): JsonObject {
+  const rows = splitTrips(reports).map((trip) => tripRow(trip, details));
   const sum = (pick: (r: (typeof rows)[number]) => number): number => rows.reduce((s, r) => s + pick(r), 0);
   const tripMileage = round(
     sum((r) => r.distance),
     KM_DECIMALS,
   );
-  const first = reports[0];
-  const last = reports[reports.length - 1];
+  const first = reports.length === 0 ? undefined : details(reports[0]);
+  const last = reports.length === 0 ? undefined : details(reports[reports.length - 1]);
   const totalMileage =
-    first === undefined ? 0 : round(Math.max(0, last.mileage - first.mileage), KM_DECIMALS);
+    first === undefined || last === undefined
+      ? 0
+      : round(Math.max(0, last.mileage - first.mileage), KM_DECIMALS);
   const summary: Record<string, Json> = {
     assetName: vehicle.vrn,
     assetGroup: vehicle.group_name,

@@ -43,20 +43,27 @@ export class PositionQueries {
   }
 }
 
+/** What the trip splitting reads of a report. */
+export interface TripPoint {
+  gps_ms: number;
+  speed: number;
+  acc: number;
+}
+
 /**
  * Splits reports into trips. A trip is a run of reports with the ignition on; it ends with the
  * report that turns the ignition off, at a silence of LONG_STOP_MS, or before a stop with the
  * ignition on that lasts LONG_STOP_MS. Reports with the ignition off outside trips belong to none.
  */
-export function splitTrips(reports: readonly PositionRow[]): PositionRow[][] {
+export function splitTrips<R extends TripPoint>(reports: readonly R[]): R[][] {
   return [...eachTrip(reports)];
 }
 
 /** The trips one at a time, as `splitTrips` finds them: a long answer is built while they are found. */
-export function* eachTrip(reports: readonly PositionRow[]): Generator<PositionRow[]> {
-  let current: PositionRow[] = [];
+export function* eachTrip<R extends TripPoint>(reports: readonly R[]): Generator<R[]> {
+  let current: R[] = [];
   // After a long stop the vehicle stands with the ignition on; the next trip starts where it moves off.
-  let standing: PositionRow | undefined;
+  let standing: R | undefined;
   for (let i = 0; i < reports.length; i += 1) {
     const r = reports[i];
     const previous = current[current.length - 1];
@@ -87,7 +94,7 @@ export function* eachTrip(reports: readonly PositionRow[]): Generator<PositionRo
 }
 
 /** Whether the stop starting at `start` lasts LONG_STOP_MS with the ignition on. */
-function stopLastsLong(reports: readonly PositionRow[], start: number): boolean {
+function stopLastsLong(reports: readonly TripPoint[], start: number): boolean {
   const from = reports[start].gps_ms;
   for (let j = start; j < reports.length; j += 1) {
     const r = reports[j];

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context';
 import { Readable } from 'node:stream';
 import { jsonArraySlices, readWindow } from '../history/sliced';
 import { tripReplayRecords } from '../history/trip_replay';
-import { tripReportAnswer } from '../history/trip_report';
+import { tripReportOf } from '../history/trip_report';
 import { MAX_REPORTS_PER_ANSWER } from '../history/trips';
 import { HISTORY_BUSY_TEXT } from '../history/replay_gate';
 import { BadRequest, requiredId, requiredText, requiredWindow } from '../http/query';
@@ -48,6 +48,13 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     const v = vehicleOf(companyId, vehicleId);
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
     if (!(await ctx.historyGate.enter(reply.raw))) return busy(reply);
-    return sendJson(reply, 200, tripReportAnswer(v, await reportsOf(v.device_no, from, to), from, to));
+    const points = await ctx.tripScan.window(v.device_no, from, to, MAX_REPORTS_PER_ANSWER);
+    if (points.length > MAX_REPORTS_PER_ANSWER)
+      throw new BadRequest('Too many reports in this window; ask for a shorter one.');
+    return sendJson(
+      reply,
+      200,
+      tripReportOf(v, points, from, to, (point) => ctx.tripScan.detailOf(point)),
+    );
   });
 }

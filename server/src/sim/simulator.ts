@@ -18,6 +18,12 @@ export const TICK_MS = 1000;
 /** Fleets larger than this get full history for this many vehicles and a short one for the rest. */
 export const FULL_HISTORY_VEHICLES = 60;
 const SHORT_HISTORY_MS = 2 * HOUR_MS;
+/**
+ * A fleet larger than this (up to 50,000) gets a quarter of an hour of short history instead, so that its
+ * first start writes minutes of history rather than hours (about 35 s at 5,000 vehicles on a quiet machine).
+ */
+export const LARGE_FLEET_VEHICLES = 5000;
+const LARGE_FLEET_SHORT_HISTORY_MS = 15 * 60 * 1000;
 const BACKFILL_CHUNK_MS = 6 * HOUR_MS;
 /** Wall time one background slice of the backfill may take before requests get their turn. */
 const BACKFILL_SLICE_MS = 40;
@@ -101,7 +107,7 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
         originMs,
         backfillDays,
         fullHistoryVehicles: options.fullHistoryVehicles ?? FULL_HISTORY_VEHICLES,
-        shortHistoryMs: SHORT_HISTORY_MS,
+        shortHistoryMs: rows.length > LARGE_FLEET_VEHICLES ? LARGE_FLEET_SHORT_HISTORY_MS : SHORT_HISTORY_MS,
       });
       // The seed's placeholder history gives way to the simulated one.
       db.transaction(() => {

@@ -1,5 +1,5 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import type { FeatureCollection, Point } from 'geojson';
+import type { Feature, FeatureCollection, Point } from 'geojson';
 import type { AccessibleMarker } from './accessible_marker_list';
 import type { FleetMarker } from './fleet_marker';
 import { iconImageId, labelImageId, ringedIconImageId } from './marker_images';
@@ -18,29 +18,76 @@ export interface MarkerProperties {
   readonly kind: ClusterKind;
 }
 
+type MarkerFeature = Feature<Point, MarkerProperties>;
+
 /** The markers as map features; a marker whose position is not a pair of numbers cannot be drawn and is left out. */
 export function markersToGeoJson(
   markers: readonly FleetMarker[],
 ): FeatureCollection<Point, MarkerProperties> {
-  const features: FeatureCollection<Point, MarkerProperties>['features'] = [];
-  for (let i = 0; i < markers.length; i++) {
-    const m = markers[i];
-    if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) continue;
-    features.push({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
-      properties: {
-        key: m.key,
-        icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
-        label: labelImageId(m.color),
-        text: m.label,
-        heading: Number.isFinite(m.heading) ? m.heading : 0,
-        order: markers.length - i,
-        kind: clusterKindOf(m.color),
-      },
-    });
+  return new MarkerFeatures().collection(markers);
+}
+
+/**
+ * Makes the features of one marker layer, re-marking after re-marking, so that a vehicle that did not
+ * change keeps the very feature it had (which the change to the map then skips at once).
+ *
+ * Labels are placed in the order of the markers, the later ones first: `order` falls along the list. A
+ * re-marking moves the vehicles that reported to the front; the others keep their order values, which
+ * still fall along the list, and only the moved vehicles get new ones, above those behind them. So one
+ * report changes one feature, not every feature behind it.
+ */
+export class MarkerFeatures {
+  private readonly byMarker = new WeakMap<FleetMarker, MarkerFeature>();
+  private orders = new Map<string, number>();
+
+  collection(markers: readonly FleetMarker[]): FeatureCollection<Point, MarkerProperties> {
+    const orders = this.ordersOf(markers);
+    const features: MarkerFeature[] = [];
+    for (let i = 0; i < markers.length; i++) {
+      const m = markers[i];
+      const order = orders[i];
+      const kept = this.byMarker.get(m);
+      if (kept !== undefined && kept.properties.order === order) {
+        features.push(kept);
+        continue;
+      }
+      if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) continue;
+      const feature: MarkerFeature = {
+        type: 'Feature',
+        geometry: kept?.geometry ?? { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
+        properties: {
+          key: m.key,
+          icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
+          label: labelImageId(m.color),
+          text: m.label,
+          heading: Number.isFinite(m.heading) ? m.heading : 0,
+          order,
+          kind: clusterKindOf(m.color),
+        },
+      };
+      this.byMarker.set(m, feature);
+      features.push(feature);
+    }
+    return { type: 'FeatureCollection', features };
   }
-  return { type: 'FeatureCollection', features };
+
+  /**
+   * Order values that fall strictly along the list, the last marker's at least 1: from the end, each marker
+   * keeps the value it had when that is still above the one behind it, else gets the next value up.
+   */
+  private ordersOf(markers: readonly FleetMarker[]): number[] {
+    const orders = new Array<number>(markers.length);
+    const next = new Map<string, number>();
+    let behind = 0;
+    for (let i = markers.length - 1; i >= 0; i--) {
+      const had = this.orders.get(markers[i].key);
+      behind = had !== undefined && had > behind ? had : behind + 1;
+      orders[i] = behind;
+      next.set(markers[i].key, behind);
+    }
+    this.orders = next;
+    return orders;
+  }
 }
 
 interface Placed {

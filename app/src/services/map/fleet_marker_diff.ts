@@ -48,6 +48,7 @@ export function diffMarkers(sent: SentFeatures, next: ReadonlyMap<string, Marker
   const remove: string[] = [];
   for (const [key, feature] of next) {
     const before = sent.get(key);
+    if (before === feature) continue;
     if (!before) {
       add.push(feature);
       continue;
@@ -55,7 +56,10 @@ export function diffMarkers(sent: SentFeatures, next: ReadonlyMap<string, Marker
     const [lng, lat] = feature.geometry.coordinates;
     const [oldLng, oldLat] = before.geometry.coordinates;
     const moved = lng !== oldLng || lat !== oldLat;
-    const changed = PROPERTY_NAMES.filter((name) => feature.properties[name] !== before.properties[name]);
+    const changed =
+      feature.properties === before.properties
+        ? []
+        : PROPERTY_NAMES.filter((name) => feature.properties[name] !== before.properties[name]);
     if (!moved && changed.length === 0) continue;
     update.push({
       id: key,

@@ -6,7 +6,7 @@ import { bindMarkerList } from './marker_list_binding';
 import { preloadIcons } from './marker_images';
 import { ICON_CENTER_ABOVE, LABEL_TEXT_BOTTOM_ABOVE } from './marker_geometry';
 import { LABEL_FONT_SIZE, LABEL_FONT_STACK, labelFontReady } from './label_image';
-import { markersInView, markersToGeoJson, type MarkerProperties } from './fleet_marker_data';
+import { markersInView, markersToGeoJson, MarkerFeatures, type MarkerProperties } from './fleet_marker_data';
 import { diffMarkers, featuresByKey, isEmptyDiff } from './fleet_marker_diff';
 import {
   addClusterLayers,
@@ -57,6 +57,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   const scheduleListRef = useRef<((delayMs: number) => void) | undefined>(undefined);
   /** The features the source holds now, by key; undefined until the first data (or when keys clash). */
   const sentRef = useRef<Map<string, Feature<Point, MarkerProperties>> | undefined>(undefined);
+  const featureMaker = useRef(new MarkerFeatures());
   const clustered = props.cluster ?? false;
   const replaceData = props.replaceData ?? false;
   const labelsOverlap = props.labelsOverlap ?? false;
@@ -173,7 +174,9 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       markersRef.current = props.markers;
       const source = handle.map.getSource<GeoJSONSource>(id);
       if (source) {
-        const next = markersToGeoJson(props.markers);
+        const next = replaceData
+          ? markersToGeoJson(props.markers)
+          : featureMaker.current.collection(props.markers);
         sentRef.current = sendMarkers(source, replaceData ? undefined : sentRef.current, next);
       }
       scheduleListRef.current?.(0);

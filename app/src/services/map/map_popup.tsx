@@ -5,6 +5,10 @@ import { useMapHandle } from './map_context';
 import { POPUP_OFFSET_ABOVE_MARKER } from './marker_geometry';
 import type { LatLng } from './types';
 
+/** Room kept between a pop-up moved into view and the map's top edge, and how long the move takes. */
+const POPUP_MARGIN = 8;
+const POPUP_PAN_MS = 300;
+
 export interface MapPopupProps {
   readonly position: LatLng;
   /** Pixels between the position and the pop-up's bottom; by default the height of a fleet marker. */
@@ -50,7 +54,20 @@ export function MapPopup(props: MapPopupProps): ReactNode {
   useEffect(() => {
     if (!handle || !popup) return;
     popup.setLngLat([lng, lat]);
-    if (!popup.isOpen()) popup.addTo(handle.map);
+    if (popup.isOpen()) return;
+    popup.addTo(handle.map);
+    // A pop-up over a marker near the top or a side would run under the app bar or off the screen: the
+    // map moves it into view.
+    const frame = requestAnimationFrame(() => {
+      const box = popup.getElement().getBoundingClientRect();
+      const map = handle.map.getContainer().getBoundingClientRect();
+      const down = Math.max(0, map.top + POPUP_MARGIN - box.top);
+      const right = Math.max(0, map.left + POPUP_MARGIN - box.left);
+      const left = Math.max(0, box.right - (map.right - POPUP_MARGIN));
+      const dx = right > 0 ? -right : left;
+      if (down > 0 || dx !== 0) handle.map.panBy([dx, -down], { duration: POPUP_PAN_MS });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [handle, popup, lat, lng]);
 
   return createPortal(props.children, container);

@@ -45,6 +45,12 @@ export interface AverageSheetProps {
 }
 
 /** The bottom sheet that sets the vehicle's fuel average and price. The texts belong to the tab. */
+const SHEET_NAME = 'Average and price';
+
+function nameDialog(modal: HTMLIonModalElement | null, name: string): void {
+  modal?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
+}
+
 export function AverageSheet({
   open,
   isUpdating,
@@ -91,19 +97,26 @@ export function AverageSheet({
       isOpen={open}
       breakpoints={BREAKPOINTS}
       initialBreakpoint={INITIAL_BREAKPOINT}
+      // The toolkit's grab bar is a 36 by 5 button outside every landmark; the sheet still drags by its body.
+      handle={false}
       onDidDismiss={onClose}
+      // The name goes on the toolkit's dialog itself: on the outer element it reads as text outside every
+      // landmark.
+      onWillPresent={() => nameDialog(modal.current, SHEET_NAME)}
       className="average-sheet"
-      aria-label="Average and price"
     >
       <IonContent className="ion-padding">
         <form
           className="average-sheet-form"
+          aria-labelledby="average-sheet-title"
           onSubmit={(event) => {
             event.preventDefault();
             if (!isSetting) void confirm();
           }}
         >
-          <h2 className="average-sheet-title">Fuel average (km per litre) and price per litre</h2>
+          <h2 className="average-sheet-title" id="average-sheet-title">
+            Fuel average (km per litre) and price per litre
+          </h2>
           <div onFocus={raise}>
             <MyOutlineField
               hint="Enter Average"

@@ -43,7 +43,7 @@ export function AverageView(): ReactNode {
   };
 
   return (
-    <div className="average-view">
+    <section className="average-view" aria-label="Average">
       <Region of={ctrl} id={PARENT_AVERAGE_BUILDER_ID}>
         {(generation) => {
           const vechical = home.selectedVechical;
@@ -87,7 +87,7 @@ export function AverageView(): ReactNode {
         texts={{ averageText, priceText, setAverageText, setPriceText }}
         onClose={() => setSheet((s) => ({ ...s, open: false }))}
       />
-    </div>
+    </section>
   );
 }
 

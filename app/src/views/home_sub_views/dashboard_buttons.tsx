@@ -10,7 +10,7 @@ interface DashboardButtonsProps {
 const ICON_SIDE = 25;
 const SHADOW = 'rgba(0, 0, 0, 0.25)';
 const MIN_WIDTH = 0;
-const MIN_HEIGHT = 44;
+const MIN_HEIGHT = 48;
 
 const BUTTONS = [
   { text: 'Vehicles', icon: 'assets/icons/all.png', color: '#2196F3', action: 'onVehicles' },

@@ -9,6 +9,7 @@ import { navigator } from '../../platform/state/navigator';
 import { AppFunction } from '../../utils/app_functions';
 import type { FleetCounts } from '../../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
+import { ChartTable } from '../../widgets/charts/chart_table';
 import { FleetLoadProblem } from '../../widgets/fleet_load_problem';
 import type { FleetLoad } from '../../utils/fleet_fetch';
 import { FleetRefresher } from './fleet_refresher';
@@ -126,7 +127,10 @@ function DashboardChart(props: {
             onClick={() => toggle(index)}
           >
             <img src={`assets/icons/car/${status}.png`} alt="" />
-            <span>{status.toUpperCase()}</span>
+            {/* The count beside the word, so the ring's figures read without a tap. */}
+            <span>
+              {status.toUpperCase()} <span className="dashboard-legend-count">{counts.value[index + 1]}</span>
+            </span>
           </button>
         ))}
       </div>
@@ -137,6 +141,14 @@ function DashboardChart(props: {
         <div className="dashboard-total" data-testid="fleet-total">
           {counts.value[0]}
         </div>
+        <ChartTable
+          caption="Vehicles by state"
+          columns={['State', 'Vehicles']}
+          rows={[
+            ...chartData.map((point): [string, string] => [point.x, String(point.y)]),
+            ['Total', String(counts.value[0])],
+          ]}
+        />
         <ul className="dashboard-segment-list" aria-label="Chart segments">
           {chartData.map((point, index) =>
             hidden.has(index) || Math.round(point.y) === 0 ? null : (

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { DateTime } from '../../utils/date_time';
 import { DayPicker, TimePicker } from '../../widgets/date_time_picker';
+import { closeSoftKeyboard } from '../../widgets/soft_keyboard';
 
 /** The from-date picker offers these days. */
 export const FROM_PICKER_MIN = '2010-01-01';
@@ -9,6 +10,8 @@ export const FROM_PICKER_MAX = '2050-01-01';
 export const TO_PICKER_MIN = '2010-01-01';
 
 type Step = 'date' | 'time' | undefined;
+
+const BUTTON_PATTERN = 'MM-dd-yyyy HH:mm';
 
 interface RangeButtonProps {
   readonly label: string;
@@ -34,15 +37,14 @@ export function RangeButton({ label, value, opensOn, min, max, onChange }: Range
       <button
         type="button"
         className="history-range-button"
-        aria-label={label}
+        aria-label={`${label} ${value.format(BUTTON_PATTERN)}`}
         onClick={() => {
-          // The keyboard closes before the picker opens.
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          closeSoftKeyboard();
           setOpening(opensOn());
           setStep('date');
         }}
       >
-        {value.format('MM-dd-yyyy HH:mm')}
+        {value.format(BUTTON_PATTERN)}
       </button>
       <DayPicker
         testId={`${label}-day`}

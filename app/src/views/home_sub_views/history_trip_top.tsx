@@ -111,7 +111,7 @@ export function HistoryTripTop({ ctrl, home, onPlayAll }: Props): ReactNode {
           backgroundColor="#1e88e5"
           shadowColor="#90caf9"
           minWidth="60%"
-          minHeight={40}
+          minHeight={48}
           disabled={!playAllEnabled}
           icon={<img src={PLAY_IMAGE} alt="" width={22} height={22} />}
           onPress={onPlayAll}

@@ -34,7 +34,7 @@ export function HistoryView(): ReactNode {
   };
 
   return (
-    <div className="history-view">
+    <section className="history-view" aria-label="History">
       <div className="history-inner-tabs" role="tablist">
         {INNER_TABS.map((label, index) => (
           <button
@@ -61,6 +61,6 @@ export function HistoryView(): ReactNode {
           </div>
         )}
       </div>
-    </div>
+    </section>
   );
 }

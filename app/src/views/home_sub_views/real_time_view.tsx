@@ -101,7 +101,7 @@ export function RealTimeView(): ReactNode {
             {isPushed(owner) && (
               <IonButtons slot="start">
                 <IonButton aria-label="Back" onClick={() => navigator().pop()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} />
+                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
             )}
@@ -109,7 +109,7 @@ export function RealTimeView(): ReactNode {
           </IonToolbar>
         </IonHeader>
       )}
-      <div className="real-time-view-stack">
+      <section className="real-time-view-stack" aria-label="Live vehicle">
         <MapView
           className="real-time-view-map"
           style={MAP_FILL}
@@ -157,7 +157,7 @@ export function RealTimeView(): ReactNode {
             </>
           )}
         </LivePanelArea>
-      </div>
+      </section>
       {dialog}
     </div>
   );

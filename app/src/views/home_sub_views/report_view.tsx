@@ -19,7 +19,7 @@ export function ReportView(): ReactNode {
   const showReport = useRx(ctrl.showReport);
 
   return (
-    <div className="report-view">
+    <section className="report-view" aria-label="Report">
       <Region of={ctrl} id={PARENT_REPORT_BUILDER_ID}>
         {(generation) => {
           const vechical = home.selectedVechical;
@@ -47,6 +47,6 @@ export function ReportView(): ReactNode {
           );
         }}
       </Region>
-    </div>
+    </section>
   );
 }

@@ -44,20 +44,22 @@ export function VechicalsView(): ReactNode {
 
   return (
     <div className="vechicals-view">
-      <IonSegment
-        className="vechicals-view-tabs"
-        scrollable
-        value={String(selectedTab)}
-        swipeGesture={false}
-        onIonChange={(event) => selectTab(Number(event.detail.value))}
-      >
-        {ctrl.tabs.map((label, index) => (
-          <IonSegmentButton key={label} value={String(index)} data-testid={`tab-${label}`}>
-            <IonLabel className="vechicals-view-tab-label">{label}</IonLabel>
-            <TabCount counts={counts} index={index} />
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      <nav aria-label="Vehicle states">
+        <IonSegment
+          className="vechicals-view-tabs"
+          scrollable
+          value={String(selectedTab)}
+          swipeGesture={false}
+          onIonChange={(event) => selectTab(Number(event.detail.value))}
+        >
+          {ctrl.tabs.map((label, index) => (
+            <IonSegmentButton key={label} value={String(index)} data-testid={`tab-${label}`}>
+              <IonLabel className="vechicals-view-tab-label">{label}</IonLabel>
+              <TabCount counts={counts} index={index} />
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </nav>
       <IonContent className="vechicals-view-content">
         <FleetRefresher onRefresh={refresh} loading={load.status === 'pending'} />
         <VechicalList

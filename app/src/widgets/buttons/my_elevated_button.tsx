@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { inkOn } from '../../utils/contrast';
 import { elevation3, RAISED_BUTTON_BASE } from './elevation';
 
 export interface MyElevatedButtonProps {
@@ -26,11 +27,12 @@ export function MyElevatedButton({
       style={{
         ...RAISED_BUTTON_BASE,
         backgroundColor,
+        color: inkOn(backgroundColor, true),
         borderRadius: CORNER_RADIUS,
         boxShadow: elevation3(shadowColor),
       }}
     >
-      <span style={textStyle}>{text}</span>
+      <span style={{ ...textStyle, color: inkOn(backgroundColor, true) }}>{text}</span>
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { inkOn } from '../../utils/contrast';
 import { elevation3, RAISED_BUTTON_BASE } from './elevation';
 
 export interface MyElevatedIconButtonProps {
@@ -37,7 +38,7 @@ export function MyElevatedIconButton({
       style={{
         ...RAISED_BUTTON_BASE,
         backgroundColor: disabled ? DISABLED_BACKGROUND : backgroundColor,
-        color: disabled ? DISABLED_TEXT : RAISED_BUTTON_BASE.color,
+        color: disabled ? DISABLED_TEXT : inkOn(backgroundColor, true),
         cursor: disabled ? 'default' : RAISED_BUTTON_BASE.cursor,
         minWidth,
         minHeight,

@@ -12,7 +12,6 @@ export type MyElevatedLargeButtonProps = {
 const LOGIN_BLUE = '#2196f3';
 const LOGIN_SHADOW = '#90caf9';
 const CORNER_RADIUS = 10;
-const HEIGHT = 40;
 
 /** The login button: "LOGIN" in white on blue, with a light blue shadow. */
 export function MyElevatedLargeButton({ minWidth, onPress, submit }: MyElevatedLargeButtonProps): ReactNode {
@@ -23,10 +22,7 @@ export function MyElevatedLargeButton({ minWidth, onPress, submit }: MyElevatedL
       style={{
         ...RAISED_BUTTON_BASE,
         minWidth,
-        height: HEIGHT,
         backgroundColor: LOGIN_BLUE,
-        color: '#ffffff',
-        fontWeight: 500,
         letterSpacing: 1,
         borderRadius: CORNER_RADIUS,
         boxShadow: elevation3(LOGIN_SHADOW),

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { ChartTable } from './chart_table';
 import { EChart } from './echart';
 import { barChartHeight, barChartOption, DEFAULT_BAR_STYLE, type BarRow, type BarStyle } from './bar_option';
 import type { ChartInstance, ChartKind } from './load_echarts';
@@ -13,6 +14,8 @@ export interface BarChartWidgetProps {
   /** A tap on a bar shows its text for this long; without it there is no tooltip. */
   readonly tooltipMs?: number;
   readonly className?: string;
+  /** The headings of the text alternative's two columns: what a bar stands for, and its figure. */
+  readonly columns?: readonly [string, string];
 }
 
 /**
@@ -25,6 +28,7 @@ export function BarChartWidget({
   barStyle = DEFAULT_BAR_STYLE,
   tooltipMs,
   className,
+  columns = ['Item', 'Value'],
 }: BarChartWidgetProps): ReactNode {
   const option = useMemo(
     () => barChartOption(rows, barStyle, tooltipMs !== undefined),
@@ -41,7 +45,7 @@ export function BarChartWidget({
 
   return (
     <section className={className} aria-label={title}>
-      <h3 style={{ fontWeight: 'bold', fontSize: 16, margin: '8px 8px 0', color: '#000' }}>{title}</h3>
+      <h3 style={{ fontWeight: 'bold', fontSize: '1rem', margin: '8px 8px 0', color: '#000' }}>{title}</h3>
       <EChart
         option={option}
         kinds={BAR_KINDS}
@@ -50,6 +54,7 @@ export function BarChartWidget({
         style={{ width: '100%', height: barChartHeight(rows.length) }}
         onTap={onTap}
       />
+      <ChartTable caption={title} columns={columns} rows={rows.map((row) => [row.category, row.label])} />
     </section>
   );
 }

@@ -111,7 +111,13 @@ export function EChart({
   const size: CSSProperties =
     width !== undefined && height !== undefined ? { width, height } : { width: '100%', height: '100%' };
   return (
-    <div ref={box} className={className} style={{ position: 'relative', ...size, ...style }}>
+    // The drawing is hidden from screen readers: each chart gives its figures as text beside it.
+    <div
+      ref={box}
+      className={className}
+      style={{ position: 'relative', ...size, ...style }}
+      aria-hidden="true"
+    >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       {children}
     </div>

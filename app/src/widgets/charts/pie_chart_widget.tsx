@@ -1,5 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import type { EChartsOption } from 'echarts';
+import { FIXED_COLOUR } from '../fixed_colour';
+import { ChartTable } from './chart_table';
 import { EChart } from './echart';
 import type { ChartKind } from './load_echarts';
 import './charts.css';
@@ -50,16 +52,19 @@ export function pieOption(slices: readonly PieSlice[]): EChartsOption {
 export function PieChartWidget({
   slices,
   label,
+  columns = ['Slice', 'Value'],
 }: {
   readonly slices: readonly PieSlice[];
   readonly label: string;
+  /** The headings of the text alternative's two columns. */
+  readonly columns?: readonly [string, string];
 }): ReactNode {
   const option = useMemo(() => pieOption(slices), [slices]);
   return (
     <section className="pie-chart-widget" aria-label={label}>
       <ul className="pie-chart-legend">
         {slices.map((slice) => (
-          <li key={slice.label} style={{ background: slice.color }}>
+          <li key={slice.label} style={{ background: slice.color }} {...FIXED_COLOUR}>
             {slice.label}
           </li>
         ))}
@@ -70,6 +75,7 @@ export function PieChartWidget({
         renderer="svg"
         style={{ width: '100%', height: PIE_HEIGHT }}
       />
+      <ChartTable caption={label} columns={columns} rows={slices.map((slice) => [slice.label, slice.text])} />
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { FocusReturn } from '../focus_return';
 import { pushDrawerEntry } from './drawer_history';
 
 /**
@@ -11,6 +12,12 @@ export function useDrawerMenu() {
   const opening = useRef(false);
   const closeWanted = useRef(false);
   const leaveHistory = useRef<(() => void) | undefined>(undefined);
+  const focusReturn = useRef(new FocusReturn());
+  const escapeKey = useRef<((event: KeyboardEvent) => void) | undefined>(undefined);
+  const stopEscape = useCallback(() => {
+    if (escapeKey.current) document.removeEventListener('keydown', escapeKey.current, true);
+    escapeKey.current = undefined;
+  }, []);
 
   const close = useCallback(() => {
     if (opening.current) {
@@ -22,6 +29,16 @@ export function useDrawerMenu() {
 
   const handlers = {
     onIonWillOpen: () => {
+      focusReturn.current.remember();
+      // Escape closes the drawer wherever focus is (after a page pushed from it closes, focus is on the
+      // body). Listened for from the start of the opening, captured so that no field inside swallows it.
+      if (!escapeKey.current) {
+        const onKey = (event: KeyboardEvent): void => {
+          if (event.key === 'Escape') close();
+        };
+        escapeKey.current = onKey;
+        document.addEventListener('keydown', onKey, true);
+      }
       opening.current = true;
       closeWanted.current = false;
       leaveHistory.current?.();
@@ -43,6 +60,8 @@ export function useDrawerMenu() {
       leaveHistory.current?.();
       leaveHistory.current = undefined;
       setOpen(false);
+      stopEscape();
+      focusReturn.current.restore();
     },
   };
 
@@ -51,8 +70,9 @@ export function useDrawerMenu() {
     () => () => {
       leaveHistory.current?.();
       leaveHistory.current = undefined;
+      stopEscape();
     },
-    [],
+    [stopEscape],
   );
 
   return { ref, open, close, handlers };

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonMenu, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonMenu, IonToggle } from '@ionic/react';
 import {
   callOutline,
   documentTextOutline,
@@ -85,27 +85,27 @@ function EndDrawerContent(): ReactNode {
       />
       <DrawerTile
         title="Complaints"
-        start={<IonIcon className="drawer-icon" icon={documentTextOutline} />}
+        start={<IonIcon className="drawer-icon" icon={documentTextOutline} aria-hidden="true" />}
         onTap={() => launch(config.portalLink)}
       />
       <DrawerTile
         title="About us"
-        start={<IonIcon className="drawer-icon" icon={peopleOutline} />}
+        start={<IonIcon className="drawer-icon" icon={peopleOutline} aria-hidden="true" />}
         onTap={() => void pushScreen('about')}
       />
       <DrawerTile
         title="Contact us"
-        start={<IonIcon className="drawer-icon" icon={callOutline} />}
+        start={<IonIcon className="drawer-icon" icon={callOutline} aria-hidden="true" />}
         onTap={() => void AppFunction.instance.openDialer()}
       />
       <DrawerTile
         title="Privacy policy"
-        start={<IonIcon className="drawer-icon" icon={shieldCheckmarkOutline} />}
+        start={<IonIcon className="drawer-icon" icon={shieldCheckmarkOutline} aria-hidden="true" />}
         onTap={() => launch(config.privacyLink)}
       />
       <DrawerTile
         title="Logout"
-        start={<IonIcon className="drawer-icon" icon={logOutOutline} />}
+        start={<IonIcon className="drawer-icon" icon={logOutOutline} aria-hidden="true" />}
         onTap={logout}
       />
       <div className="drawer-heading">Audio settings</div>
@@ -127,19 +127,19 @@ function VoiceSwitchRow(props: {
 }): ReactNode {
   const { drawer, name, label } = props;
   const checked = useRx(drawer[name]);
+  // The label is the toggle's own, so the whole row switches it, not only the small track.
   return (
-    <DrawerTile
-      title={label}
-      end={
-        <IonToggle
-          className="drawer-toggle"
-          aria-label={label}
-          checked={checked}
-          onIonChange={(event) => {
-            drawer.setVoice(name, event.detail.checked).catch((error: unknown) => showError(error));
-          }}
-        />
-      }
-    />
+    <IonItem className="drawer-tile" lines="none">
+      <IonToggle
+        className="drawer-toggle"
+        justify="space-between"
+        checked={checked}
+        onIonChange={(event) => {
+          drawer.setVoice(name, event.detail.checked).catch((error: unknown) => showError(error));
+        }}
+      >
+        <span className="drawer-tile-title">{label}</span>
+      </IonToggle>
+    </IonItem>
   );
 }

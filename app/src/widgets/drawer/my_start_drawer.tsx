@@ -71,7 +71,7 @@ function StartDrawerContent({ close }: { readonly close: () => void }): ReactNod
           aria-label="Close"
           onClick={close}
         >
-          <IonIcon icon={arrowBack} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <MyOutlineField
           hint="Enter VRN"

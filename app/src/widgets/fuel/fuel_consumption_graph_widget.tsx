@@ -37,7 +37,12 @@ export function FuelConsumptionGraphWidget(props: {
           <p className="fuel-graph-empty">{NO_BARS_TEXT}</p>
         </section>
       ) : (
-        <BarChartWidget title={TITLE} rows={bars} barStyle={FUEL_BAR_STYLE} />
+        <BarChartWidget
+          title={TITLE}
+          rows={bars}
+          barStyle={FUEL_BAR_STYLE}
+          columns={[dayWise ? 'Day' : 'Trip', 'Litres']}
+        />
       )}
     </div>
   );

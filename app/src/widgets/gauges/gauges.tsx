@@ -2,7 +2,7 @@ import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { EChartsGauge } from './echarts_gauge';
 import { DialReadingCanvas } from './dial_reading_canvas';
 import { mileageGaugeOption, rpmReading, scaleFaceOption, speedReading } from './gauge_options';
-import { calculateMileage } from './gauge_values';
+import { calculateMileage, rpmNeedle } from './gauge_values';
 
 export const DISTANCE_FACE = 'assets/backgrounds/distance_background.png';
 export const SPEEDO_FACE = 'assets/backgrounds/speedo_meter_background.png';
@@ -65,8 +65,10 @@ export function RPMGauge({
   const { width, height } = box(screen, NARROW_DIAL_WIDTH_SHARE);
   const face = useMemo(() => scaleFaceOption(false, width, height), [width, height]);
   const reading = useMemo(() => rpmReading(speed), [speed]);
+  // The needle's place on the dial's scale, as the dial shows it; no speed leaves the needle at rest.
+  const label = `RPM ${speed === null ? '-' : String(Math.round(rpmNeedle(speed)))}`;
   return (
-    <EChartsGauge face={face} width={width} height={height} label="RPM" style={faceStyle(DISTANCE_FACE)}>
+    <EChartsGauge face={face} width={width} height={height} label={label} style={faceStyle(DISTANCE_FACE)}>
       <DialReadingCanvas width={width} height={height} reading={reading} />
     </EChartsGauge>
   );

@@ -28,19 +28,19 @@ export function HistoryControls(props: ControlsProps): ReactNode {
   return (
     <div className="history-controls">
       <button type="button" className="history-control" aria-label="Back five" onClick={props.onSkipPrevious}>
-        <IonIcon icon={playSkipBack} />
+        <IonIcon icon={playSkipBack} aria-hidden="true" />
       </button>
       {props.playing ? (
         <button type="button" className="history-control pause" aria-label="Pause" onClick={props.onPause}>
-          <IonIcon icon={pause} />
+          <IonIcon icon={pause} aria-hidden="true" />
         </button>
       ) : (
         <button type="button" className="history-control play" aria-label="Play" onClick={props.onPlay}>
-          <IonIcon icon={play} />
+          <IonIcon icon={play} aria-hidden="true" />
         </button>
       )}
       <button type="button" className="history-control" aria-label="Forward five" onClick={props.onSkipNext}>
-        <IonIcon icon={playSkipForward} />
+        <IonIcon icon={playSkipForward} aria-hidden="true" />
       </button>
       {props.children}
     </div>

@@ -42,7 +42,7 @@ export function TripReplayPanel({ ctrl, assetType }: Props): ReactNode {
               aria-label="Zoom out"
               onClick={() => ctrl.decrementZoom()}
             >
-              <IonIcon icon={remove} />
+              <IonIcon icon={remove} aria-hidden="true" />
             </button>
             <button
               type="button"
@@ -50,7 +50,7 @@ export function TripReplayPanel({ ctrl, assetType }: Props): ReactNode {
               aria-label="Zoom in"
               onClick={() => ctrl.incrementZoom()}
             >
-              <IonIcon icon={add} />
+              <IonIcon icon={add} aria-hidden="true" />
             </button>
           </>
         ) : null}

@@ -4,6 +4,7 @@ import { useRx } from '../../platform/state/hooks';
 import { AppConstants } from '../../utils/app_constant';
 import type { DateTime } from '../../utils/date_time';
 import { MyImageIcon } from '../my_image_icon';
+import { closeSoftKeyboard } from '../soft_keyboard';
 import { DateTimePicker } from './date_time_picker';
 import './period.css';
 
@@ -25,18 +26,30 @@ export function PeriodDateRow({ fromDate, toDate, now, onGo }: PeriodDateRowProp
   const pattern = AppConstants.displayDateTimeShortFormat;
 
   const open = (which: 'from' | 'to'): void => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    closeSoftKeyboard();
     setEditing(which);
   };
+  const fromText = from.format(pattern);
+  const toText = to.format(pattern);
 
   return (
     <div className="period-date-row">
-      <button type="button" className="period-date" aria-label="From date" onClick={() => open('from')}>
-        {from.format(pattern)}
+      <button
+        type="button"
+        className="period-date"
+        aria-label={`From date ${fromText}`}
+        onClick={() => open('from')}
+      >
+        {fromText}
       </button>
       <MyImageIcon image={COLON_IMAGE} heightFactor={COLON_FACTOR} widthFactor={COLON_FACTOR} />
-      <button type="button" className="period-date" aria-label="To date" onClick={() => open('to')}>
-        {to.format(pattern)}
+      <button
+        type="button"
+        className="period-date"
+        aria-label={`To date ${toText}`}
+        onClick={() => open('to')}
+      >
+        {toText}
       </button>
       <button type="button" className="period-go" onClick={onGo}>
         Go

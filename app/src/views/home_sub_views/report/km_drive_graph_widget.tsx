@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { kmBars, type KmBar } from '../../../controller/report_figures';
+import { isDayWise } from '../../../controller/trips_day_wise';
 import type { TripDetailModel } from '../../../models/trip_detail_model';
 import { ReportTextError } from '../../../utils/durations';
 import { BarChartWidget } from '../../../widgets/charts/bar_chart_widget';
@@ -35,6 +36,7 @@ export function KmDriveGraphWidget({
       barStyle={KM_BAR_STYLE}
       tooltipMs={TOOLTIP_MS}
       className="km-drive-graph"
+      columns={[isDayWise(preset) ? 'Day' : 'Trip', 'Kilometres']}
     />
   );
 }

@@ -31,5 +31,5 @@ export function ReportGraph({ figures }: { readonly figures: SummaryFigures | un
     [figures],
   );
   if (figures === undefined) return <p className="report-message">{SUMMARY_NOT_READABLE}</p>;
-  return <PieChartWidget slices={slices} label="Idle, drive and park time" />;
+  return <PieChartWidget slices={slices} label="Idle, drive and park time" columns={['State', 'Time']} />;
 }
