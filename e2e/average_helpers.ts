@@ -51,8 +51,3 @@ export function tripMileageOf(body: unknown): number {
   return Number(first.trip_mileage);
 }
 
-/** Waits for the next trip report answer and gives its trip mileage. */
-export async function nextTripMileage(page: Page): Promise<number> {
-  const response = await page.waitForResponse((r) => r.url().includes(REPORT_PATH));
-  return tripMileageOf(await response.json());
-}

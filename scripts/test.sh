@@ -19,6 +19,7 @@ run_check() {
 run_check typecheck npm run --silent typecheck
 run_check lint npx eslint . --max-warnings 0
 run_check "import circles" node scripts/import_cycles.mjs
+run_check "unused files and exports" npx knip --no-progress --include files,exports,types
 run_check build npm run --silent build
 run_check "bundle budget" node scripts/bundle_size.mjs
 

@@ -4,7 +4,7 @@ import { AppFunction } from '../utils/app_functions';
 import { regexToGetStringFromKey, vechicalPointToLatLng, type LatLng } from '../utils/vechical_status';
 import { markFleetInSteps, type FleetMarker, type IconStatus, type MarkerMemo } from './fleet_markers';
 
-export { FLEET_MARKER_SIZE, type FleetMarker } from './fleet_markers';
+export type { FleetMarker } from './fleet_markers';
 
 /** Region id of the fleet map. */
 export const ALL_VECHICAL_BUILDER_ID = 'allVechicalBuilderId';

@@ -33,7 +33,6 @@ export const SLIDE_DURATION_MS = 10000;
 export const JUMP_DURATION_MS = 10;
 /** The map opens far out over (0, 0) and, after a pause, flies to the vehicle. */
 export const MAP_READY_START_ZOOM = 5;
-export { MAP_READY_FLIGHT_DELAY_MS, MAP_READY_FLIGHT_SECONDS, VEHICLE_ZOOM } from './live_flight';
 
 export type { HeadingEvent, LiveCamera, LiveHome, LiveSession, PositionEvent } from './live_types';
 

@@ -4,7 +4,7 @@ import { firebaseCloudDocuments } from './cloud_document_firebase';
 import type { CloudDocumentReader } from './cloud_document_types';
 import { initializeDefaultApp } from './firebase_app';
 
-export { CloudReadError, type CloudDocumentReader } from './cloud_document_types';
+export type { CloudDocumentReader } from './cloud_document_types';
 
 let shared: CloudDocumentReader | undefined;
 

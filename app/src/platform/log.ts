@@ -36,5 +36,3 @@ export const log = {
   error: to((...parts) => console.error(...parts)),
 } as const;
 
-/** Whether this build writes to the console at all. */
-export const consoleLogging = enabled;

@@ -5,8 +5,6 @@ import { firebasePushMessaging } from './push_messaging_firebase';
 import type { PushMessaging } from './push_messaging_types';
 
 export type {
-  BackgroundHandler,
-  PresentationOptions,
   PushAuthorization,
   PushListener,
   PushMessage,

@@ -62,5 +62,10 @@ export function timeDuration(seconds: number): string {
   return `${sign}${pad2(hours)}:${pad2(Math.trunc((whole % SECONDS_PER_HOUR) / SECONDS_PER_MINUTE))}`;
 }
 
-// The report's own names for the two readers and writers of "hh:mm:ss".
-export { parseDuration as _parseDuration, formatDuration as _formatDuration };
+/**
+ * The report's own names for the reader and the writer of "hh:mm:ss".
+ * @public
+ */
+export const _parseDuration = parseDuration;
+/** @public */
+export const _formatDuration = formatDuration;

@@ -46,7 +46,7 @@ export function ringOption(
 }
 
 /** A ring chart of the fleet's states; tapping a segment reports its index. */
-export function FleetRingChart({ data, colors, hidden, onSegmentTap }: FleetRingChartProps): ReactNode {
+function FleetRingChart({ data, colors, hidden, onSegmentTap }: FleetRingChartProps): ReactNode {
   const option = useMemo(() => ringOption(data, colors, hidden), [data, colors, hidden]);
   return (
     <EChart

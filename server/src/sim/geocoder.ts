@@ -4,16 +4,11 @@
  */
 import { areaAt, CITY_HALF_SIZE_M, type City } from './city';
 import { CITY_NAME } from './city_names';
-import { toLocalX, toLocalY } from './geo';
 import { edgeIndexFor } from './spatial_index';
 
 const STREET_SEARCH_M = 150;
 const CROSSING_NEAR_M = 60;
 const OUTSKIRTS_MARGIN_M = 500;
-
-export function addressAt(city: City, lat: number, lng: number): string {
-  return addressAtLocal(city, toLocalX(lng), toLocalY(lat));
-}
 
 export function addressAtLocal(city: City, x: number, y: number): string {
   if (

@@ -48,23 +48,18 @@
  * - `SpotLayer`: rings at positions (an alarm's moment on a route), no images needed.
  * - `MapPolyline`: a GeoJSON line; point lists that change quickly are applied at most ~15 times a second.
  * - Tiles: `MapView` draws the `MapTileLayer` of `mapType` (templates in ../map_tile_layers.ts) on a light grey
- *   background; a tile that failed is not asked for again; beyond `tileMaxZoom` no tiles are drawn. A native
- *   build can route tiles through its own HTTP stack with `setTileFetcher` (to send the User-Agent).
+ *   background; a tile that failed is not asked for again; beyond `tileMaxZoom` no tiles are drawn.
  * - Call `camera.resize()` when a page that holds a map becomes visible again (the view also follows its box).
  */
-export { MapView, DEFAULT_TILE_MAX_ZOOM, type MapViewProps } from './map_view';
+export { MapView, DEFAULT_TILE_MAX_ZOOM } from './map_view';
 export { MapCamera, type CameraAnimation, type CameraMove, type CameraTarget } from './map_camera';
-export { FleetMarkerLayer, type FleetMarker, type FleetMarkerLayerProps } from './fleet_marker_layer';
-export { IconMarkerLayer, type IconMarker, type IconMarkerLayerProps } from './icon_marker_layer';
-export { TrailMarkerLayer, type TrailMarkerLayerProps } from './trail_marker_layer';
-export { BandedLineLayer, type BandedLineLayerProps, type LineStretch } from './banded_line_layer';
-export { SpotLayer, type SpotLayerProps } from './spot_layer';
-export { MapPopup, type MapPopupProps } from './map_popup';
-export { MapPolyline, POLYLINE_MIN_UPDATE_INTERVAL_MS, type MapPolylineProps } from './map_polyline';
-export { MovingMarker, type MovingMarkerProps } from './moving_marker';
-export { MarkerSlide } from './marker_slide';
-export { cubicBezier, fastOutSlowIn, markerSlideEasing, linear } from './easing';
-export { MARKER_WIDTH, MARKER_HEIGHT, POPUP_OFFSET_ABOVE_MARKER } from './marker_geometry';
-export { setTileFetcher, type TileFetcher } from './tile_protocol';
-export { toMapLibreZoom, fromMapLibreZoom } from './zoom';
-export type { LatLng, Easing } from './types';
+export { FleetMarkerLayer, type FleetMarker } from './fleet_marker_layer';
+export { IconMarkerLayer, type IconMarker } from './icon_marker_layer';
+export { TrailMarkerLayer } from './trail_marker_layer';
+export { BandedLineLayer, type LineStretch } from './banded_line_layer';
+export { SpotLayer } from './spot_layer';
+export { MapPopup } from './map_popup';
+export { MapPolyline, POLYLINE_MIN_UPDATE_INTERVAL_MS } from './map_polyline';
+export { MovingMarker } from './moving_marker';
+export { fastOutSlowIn } from './easing';
+export type { LatLng } from './types';

@@ -5,7 +5,6 @@ import { LABEL_HEIGHT, TEXT_BOTTOM_TO_TIP } from './label_image';
  * A fleet marker is an 80 by 80 box standing on its position (the position is the middle of its bottom edge),
  * holding the label on top and the icon under it. These offsets place the two images within that box.
  */
-export const MARKER_WIDTH = 80;
 export const MARKER_HEIGHT = 80;
 
 /** How far above the position the icon's centre stands. */

@@ -9,29 +9,18 @@ const PREFIX = `${TILE_PROTOCOL}://`;
 
 /**
  * Fetches one tile's bytes. The platform's loader sends `userAgent` where the platform allows it (on a
- * phone, through the native HTTP client); browsers forbid the header. Tests may install their own.
+ * phone, through the native HTTP client); browsers forbid the header.
  */
 export type TileFetcher = (url: string, userAgent: string, signal: AbortSignal) => Promise<ArrayBuffer>;
 
-const platformFetcher: TileFetcher = fetchTile;
-
-let fetcher: TileFetcher = platformFetcher;
+const fetcher: TileFetcher = fetchTile;
 let installed = false;
 
 /** Tiles that failed once; they are never asked for again during this run and stay grey. */
 const failedTiles = new Set<string>();
 
-/** Replaces the tile loader; `undefined` restores the platform's. */
-export function setTileFetcher(next: TileFetcher | undefined): void {
-  fetcher = next ?? platformFetcher;
-}
-
 export function toProtocolUrl(url: string): string {
   return PREFIX + url;
-}
-
-export function hasTileFailed(url: string): boolean {
-  return failedTiles.has(url);
 }
 
 export function installTileProtocol(): void {
