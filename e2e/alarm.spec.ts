@@ -131,6 +131,24 @@ test.describe('alarms screen', () => {
     await expect(app.getByText('no data found')).toHaveCount(0);
   });
 
+  test("a period the service refuses shows the service's reason, not an empty list", async ({
+    app,
+    admin,
+  }) => {
+    const reason = 'More than 20,000 alarms in this period; ask for a shorter one.';
+    await admin.fault({ path: ALARMS_PATH, status: 400, body: JSON.stringify({ Error: reason }), times: 1 });
+    await openAlarms(app);
+    await expect(app.getByRole('alert')).toHaveText(reason);
+    await expect(app.getByText('no data found')).toHaveCount(0);
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 360, height: 800 },
+    ]) {
+      await app.setViewportSize(size);
+      await app.screenshot({ path: `e2e/screenshots/alarms-refused-${size.width}.png` });
+    }
+  });
+
   test('the seeded alarms of the last two days, and the Geofence tab keeps only geofence alarms', async ({
     app,
   }) => {

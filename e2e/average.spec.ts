@@ -160,6 +160,41 @@ test.describe('the Average tab', () => {
     await expect(app.getByRole('button', { name: /Average Per Ltr 13\.0, edit/ })).toBeVisible();
   });
 
+  test("a refusal shows the service's reason, and four digits of average are saved", async ({
+    app,
+    admin,
+  }) => {
+    await openAverageTab(app, 'LEA-1001');
+    await app.getByRole('button', { name: /Average Per Ltr 12\.5, edit/ }).click();
+    const reason = 'The fuel price must be between 0 and 999999.';
+    await admin.fault({
+      path: '/update_average/',
+      status: 400,
+      body: JSON.stringify({ Error: reason }),
+      times: 1,
+    });
+    await typeInto(app, 'Enter Average', '1234');
+    await typeInto(app, 'Enter Fuel Price', '999999');
+    await app.getByRole('button', { name: 'Confirm' }).click();
+    await expect(app.getByText(reason)).toBeVisible();
+    await expect(app.getByText('The average was not saved. Please try again.')).toHaveCount(0);
+    // The sheet stays with the typed values.
+    expect(await fieldValue(app, 'Enter Average')).toBe('1234');
+    for (const size of [
+      { width: 360, height: 800 },
+      { width: 412, height: 915 },
+    ]) {
+      await app.setViewportSize(size);
+      await app.screenshot({ path: `e2e/screenshots/average-refused-${size.width}.png` });
+    }
+
+    // The service itself takes every value the sheet lets through.
+    await app.getByRole('button', { name: 'Confirm' }).click();
+    await expect(app.locator('ion-modal.average-sheet')).toBeHidden();
+    await expect(app.getByRole('button', { name: /Average Per Ltr 1234\.0, edit/ })).toBeVisible();
+    await expect(app.getByRole('button', { name: /Price Per Ltr 999999\.0, edit/ })).toBeVisible();
+  });
+
   test('the download tile writes the fuel report of the day rows', async ({ app }) => {
     await openAverageTab(app, 'LEA-1001');
     await app.getByRole('radio', { name: 'This Week' }).click();

@@ -51,7 +51,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await use(service);
       await service.stop();
     },
-    { scope: 'worker', timeout: 90_000 },
+    // With the simulator, the start writes 35 days of history first (see demo_service.ts).
+    { scope: 'worker', timeout: 180_000 },
   ],
   watch: async ({ service, appServer }, use) => {
     await use(new PageWatch({ app: new URL(appServer.url).origin, tiles: tileOrigins(service) }));

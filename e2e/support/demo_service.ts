@@ -5,6 +5,9 @@ import path from 'node:path';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const READY_PREFIX = 'Korvane demo service ready:';
 const START_TIMEOUT_MS = 60_000;
+/** The line that says the simulator's start-up history is all written. */
+const BACKFILLED = /Fleet simulator: \d+ vehicles, \d+ reports written in/;
+const BACKFILL_TIMEOUT_MS = 120_000;
 
 export interface DemoService {
   readonly trackingUrl: string;
@@ -70,6 +73,9 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   child.stdout?.on('data', record);
   child.stderr?.on('data', record);
   const line = await readyLine(child, options.startTimeoutMs ?? START_TIMEOUT_MS);
+  // With the simulator the service answers before the start's history is written: wait for it, so that
+  // the tests see the demo as a user sees it a few seconds after the first start.
+  if (options.sim) await outputLine(child, () => output, BACKFILLED, BACKFILL_TIMEOUT_MS);
   const field = (name: string): string => {
     const match = new RegExp(`${name}=(\\S+)`).exec(line);
     if (!match) throw new Error(`demo service ready line lacks ${name}: ${line}`);
@@ -109,6 +115,35 @@ function readyLine(child: ChildProcess, timeoutMs: number): Promise<string> {
       clearTimeout(timer);
       reject(new Error(`demo service exited with ${code}:\n${output}`));
     });
+  });
+}
+
+/** Waits until the output so far holds a line matching `pattern`. */
+function outputLine(
+  child: ChildProcess,
+  output: () => string,
+  pattern: RegExp,
+  timeoutMs: number,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = (error?: Error): void => {
+      clearTimeout(timer);
+      child.stdout?.off('data', look);
+      child.off('exit', ended);
+      if (error) reject(error);
+      else resolve();
+    };
+    const look = (): void => {
+      if (pattern.test(output())) done();
+    };
+    const ended = (): void => done(new Error(`demo service exited before ${pattern}:\n${output()}`));
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      done(new Error(`demo service never printed ${pattern}:\n${output()}`));
+    }, timeoutMs);
+    child.stdout?.on('data', look);
+    child.on('exit', ended);
+    look();
   });
 }
 

@@ -43,9 +43,11 @@ async function main(): Promise<void> {
     logRequests: process.env.KORVANE_LOG_REQUESTS === '1',
   });
 
-  // Fleet simulator (server/src/sim/); --no-sim leaves the vehicles to commands and the admin API.
+  // Fleet simulator (server/src/sim/); --no-sim leaves the vehicles to commands and the admin API. The
+  // start's history is written between requests, so the service answers at once with what is written;
+  // "Fleet simulator: ... written" says when it is all there.
   if (config.sim) {
-    service.ctx.simulator = startSimulator(simulatorDeps(service.ctx));
+    service.ctx.simulator = startSimulator(simulatorDeps(service.ctx), { background: true });
   }
 
   const urls = await service.listen();

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AVERAGE_RANGE_TEXT, PRICE_RANGE_TEXT } from '../src/routes/aux_fuel';
 import { Real } from '../src/util/json';
 import { object, objects, startHarness, type Harness } from './helpers';
+
+/** The event texts a notification can carry. */
+const NOTIFIED_EVENT = /^(Geofence (In|Out): [A-Z][\w ]+|Over Speed: \d{3} km\/h|Power Off)$/;
 
 let h: Harness;
 beforeEach(async () => {
@@ -61,6 +65,22 @@ describe('fuel averages', () => {
     const r = await h.aux('POST', '/create_average/', average(id, extra));
     expect(r.status).toBe(400);
     expect((await h.aux('GET', `/get_average/${id}`)).json).toEqual({ data: [] });
+  });
+
+  // The sheet takes four characters of average and six of price: every value it lets through is stored,
+  // and what lies beyond is refused with a sentence the app shows as it stands.
+  it.each([
+    ['the largest average and price', 9999, 999999, ''],
+    ['a small average and a free fuel', 0.5, 0, ''],
+    ['an average of 10000', 10000, 250, AVERAGE_RANGE_TEXT],
+    ['an average of 0', 0, 250, AVERAGE_RANGE_TEXT],
+    ['a price of 1000000', 12, 1000000, PRICE_RANGE_TEXT],
+  ])('takes or refuses %s', async (_name, Average, PetrolPrice, reason) => {
+    const id = String((await demoVehicle())['Device#']);
+    const r = await h.aux('POST', '/create_average/', average(id, { Average, PetrolPrice }));
+    if (reason !== '') expect([r.status, r.json]).toEqual([400, { Error: reason }]);
+    else
+      expect([r.status, r.text]).toEqual([200, expect.stringContaining(`"Average":${Average.toFixed(1)}`)]);
   });
 
   it('refuses an average for a vehicle of another account', async () => {
@@ -131,6 +151,11 @@ describe('points, notifications, promotions and push logs', () => {
     ]);
     expect(mine.every((n) => n.UserName === 'demo')).toBe(true);
     expect(theirs.every((n) => n.UserName === 'fleet2')).toBe(true);
+    // The list shows Subtitle: it says what happened; DeviceStatus is a state word the app colours by.
+    for (const n of [...mine, ...theirs]) {
+      expect(n.Subtitle).toMatch(NOTIFIED_EVENT);
+      expect(['moving', 'idle', 'parked']).toContain(n.DeviceStatus);
+    }
     expect(object((await h.aux('GET', '/get_points/nobody')).json).data).toEqual([]);
   });
 
@@ -178,7 +203,7 @@ describe('points, notifications, promotions and push logs', () => {
     for (const n of mine) expect(String(n.Date)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
   });
 
-  it('stores every push registration log', async () => {
+  it('stores every push registration once', async () => {
     const log = {
       Id: 0,
       UserId: 'demo',
@@ -186,7 +211,10 @@ describe('points, notifications, promotions and push logs', () => {
       DeviceToken: 'token-1',
       Date: '2024-03-03T10:00:00.000',
     };
-    expect((await h.aux('POST', '/create_logs/', log)).status).toBe(200);
+    const first = await h.aux('POST', '/create_logs/', log);
+    expect(first.status).toBe(200);
+    // The same registration posted again (a retry) is the same row, with the same id.
+    expect((await h.aux('POST', '/create_logs/', log)).json).toEqual(first.json);
     expect((await h.aux('POST', '/create_logs/', { ...log, DeviceToken: 'token-2' })).status).toBe(200);
     const rows = h.service.ctx.db
       .prepare('SELECT user_name, mobile, device_token, date_text FROM push_logs ORDER BY id')

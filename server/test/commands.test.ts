@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../src/util/json';
-import { TEST_COMMAND_DELAY_MS, object, objects, startHarness, type Harness } from './helpers';
+import {
+  TEST_COMMAND_DELAY_MS,
+  enc,
+  object,
+  objects,
+  queryTime,
+  startHarness,
+  type Harness,
+} from './helpers';
 
 let h: Harness;
 let fleet: JsonObject[];
@@ -43,6 +51,19 @@ describe('immobilizer', () => {
     await h.track(`/api///CmdCtrl/ImoblizerOff?cmpId=${String(v.cmp_id)}&deviceId=${String(v['Device#'])}`);
     await afterDelay();
     expect(String((await live(v)).DeviceStatus)).toContain('Immobilizer Off');
+    // Each switch the tracker made is an alarm of its own, newest first.
+    const to = h.clock.ms + 1000;
+    const alarms = objects(
+      (
+        await h.track(
+          `/api//reports/LoginAlarms?t=${await h.login()}&dateTime1=${enc(queryTime(to - 60_000))}&dateTime2=${enc(queryTime(to))}`,
+        )
+      ).json,
+    );
+    expect(alarms.filter((a) => a.VRN === 'LEA-1001').map((a) => a.Alarm)).toEqual([
+      'Immobilizer Off',
+      'Immobilizer On',
+    ]);
   });
 
   it('refuses a vehicle of another company and leaves it unchanged', async () => {

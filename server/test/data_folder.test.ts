@@ -10,6 +10,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 const ENTRY = fileURLToPath(new URL('../src/index.ts', import.meta.url));
 const READY = /Korvane demo service ready: tracking=(\S+)/;
+/** The service answers before the start's history is all written; this line says it is. */
+const BACKFILLED = /Fleet simulator: \d+ vehicles, \d+ reports written in/;
 const root = mkdtempSync(path.join(tmpdir(), 'korvane-data-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -60,15 +62,36 @@ async function stop(running: Running): Promise<void> {
   await running.exited;
 }
 
+/** What makes a row the same event in each table the service writes as it goes. */
+const NATURAL_KEYS = {
+  positions: 'device_no, gps_ms, alarm',
+  alarms: 'device_no, gps_ms, alarm',
+  notifications: 'user_id, device, created_ms, title',
+  push_logs: 'user_name, device_token, date_text',
+} as const;
+
+/** The instant up to which the simulator has written its history. */
+function writtenMark(file: string): number {
+  const db = new Database(file, { readonly: true });
+  const row = db.prepare("SELECT value FROM sim_state WHERE key = 'sim.written_until_ms'").get() as
+    { value: string } | undefined;
+  db.close();
+  return Number(row?.value);
+}
+
 describe('a data folder', () => {
   it('keeps no duplicate history after a kill -9 during the first backfill', async () => {
     const data = path.join(root, 'crash');
     const first = start(data);
+    const tracking = (await until(first, READY))[1];
     await until(first, /backfilling history [3-9]0%/);
+    // The service answers while the history is still being written.
+    const login = await fetch(`${tracking}/user/verify?uname=demo&pwd=demo1234`);
+    const answeredWhileBackfilling = login.status === 200 && !BACKFILLED.test(first.output());
     first.child.kill('SIGKILL');
     await first.exited;
     const second = start(data);
-    await until(second, READY);
+    await until(second, BACKFILLED);
     await stop(second);
     const db = new Database(path.join(data, 'korvane.sqlite'), { readonly: true });
     const count = (sql: string): number => (db.prepare(sql).get() as { n: number }).n;
@@ -80,8 +103,44 @@ describe('a data folder', () => {
     );
     const rows = count('SELECT COUNT(*) AS n FROM positions');
     db.close();
+    expect(answeredWhileBackfilling).toBe(true);
     expect({ duplicates, alarmDuplicates }).toEqual({ duplicates: 0, alarmDuplicates: 0 });
     expect(rows).toBeGreaterThan(10_000);
+  }, 180_000);
+
+  it('keeps no duplicate in any table after a kill -9 during a catch-up, and the written mark never falls', async () => {
+    const data = path.join(root, 'catch-up');
+    const file = path.join(data, 'korvane.sqlite');
+    const first = start(data);
+    await until(first, BACKFILLED);
+    await stop(first);
+    const markAfterFirst = writtenMark(file);
+    const second = start(data);
+    await until(second, /catching up history [3-9]0%/);
+    const killedBeforeReady = !BACKFILLED.test(second.output());
+    second.child.kill('SIGKILL');
+    await second.exited;
+    // A catch-up replays the history from its start: the mark it leaves must not go back with it.
+    expect(writtenMark(file)).toBeGreaterThanOrEqual(markAfterFirst);
+    const third = start(data);
+    await until(third, BACKFILLED);
+    await stop(third);
+    const db = new Database(file, { readonly: true });
+    const duplicates = Object.fromEntries(
+      Object.entries(NATURAL_KEYS).map(([table, key]) => [
+        table,
+        (
+          db
+            .prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table} GROUP BY ${key} HAVING COUNT(*) > 1)`)
+            .get() as { n: number }
+        ).n,
+      ]),
+    );
+    const notifications = (db.prepare('SELECT COUNT(*) AS n FROM notifications').get() as { n: number }).n;
+    db.close();
+    expect(killedBeforeReady).toBe(true);
+    expect(duplicates).toEqual({ positions: 0, alarms: 0, notifications: 0, push_logs: 0 });
+    expect(notifications).toBeGreaterThan(10);
   }, 180_000);
 
   it('serves one process at a time, and frees the folder the moment its holder dies', async () => {

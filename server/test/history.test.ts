@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LONG_STOP_MS, MAX_REPORTS_PER_ANSWER, splitTrips, type PositionRow } from '../src/history/trips';
+import { MAX_ALARMS, TOO_MANY_ALARMS_TEXT } from '../src/routes/tracking_alarms';
 import { tripReportAnswer } from '../src/history/trip_report';
 import { Real, writeJson, type JsonObject } from '../src/util/json';
 import { parseLocalDateTime } from '../src/util/time';
@@ -263,6 +264,32 @@ describe('alarms', () => {
     const times = alarms.map((a) => String(a.GPSDateTime));
     expect([...times].sort().reverse()).toEqual(times);
     expect(times[times.length - 1] >= queryTime(h.clock.ms - 2 * DAY).replace(' ', 'T')).toBe(true);
+  });
+
+  it('answers every alarm of the window, and refuses a window of more than it may carry with a 400', async () => {
+    const token = await h.login();
+    const deviceNo = Number(objects((await h.track(`/api//live/status?a=1&t=${token}`)).json)[0]['Device#']);
+    const insert = h.service.ctx.db.prepare(
+      "INSERT OR IGNORE INTO alarms (device_no, gps_ms, alarm, location) VALUES (?, ?, 'Door On', 'x')",
+    );
+    const plant = (count: number, fromMs: number) =>
+      h.service.ctx.db.transaction(() => {
+        for (let i = 0; i < count; i += 1) insert.run(deviceNo, fromMs + i * 1000);
+      })();
+    const from = h.clock.ms - 2 * DAY;
+    const ask = () =>
+      h.track(
+        `/api//reports/LoginAlarms?t=${token}&dateTime1=${enc(queryTime(from))}&dateTime2=${enc(queryTime(h.clock.ms))}`,
+      );
+    const before = objects((await ask()).json).length;
+    // The oldest of the window come first in time: a cut of the newest would hide them.
+    plant(2_500, from + 1000);
+    const all = objects((await ask()).json);
+    expect(all).toHaveLength(before + 2_500);
+    expect(all.at(-1)?.GPSDateTime).toBe(queryTime(from + 1000).replace(' ', 'T'));
+    plant(MAX_ALARMS - all.length + 1, from + 3_000_000);
+    const refused = await ask();
+    expect([refused.status, refused.json]).toEqual([400, { Error: TOO_MANY_ALARMS_TEXT }]);
   });
 
   it.each([

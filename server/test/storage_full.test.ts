@@ -36,12 +36,14 @@ describe('a full disk', () => {
   it('answers writes with 503, logs it once, and takes writes again once there is room', async () => {
     const token = await h.login();
     fill();
+    // Each post a registration of its own: the same one posted again adds nothing.
+    let posted = 0;
     const post = () =>
       h.aux('POST', '/create_logs/', {
         UserId: 'demo',
         Mobile: '0300',
         DeviceToken: 'x'.repeat(2000),
-        Date: 'd',
+        Date: `d${(posted += 1)}`,
       });
     let refused = 0;
     for (let i = 0; i < 400 && refused === 0; i += 1) if ((await post()).status === 503) refused += 1;
@@ -142,9 +144,9 @@ describe('the tables that grow with every request', () => {
 
   it('keep the newest push logs', async () => {
     const insert = h.service.ctx.db.prepare(
-      "INSERT INTO push_logs (user_name, mobile, device_token, date_text, received_ms) VALUES ('u', 'm', 't', 'd', 0)",
+      "INSERT INTO push_logs (user_name, mobile, device_token, date_text, received_ms) VALUES ('u', 'm', 't', ?, 0)",
     );
-    for (let i = 0; i < KEPT_PUSH_LOGS + 50; i += 1) insert.run();
+    for (let i = 0; i < KEPT_PUSH_LOGS + 50; i += 1) insert.run(`d${i}`);
     const r = await h.aux('POST', '/create_logs/', {
       UserId: 'demo',
       Mobile: '0300',

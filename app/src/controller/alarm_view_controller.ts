@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
 import { AlarmModel } from '../models/alarm_model';
 import { Controller } from '../platform/state/controller';
-import { Apis } from '../services/apis';
+import { Apis, Refusal } from '../services/apis';
 import { UnreadableAnswerError } from '../services/request_errors';
 import { isSessionRefusal } from '../services/session_expiry';
 import { LatestRequest } from './latest_request';
@@ -17,7 +17,9 @@ const ALARM_FILTERS: readonly string[] = ['', 'geofence', 'over speed', 'power o
 
 /** What the alarms request brought: the session refused (no list to show), or the alarms newest first. */
 export type AlarmAnswer =
-  { readonly kind: 'none' } | { readonly kind: 'list'; readonly alarms: AlarmModel[] };
+  | { readonly kind: 'none' }
+  | { readonly kind: 'refused'; readonly reason: string }
+  | { readonly kind: 'list'; readonly alarms: AlarmModel[] };
 
 /** A shown alarm and its place in the whole sorted list, which decides its row colour. */
 export interface AlarmRow {
@@ -69,11 +71,12 @@ export class AlarmViewController extends Controller {
 }
 
 /**
- * Reads the alarms answer: the session refusal (the whole answer, bare or a JSON string) is no list, and
- * anything else but a list is an answer that cannot be read. A record that does not read is left out with a
- * log line rather than hiding every other alarm.
+ * Reads the alarms answer: a period the server refused keeps the server's reason; the session refusal (the
+ * whole answer, bare or a JSON string) is no list, and anything else but a list is an answer that cannot be
+ * read. A record that does not read is left out with a log line rather than hiding every other alarm.
  */
 export function readAlarmAnswer(answer: unknown): AlarmAnswer {
+  if (answer instanceof Refusal) return { kind: 'refused', reason: answer.reason };
   if (typeof answer === 'string' && isSessionRefusal(answer)) return { kind: 'none' };
   if (!Array.isArray(answer)) throw new UnreadableAnswerError('alarms answer: expected a list');
   const alarms: AlarmModel[] = [];

@@ -3,11 +3,17 @@ import type { TripDetailModel } from '../models/trip_detail_model';
 import type { VechicalModel } from '../models/vechical_model';
 import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
-import { Apis, FAILED } from '../services/apis';
+import { Apis, FAILED, Refusal } from '../services/apis';
 import { DateTime } from '../utils/date_time';
 import { readAverageAnswer, readFuelReport, type AverageResult, type FuelReportResult } from './fuel_answers';
 import { LatestRequest } from './latest_request';
 import { dateFilter } from './report_period';
+
+/** What became of a set average. */
+export type SetAverageResult =
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'refused'; readonly reason: string };
 
 /** Region id of the fuel average tab. */
 export const PARENT_AVERAGE_BUILDER_ID = 'parentAverageBuilderId';
@@ -72,15 +78,19 @@ export class AverageViewController extends Controller {
     this.reportRequests.cancel();
   }
 
-  /** Sends the average and price; true when the server took them. Transport errors reach the caller. */
+  /**
+   * Sends the average and price: saved, refused with the server's reason, or failed (another try may
+   * help). Transport errors reach the caller.
+   */
   async setAverage(
     average: number,
     isUpdating: boolean,
     petrolPrice: number,
     vechical: VechicalModel,
-  ): Promise<boolean> {
+  ): Promise<SetAverageResult> {
     const result = await Apis.instance.setVechicalAverage(average, isUpdating, petrolPrice, vechical);
-    return result !== FAILED;
+    if (result instanceof Refusal) return { kind: 'refused', reason: result.reason };
+    return { kind: result === FAILED ? 'failed' : 'saved' };
   }
 
   /** Writes the fuel consumption PDF and opens it; the PDF code loads only now. */

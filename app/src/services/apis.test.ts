@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudDocumentReader } from '../platform/cloud_document';
 import { PrefKeys } from '../utils/prefs';
-import { Apis, TransportError } from './apis';
+import { Apis, Refusal, TransportError } from './apis';
 import { ServerStatusError, UnreadableAnswerError } from './request_errors';
 import { SessionExpiry } from './session_expiry';
 import { reply, startRecordingServer, type RecordingServer } from './testing/recording_server';
@@ -157,6 +157,9 @@ describe('Apis request lines', () => {
   });
 });
 
+const setAverage = (a: Apis): Promise<unknown> =>
+  a.setVechicalAverage(10000, false, 1, { vrn: 'x', deviceNo: 1 });
+
 describe('Apis results', () => {
   it.each<[string, number, string, (a: Apis) => Promise<unknown>, unknown]>([
     ['fleet refused session', 200, 'Session Expired.', (a) => a.getAllVechicalsTracker('t'), 'failed'],
@@ -213,6 +216,18 @@ describe('Apis results', () => {
     ['a JSON string stays a string', 200, '"failed?"', (a) => a.getPromoNotifications(), 'failed?'],
     ['a number', 200, '12.5', (a) => a.getUserPoints(), 12.5],
     ['post 201 is not success', 201, '{}', (a) => a.postNotificationLogs('t'), 'failed'],
+    // A refusal keeps the server's reason; one without a reason is a plain failure.
+    ['alarms refused', 400, '{"Error":"Too many."}', (a) => a.getAlarms(), new Refusal('Too many.')],
+    ['average refused', 400, '{"Error":"At most 9999."}', setAverage, new Refusal('At most 9999.')],
+    [
+      'average of a vehicle not theirs',
+      404,
+      '{"Error":"No such vehicle."}',
+      setAverage,
+      new Refusal('No such vehicle.'),
+    ],
+    ['average 400 with an empty reason', 400, '{"Error":" "}', setAverage, 'failed'],
+    ['average 500', 500, '{"Error":"Internal error."}', setAverage, 'failed'],
   ])('%s', async (_name, status, body, call, expected) => {
     answer(status, body);
     expect(await call(apis())).toEqual(expected);
@@ -230,6 +245,15 @@ describe('Apis results', () => {
     const failure: unknown = await call(apis()).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ServerStatusError);
     expect((failure as ServerStatusError).status).toBe(503);
+  });
+
+  it('an alarms refusal without a reason is a failure status like any other', async () => {
+    answer(400, '<html>');
+    const failure: unknown = await apis()
+      .getAlarms()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServerStatusError);
+    expect((failure as ServerStatusError).status).toBe(400);
   });
 
   it.each<[number, string, [unknown, number]]>([

@@ -15,6 +15,7 @@ export type { FetchFn } from './http_exchange';
 export { FAILED } from './api_client';
 export { NOT_AVAILABLE } from './auxiliary_api';
 export { WINDOW_REFUSED } from './tracking_api';
+export { Refusal } from './refusal';
 
 /** Whether a 200 body is the tracking server's refusal of the session. */
 export function isSessionRefused(body: string): boolean {

@@ -4,12 +4,15 @@ import { DateTime } from '../utils/date_time';
 import { PrefKeys } from '../utils/prefs';
 import { FAILED, JSON_HEADERS, requireBody, type ApiClient } from './api_client';
 import { decode, integer } from './http_exchange';
+import { refusalOf } from './refusal';
 import { percentEncode } from './url_encoding';
 
 /** The auxiliary server's operations (fuel averages, points, notifications, promotions, the push log). */
 
 /** The fuel average request's result for a vehicle the auxiliary server does not know. */
 export const NOT_AVAILABLE = 'notavailable';
+/** The set-average answer's body is read for a success and for a refusal with its reason. */
+const AVERAGE_READ_STATUSES = [200, 400, 404] as const;
 
 /** The decoded answer, or `NOT_AVAILABLE` for a vehicle the server does not know (404). */
 export async function getVechicalAverage(
@@ -41,7 +44,16 @@ export async function setVechicalAverage(
     deviceId: integer(vehicle.deviceNo),
   });
   const path = figures.isUpdating ? 'update_average/' : 'create_average/';
-  return postJson(client, `${client.auxiliaryBaseUrl}${path}`, record.toJsonText());
+  const { status, body } = await client.send({
+    url: `${client.auxiliaryBaseUrl}${path}`,
+    method: 'POST',
+    body: record.toJsonText(),
+    headers: JSON_HEADERS,
+    readStatuses: AVERAGE_READ_STATUSES,
+  });
+  // A value the server will not take (or a vehicle not the user's) comes with its reason; show that.
+  if (status === 400 || status === 404) return refusalOf(body) ?? FAILED;
+  return status === 200 && body !== undefined ? decode(body) : FAILED;
 }
 
 export async function getUserPoints(client: ApiClient): Promise<unknown> {

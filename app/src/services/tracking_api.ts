@@ -1,6 +1,7 @@
 import { PrefKeys } from '../utils/prefs';
 import { FAILED, requireBody, type ApiClient } from './api_client';
 import { dateRange, decode, integer } from './http_exchange';
+import { refusalOf } from './refusal';
 import { isSessionRefusal } from './session_expiry';
 import { percentEncode } from './url_encoding';
 
@@ -15,6 +16,8 @@ export const WINDOW_REFUSED = 'windowrefused';
 export const ALARM_WINDOW_SECONDS = 172_800;
 
 const REPORT_ERROR_MARKER = 'Error';
+/** The alarms answer's body is read for a success and for a refusal of the period. */
+const ALARM_READ_STATUSES = [200, 400] as const;
 
 /** The fleet request's status and, for a 200, its body. */
 export interface FleetAnswer {
@@ -118,8 +121,12 @@ export async function getAlarms(client: ApiClient, signal?: AbortSignal): Promis
   const { status, body } = await client.send({
     url: `${client.trackingBaseUrl}/reports/LoginAlarms?${query}`,
     signal,
+    readStatuses: ALARM_READ_STATUSES,
   });
-  const text = requireBody(status, body);
+  // A period with more alarms than one answer carries is refused with a reason, never cut short.
+  const refusal = status === 400 ? refusalOf(body) : undefined;
+  if (refusal !== undefined) return refusal;
+  const text = requireBody(status, status === 200 ? body : undefined);
   // The refusal reaches the caller as it came (it need not be JSON): the alarm list tells it from a list.
   if (client.refusesSession(text, session)) return text;
   return decode(text);

@@ -61,6 +61,10 @@ export function AlarmView(): ReactNode {
             rows={ctrl.rows(answer.value.alarms)}
             onTap={(alarm) => void replayAlarm(alarm, replay)}
           />
+        ) : answer.status === 'done' && answer.value.kind === 'refused' ? (
+          <div className="event-list-message" role="alert">
+            {answer.value.reason}
+          </div>
         ) : (
           <div className="event-list-message">no data found</div>
         )}

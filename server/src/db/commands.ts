@@ -5,6 +5,9 @@ import type { VehicleRow } from './vehicle_rows';
 
 export type CommandKind = 'immobilizer_on' | 'immobilizer_off' | 'location';
 
+export const IMMOBILIZER_ON_ALARM = 'Immobilizer On';
+export const IMMOBILIZER_OFF_ALARM = 'Immobilizer Off';
+
 /** A tracker takes a moment to act on a command; the next live poll after that shows it. */
 export const COMMAND_DELAY_MS = 2_000;
 
@@ -27,6 +30,7 @@ export class Commands {
   private readonly applyAll;
   private readonly anyDue;
   private readonly trim;
+  private readonly alarm;
 
   constructor(private readonly db: Db) {
     this.insert = db.prepare<[number, string, number, number]>(
@@ -50,6 +54,10 @@ export class Commands {
     this.report = db.prepare(
       `INSERT OR IGNORE INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
        VALUES (@device_no, @at, @at, @lat, @lng, @speed, @dir_angle, @mileage, @acc, @status, '', @location)`,
+    );
+    this.alarm = db.prepare(
+      `INSERT OR IGNORE INTO alarms (device_no, gps_ms, v_status, speed, alarm, location, lat, lng, gps, rec_mode)
+       VALUES (@device_no, @at, @status, @speed, @alarm, @location, @lat, @lng, 'Valid', 'Normal')`,
     );
     this.applyAll = db.transaction((now: number): number => {
       const due = this.due.all(now);
@@ -87,5 +95,12 @@ export class Commands {
     }
     const immobilized = command.kind === 'immobilizer_on';
     this.setImmobilized.run(immobilized ? 1 : 0, deviceStatusText(immobilized, v.acc === 1), v.device_no);
+    // The tracker reports the switch as an alarm of its own, as it does its other events.
+    this.alarm.run({
+      ...v,
+      at: command.due_ms,
+      speed: v.speed ?? 0,
+      alarm: immobilized ? IMMOBILIZER_ON_ALARM : IMMOBILIZER_OFF_ALARM,
+    });
   }
 }

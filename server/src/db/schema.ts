@@ -21,7 +21,8 @@
  *   `device_status` is the "DeviceStatus" sentence; write it with `deviceStatusText()` of
  *   db/device_status.ts so that it keeps "Immobilizer Off"/"Immobilizer On" in step with `immobilized`.
  *   `status` is the status word ("moving", "idle", "parked", "moving, over speed", ...);
- *   `online` and `expired` are "Y"/"N" texts as the records carry them.
+ *   `online` and `expired` are "Y"/"N" texts as the records carry them. `odometer` 0 marks a tracker
+ *   without odometer wiring: its "Mileage" stays 0 in every record and report.
  * - positions: the position history, one row per report: what trip replay and trip reports are
  *   computed from. `acc` 1 while the ignition is on; `speed` km/h; `heading` degrees clockwise from
  *   north; `mileage` the odometer in km; `status` the status word at that moment; `alarm` the alarm
@@ -32,11 +33,14 @@
  * - commands: immobilizer and location commands sent to a tracker; the service applies each to its
  *   vehicle once `due_ms` has passed (`applied` 1 afterwards).
  * - notifications: per-user notifications ("get_notification/"); `date_text` is sent as written.
+ *   `subtitle` is the event text the list shows, `device_status` the vehicle's state word then.
+ *   One row per user, vehicle, instant and title.
  * - promotions: the service's promotions ("get_promonotification/"), the same for every user.
  * - points: per-user points ("get_points/").
  * - fuel_averages: one fuel average and fuel price per vehicle (keyed by the device number text),
  *   created and updated by the app; `update_date` is the text the app sent.
- * - push_logs: every push registration the app posted ("create_logs/"), stored as received.
+ * - push_logs: every push registration the app posted ("create_logs/"), stored as received; one row
+ *   per user name, token and date text.
  * - app_documents: cloud documents by collection and id; `fields_json` is the fields' JSON text as
  *   served (reals keep their fraction, "date" is {"seconds","nanoseconds"}).
  * - geofences: circular fences per company; "Fence" of a vehicle inside one is its name.
@@ -251,6 +255,20 @@ const MIGRATIONS: readonly string[] = [
   // a busy vehicle is 80,000 reports.
   `
   CREATE INDEX positions_trip_scan ON positions(device_no, gps_ms, id, acc, speed);
+  `,
+  // Notifications and push registrations get a natural key too, so that a catch-up replayed after a
+  // crash, or a registration posted twice, adds nothing. Copies an earlier crash left behind go first.
+  `
+  DELETE FROM notifications WHERE id NOT IN
+    (SELECT MIN(id) FROM notifications GROUP BY user_id, device, created_ms, title);
+  CREATE UNIQUE INDEX notifications_event ON notifications(user_id, device, created_ms, title);
+  DELETE FROM push_logs WHERE id NOT IN
+    (SELECT MIN(id) FROM push_logs GROUP BY user_name, device_token, date_text);
+  CREATE UNIQUE INDEX push_logs_registration ON push_logs(user_name, device_token, date_text);
+  `,
+  // Trackers fitted without odometer wiring (0) report no mileage at all; the simulator keeps it 0.
+  `
+  ALTER TABLE vehicles ADD COLUMN odometer INTEGER NOT NULL DEFAULT 1;
   `,
 ];
 

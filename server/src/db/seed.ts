@@ -42,6 +42,23 @@ const DETAILED_COUNT = 16;
 export const LARGE_FLEET_FULL_SEED = 5000;
 const LARGE_FLEET_SHAPE: HistoryShape = { days: 0, reportEveryMs: 2 * MINUTE };
 
+/**
+ * The seeded notifications, newest first, three hours apart: the event as the list shows it and the state
+ * word the vehicle was in.
+ */
+const SEED_NOTIFICATIONS: readonly {
+  account: 'demo' | 'fleet2';
+  vrn: string;
+  event: string;
+  state: 'moving' | 'idle' | 'parked';
+}[] = [
+  { account: 'demo', vrn: 'LEA-1001', event: 'Geofence Out: Head Office', state: 'moving' },
+  { account: 'demo', vrn: 'LEL-1111', event: 'Over Speed: 118 km/h', state: 'moving' },
+  { account: 'demo', vrn: 'LTR-1212', event: 'Power Off', state: 'parked' },
+  { account: 'fleet2', vrn: 'KHA-3101', event: 'Geofence In: Central Depot', state: 'moving' },
+  { account: 'fleet2', vrn: 'KHB-3202', event: 'Power Off', state: 'parked' },
+];
+
 function insertVehicles(db: Db, fleet: readonly SeedVehicle[], ids: SeedIds, options: SeedOptions): void {
   const random = new Rng(options.seed * 7919 + 13);
   const vehicle = db.prepare(`
@@ -115,42 +132,26 @@ function insertAccountRecords(
   points.run(userIds.demo, 1250, now - 2 * HOUR);
   points.run(userIds.fleet2, 300, now - 26 * HOUR);
   const note = db.prepare(`
-    INSERT INTO notifications (user_id, title, subtitle, date_text, device, vrn, location, device_status, vechical, created_ms)
+    INSERT OR IGNORE INTO notifications (user_id, title, subtitle, date_text, device, vrn, location, device_status, vechical, created_ms)
     VALUES (@userId, @title, @subtitle, @date, @device, @vrn, @location, @deviceStatus, @vechical, @createdMs)`);
-  const vehicleOf = db.prepare(
-    'SELECT device_no, vrn, location, device_status, model FROM vehicles WHERE company_id = ? ORDER BY device_no LIMIT 3',
+  const vehicleOf = db.prepare<[number, string], { device_no: number; location: string; model: string }>(
+    'SELECT device_no, location, model FROM vehicles WHERE company_id = ? AND vrn = ?',
   );
-  const list = (
-    companyId: number,
-  ): Array<{ device_no: number; vrn: string; location: string; device_status: string; model: string }> =>
-    vehicleOf.all(companyId) as Array<{
-      device_no: number;
-      vrn: string;
-      location: string;
-      device_status: string;
-      model: string;
-    }>;
-  const samples: Array<[number, number, string, string]> = [
-    [userIds.demo, ids.demo.companyId, 'Ignition On', 'The ignition was switched on'],
-    [userIds.demo, ids.demo.companyId, 'Geofence Out', 'The vehicle left Head Office'],
-    [userIds.demo, ids.demo.companyId, 'Over Speed', 'Speed above 110 km/h'],
-    [userIds.fleet2, ids.fleet2.companyId, 'Ignition Off', 'The ignition was switched off'],
-    [userIds.fleet2, ids.fleet2.companyId, 'Door Open', 'A door was opened'],
-  ];
-  samples.forEach(([userId, companyId, title, subtitle], i) => {
-    const vehicles = list(companyId);
-    if (vehicles.length === 0) return;
-    const v = vehicles[i % vehicles.length];
+  SEED_NOTIFICATIONS.forEach((n, i) => {
+    const [userId, companyId] =
+      n.account === 'demo' ? [userIds.demo, ids.demo.companyId] : [userIds.fleet2, ids.fleet2.companyId];
+    const v = vehicleOf.get(companyId, n.vrn);
+    if (v === undefined) return; // a smaller fleet than the hand-made one
     const createdMs = now - (i + 1) * 3 * HOUR;
     note.run({
       userId,
-      title,
-      subtitle,
+      title: `${n.vrn}: ${n.event}`,
+      subtitle: n.event,
       date: toLocalIso(createdMs),
       device: String(v.device_no),
-      vrn: v.vrn,
+      vrn: n.vrn,
       location: v.location,
-      deviceStatus: v.device_status,
+      deviceStatus: n.state,
       vechical: v.model,
       createdMs,
     });

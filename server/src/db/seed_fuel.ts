@@ -37,6 +37,8 @@ export function insertFuelRecords(db: Db, now: number): void {
     .prepare<[string], { device_no: number }>('SELECT device_no FROM vehicles WHERE vrn = ?')
     .get(NO_ODOMETER_VRN);
   if (device === undefined) return;
-  db.prepare('UPDATE vehicles SET mileage = 0, acc_on_mileage = 0 WHERE device_no = ?').run(device.device_no);
+  db.prepare('UPDATE vehicles SET mileage = 0, acc_on_mileage = 0, odometer = 0 WHERE device_no = ?').run(
+    device.device_no,
+  );
   db.prepare('UPDATE positions SET mileage = 0 WHERE device_no = ?').run(device.device_no);
 }

@@ -33,9 +33,13 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
     `SELECT n.id, u.user_name, n.title, n.subtitle, n.date_text, n.device, n.vrn, n.location, n.device_status, n.vechical
      FROM notifications n JOIN users u ON u.id = n.user_id WHERE u.user_name = ? ORDER BY n.created_ms DESC, n.id DESC LIMIT ?`,
   );
+  // A registration posted again (a retried request) is the same row: it keeps its id.
   const insertLog = ctx.db.prepare(
-    `INSERT INTO push_logs (user_name, mobile, device_token, date_text, received_ms)
+    `INSERT OR IGNORE INTO push_logs (user_name, mobile, device_token, date_text, received_ms)
      VALUES (@userName, @mobile, @token, @date, @now)`,
+  );
+  const logId = ctx.db.prepare<[string, string, string], { id: number }>(
+    'SELECT id FROM push_logs WHERE user_name = ? AND device_token = ? AND date_text = ?',
   );
   // The newest registrations only: every app start posts one.
   const trimLogs = ctx.db.prepare<[number]>('DELETE FROM push_logs WHERE id <= ?');
@@ -71,14 +75,19 @@ export function registerAccount(app: FastifyInstance, ctx: ServiceContext): void
 
   app.post('/create_logs/', async (request, reply) => {
     const body = new BodyReader(request.body, 'NotificationLogsModel');
-    const id = insertLog.run({
+    const log = {
       userName: body.text('UserId'),
       mobile: body.text('Mobile', 32),
       token: body.text('DeviceToken', MAX_TOKEN_LENGTH),
       date: body.text('Date', 64),
       now: ctx.now(),
-    }).lastInsertRowid;
-    trimLogs.run(Number(id) - KEPT_PUSH_LOGS);
-    return sendJson(reply, 200, { message: 'saved', Id: Number(id) });
+    };
+    const inserted = insertLog.run(log);
+    const id =
+      inserted.changes > 0
+        ? Number(inserted.lastInsertRowid)
+        : (logId.get(log.userName, log.token, log.date)?.id ?? 0);
+    if (inserted.changes > 0) trimLogs.run(id - KEPT_PUSH_LOGS);
+    return sendJson(reply, 200, { message: 'saved', Id: id });
   });
 }

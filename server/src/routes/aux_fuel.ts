@@ -6,9 +6,21 @@ import { sendJson } from '../http/reply';
 import { real, type JsonObject } from '../util/json';
 import { parseLocalDateTime } from '../util/time';
 
-/** Plausible bounds: km per litre and price per litre in the local currency. */
-const MAX_AVERAGE = 1_000;
-const MAX_PRICE = 1_000_000;
+/**
+ * The bounds are what the app's sheet lets through (four characters of average, six of price), so that no
+ * value a user can type is refused: km per litre, and the price per litre in the local currency.
+ */
+export const MAX_AVERAGE = 9_999;
+export const MAX_PRICE = 999_999;
+export const AVERAGE_RANGE_TEXT = `The average must be above 0 and at most ${MAX_AVERAGE} km per litre.`;
+export const PRICE_RANGE_TEXT = `The fuel price must be between 0 and ${MAX_PRICE}.`;
+
+/** A number member within bounds, refused with a sentence the app can show as it stands. */
+function bounded(body: BodyReader, key: string, ok: (value: number) => boolean, text: string): number {
+  const value = body.raw(key);
+  if (typeof value !== 'number' || !Number.isFinite(value) || !ok(value)) throw new BadRequest(text);
+  return value;
+}
 /** A device number as the routes take it: decimal digits that fit a safe integer. */
 const DEVICE_NO = /^\d{1,15}$/;
 
@@ -79,8 +91,8 @@ export function registerFuel(app: FastifyInstance, ctx: ServiceContext): void {
       userName,
       deviceId,
       updateDate,
-      average: body.number('Average', Number.MIN_VALUE, MAX_AVERAGE),
-      price: body.number('PetrolPrice', 0, MAX_PRICE),
+      average: bounded(body, 'Average', (v) => v > 0 && v <= MAX_AVERAGE, AVERAGE_RANGE_TEXT),
+      price: bounded(body, 'PetrolPrice', (v) => v >= 0 && v <= MAX_PRICE, PRICE_RANGE_TEXT),
       vrn: body.text('Vrn'),
       now: ctx.now(),
     };

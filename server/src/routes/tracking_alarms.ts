@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { optionalText, requiredWindow } from '../http/query';
+import { BadRequest, optionalText, requiredWindow } from '../http/query';
 import { sendJson } from '../http/reply';
 import { toLocalIso } from '../util/time';
 
-/** Most alarms one answer carries (newest first). */
-const MAX_ALARMS = 2_000;
+/**
+ * Most alarms one answer carries. A window with more is refused with a 400 that says so, never cut short:
+ * a cut would hide the oldest alarms without a word.
+ */
+export const MAX_ALARMS = 20_000;
+export const TOO_MANY_ALARMS_TEXT = `More than ${MAX_ALARMS.toLocaleString('en-US')} alarms in this period; ask for a shorter one.`;
 
 interface AlarmRow {
   vrn: string;
@@ -31,7 +35,8 @@ export function registerAlarms(app: FastifyInstance, ctx: ServiceContext): void 
     const session = ctx.sessions.check(optionalText(request, 't'), ctx.now());
     if (!session.ok) return sendJson(reply, 200, session.refusal);
     const { from, to } = requiredWindow(request);
-    const rows = alarms.all(session.user.companyId, from, to, MAX_ALARMS);
+    const rows = alarms.all(session.user.companyId, from, to, MAX_ALARMS + 1);
+    if (rows.length > MAX_ALARMS) throw new BadRequest(TOO_MANY_ALARMS_TEXT);
     return sendJson(
       reply,
       200,

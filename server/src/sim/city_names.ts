@@ -95,9 +95,9 @@ export const RING_ROAD_NAME = 'Ring Road';
 
 /** Named fences with where they sit, as fractions of the city's half size. */
 export const FENCE_SITES: readonly { name: string; fx: number; fy: number; radiusM: number }[] = [
-  { name: 'Head Office', fx: 0.05, fy: 0.04, radiusM: 300 },
-  { name: 'Central Depot', fx: -0.45, fy: -0.3, radiusM: 350 },
-  { name: 'North Warehouse', fx: 0.3, fy: 0.62, radiusM: 300 },
-  { name: 'Airport Cargo', fx: 0.68, fy: -0.55, radiusM: 400 },
-  { name: 'Canal Park', fx: -0.6, fy: 0.45, radiusM: 250 },
+  { name: 'Head Office', fx: 0.05, fy: 0.04, radiusM: 120 },
+  { name: 'Central Depot', fx: -0.45, fy: -0.3, radiusM: 150 },
+  { name: 'North Warehouse', fx: 0.3, fy: 0.62, radiusM: 120 },
+  { name: 'Airport Cargo', fx: 0.68, fy: -0.55, radiusM: 180 },
+  { name: 'Canal Park', fx: -0.6, fy: 0.45, radiusM: 100 },
 ];

@@ -5,7 +5,7 @@
 import type { Db } from '../db/schema';
 import { deviceStatusText } from '../db/device_status';
 import { toLocalIso } from '../util/time';
-import { EVENT_TEXTS, alarmText } from './events';
+import { EVENT_TEXTS, alarmText, stateWord } from './events';
 import type { SimEvent, SimOutput, SimReport } from './vehicle_types';
 
 export interface VehicleInfo {
@@ -13,6 +13,8 @@ export interface VehicleInfo {
   companyId: number;
   vrn: string;
   model: string;
+  /** False for a tracker without odometer wiring: every mileage it reports is 0. */
+  odometer: boolean;
 }
 
 /** The gap the tracker leaves between taking a fix and the server recording it. */
@@ -24,6 +26,8 @@ export interface WriteOptions {
   /** Events before this instant make alarms only, no user notifications. */
   notifyFromMs: number;
   isImmobilized: (deviceNo: number) => boolean;
+  /** False leaves the live records alone (the backfill writes them once, at its end). */
+  live?: boolean;
 }
 
 export class SimDbWriter {
@@ -45,7 +49,7 @@ export class SimDbWriter {
       INSERT OR IGNORE INTO alarms (device_no, gps_ms, v_status, speed, alarm, location, lat, lng, gps, rec_mode)
       VALUES (@deviceNo, @ms, @status, @speedKmh, @alarm, @location, @lat, @lng, 'Valid', 'Normal')`);
     this.insertNotification = db.prepare(`
-      INSERT INTO notifications (user_id, title, subtitle, date_text, device, vrn, location, device_status, vechical, created_ms)
+      INSERT OR IGNORE INTO notifications (user_id, title, subtitle, date_text, device, vrn, location, device_status, vechical, created_ms)
       VALUES (@userId, @title, @subtitle, @date, @device, @vrn, @location, @deviceStatus, @vechical, @ms)`);
     this.updateLive = db.prepare(`
       UPDATE vehicles SET rec_ms = @recMs, gps_ms = @ms, status_ms = @statusMs, lat = @lat, lng = @lng,
@@ -67,10 +71,34 @@ export class SimDbWriter {
     }
   }
 
+  /**
+   * The newest state of each vehicle in a batch, after `afterMs`, merged into `into` (which may hold an
+   * earlier batch's): its newest history row, or a live-only snapshot at or after it (an offline spell that
+   * began, a position between the history's points).
+   */
+  latestLive(out: SimOutput, afterMs: number, into = new Map<number, SimReport>()): Map<number, SimReport> {
+    for (const r of out.reports) if (r.ms > afterMs) into.set(r.deviceNo, r);
+    for (const r of out.liveOnly) {
+      if (r.ms > afterMs && (into.get(r.deviceNo)?.ms ?? -Infinity) <= r.ms) into.set(r.deviceNo, r);
+    }
+    return into;
+  }
+
+  /** Writes the vehicles' live records from their newest states. */
+  applyLive(live: ReadonlyMap<number, SimReport>, options: Pick<WriteOptions, 'isImmobilized'>): void {
+    for (const r of live.values()) {
+      if (!r.online) this.setOffline.run(r.deviceNo);
+      else
+        this.updateLive.run({
+          ...this.row(r),
+          deviceStatus: deviceStatusText(options.isImmobilized(r.deviceNo), r.acc),
+        });
+    }
+  }
+
   /** Writes one batch; returns the number of history rows written. */
   write(out: SimOutput, options: WriteOptions): number {
     let rows = 0;
-    const latest = new Map<number, SimReport>();
     for (const r of out.reports) {
       if (r.ms <= options.skipUntilMs) continue;
       // Positional values: this runs for every history row of a backfill.
@@ -82,45 +110,30 @@ export class SimDbWriter {
         r.lng,
         r.speedKmh,
         r.heading,
-        r.mileageKm,
+        this.mileageOf(r),
         r.acc ? 1 : 0,
         r.status,
         r.alarm,
         r.location,
       );
       rows += 1;
-      latest.set(r.deviceNo, r);
     }
     for (const e of out.events) {
       if (e.report.ms <= options.skipUntilMs) continue;
       this.insertAlarm.run(this.row(e.report));
-      if (EVENT_TEXTS[e.kind].notify && e.report.ms >= options.notifyFromMs) this.notify(e, options);
+      if (EVENT_TEXTS[e.kind].notify && e.report.ms >= options.notifyFromMs) this.notify(e);
     }
-    for (const r of latest.values()) {
-      this.updateLive.run({
-        ...this.row(r),
-        deviceStatus: deviceStatusText(options.isImmobilized(r.deviceNo), r.acc),
-      });
-    }
-    // Live-only snapshots newer than the vehicle's latest history row of this batch: an offline spell
-    // that began, or a position between the history's points. Only the newest of each vehicle counts.
-    const live = new Map<number, SimReport>();
-    for (const r of out.liveOnly) {
-      if (r.ms > options.skipUntilMs && (latest.get(r.deviceNo)?.ms ?? -Infinity) <= r.ms)
-        live.set(r.deviceNo, r);
-    }
-    for (const r of live.values()) {
-      if (!r.online) this.setOffline.run(r.deviceNo);
-      else
-        this.updateLive.run({
-          ...this.row(r),
-          deviceStatus: deviceStatusText(options.isImmobilized(r.deviceNo), r.acc),
-        });
-    }
+    if (options.live !== false) this.applyLive(this.latestLive(out, options.skipUntilMs), options);
     return rows;
   }
 
+  /** The odometer as the tracker reports it: 0 from one without odometer wiring. */
+  private mileageOf(r: SimReport): number {
+    return this.vehicles.get(r.deviceNo)?.odometer === false ? 0 : r.mileageKm;
+  }
+
   private row(r: SimReport): Record<string, number | string | null> {
+    const odometer = this.vehicles.get(r.deviceNo)?.odometer !== false;
     return {
       deviceNo: r.deviceNo,
       ms: r.ms,
@@ -129,14 +142,14 @@ export class SimDbWriter {
       lng: r.lng,
       speedKmh: r.speedKmh,
       heading: r.heading,
-      mileageKm: r.mileageKm,
+      mileageKm: odometer ? r.mileageKm : 0,
       acc: r.acc ? 1 : 0,
       status: r.status,
       statusMs: r.statusMs,
       alarm: r.alarm,
       location: r.location,
       fence: r.fence,
-      accOnMileageKm: r.accOnMileageKm,
+      accOnMileageKm: odometer || r.accOnMileageKm === null ? r.accOnMileageKm : 0,
       rpm: r.rpm,
       engineTmp: r.engineTmp,
       satellites: r.satellites,
@@ -147,19 +160,22 @@ export class SimDbWriter {
     };
   }
 
-  private notify(e: SimEvent, options: WriteOptions): void {
+  private notify(e: SimEvent): void {
     const v = this.vehicles.get(e.report.deviceNo);
     if (!v) return;
     for (const userId of this.usersByCompany.get(v.companyId) ?? []) {
+      // The list shows Subtitle over the place, so Subtitle carries what happened; DeviceStatus is the
+      // state word that picks the row's icon and colour.
+      const event = alarmText(e.kind, e.detail);
       this.insertNotification.run({
         userId,
-        title: alarmText(e.kind, e.detail),
-        subtitle: `${v.vrn} at ${e.report.location}`,
+        title: `${v.vrn}: ${event}`,
+        subtitle: event,
         date: toLocalIso(e.report.ms),
         device: String(v.deviceNo),
         vrn: v.vrn,
         location: e.report.location,
-        deviceStatus: deviceStatusText(options.isImmobilized(v.deviceNo), e.report.acc),
+        deviceStatus: stateWord(e.report.status),
         vechical: v.model,
         ms: e.report.ms,
       });

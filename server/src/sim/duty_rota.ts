@@ -60,10 +60,7 @@ export function assignDuty(specs: readonly VehicleSpec[]): Map<number, DutySlot>
     const members = spread(able, Math.min(able.length, 2 * drivers));
     const stepMs = DUTY_CYCLE_MS / Math.max(1, members.length);
     const wait = Math.round((stepMs + WAIT_OVERLAP_MS) / SECOND) * SECOND;
-    // The spare driver covers one over the limit, and only a full rota has the spare; the windows of
-    // successive drivers do not overlap in this early part, so at most one hurries at a time.
-    const full = members.length === 2 * drivers;
-    const hurryMs = full && stepMs - MINUTE >= 5 * MINUTE ? stepMs - MINUTE : 0;
+    const hurryMs = hurryAllowance(members.length, drivers, stepMs, requiredMoving(fleet.length));
     members.forEach((spec, j) => {
       slots.set(spec.deviceNo, {
         phaseMs: Math.round((j * stepMs) / SECOND) * SECOND,
@@ -74,6 +71,27 @@ export function assignDuty(specs: readonly VehicleSpec[]): Map<number, DutySlot>
     });
   }
   return slots;
+}
+
+/** The shortest useful spell above the limit; a shorter allowance is none. */
+const SHORTEST_HURRY_MS = 5 * MINUTE;
+
+/**
+ * How long from a window's start its driver may go above the limit (over-speed does not count as moving):
+ * - a full rota has a spare driver: the first part of each window, its step less a minute, so the hurried
+ *   parts of successive windows never overlap;
+ * - a smaller one (fleet2: three of four able) has no spare, but a window opens while the one before is
+ *   still open: its driver may hurry while that overlap lasts, less a minute, if the other open windows
+ *   alone keep the moving share.
+ */
+function hurryAllowance(members: number, drivers: number, stepMs: number, required: number): number {
+  if (members === 2 * drivers) return stepMs - MINUTE >= SHORTEST_HURRY_MS ? stepMs - MINUTE : 0;
+  if (members < 2) return 0;
+  // Windows open at a window's first moments besides its own, and when the earliest of them closes.
+  const othersOpen = Math.ceil(DRIVE_MS / stepMs) - 1;
+  const overlapMs = DRIVE_MS - othersOpen * stepMs;
+  const hurryMs = Math.min(stepMs, overlapMs) - MINUTE;
+  return othersOpen >= required && hurryMs >= SHORTEST_HURRY_MS ? hurryMs : 0;
 }
 
 /** `count` of the list, picked evenly (all of it when count is its length). */

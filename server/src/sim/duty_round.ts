@@ -65,8 +65,13 @@ export class DutyDriver implements Schedule {
     // The next turn starts a new round from wherever it stands.
   }
 
-  /** A leg from `from` to one of the farther places of the city. */
+  /**
+   * A leg from `from` to one of the farther places of the city. A round's legs lead to the open places,
+   * not to the fenced sites (depots, offices), which are the office vehicles' jobs: a round that drove
+   * through a fence at every leg would fill the alarm list with fence crossings.
+   */
   private leg(from: number): Route {
-    return fastestRoute(this.city, from, pickDestination(this.city, from, this.rng));
+    const places = this.city.destinations.slice(this.city.fences.length);
+    return fastestRoute(this.city, from, pickDestination(this.city, from, this.rng, places));
   }
 }

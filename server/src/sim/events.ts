@@ -36,3 +36,12 @@ export function alarmText(kind: SimEventKind, detail: string): string {
   const base = EVENT_TEXTS[kind].alarm;
   return detail ? `${base}: ${detail}` : base;
 }
+
+/**
+ * The state word of a status for the lists that colour a row by it: "moving", "idle" or "parked". Over the
+ * limit a vehicle is still moving; the event text says the rest.
+ */
+export function stateWord(status: string): 'moving' | 'idle' | 'parked' {
+  const word = status.split(',')[0].trim();
+  return word === 'moving' || word === 'idle' ? word : 'parked';
+}

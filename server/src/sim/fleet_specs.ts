@@ -25,12 +25,13 @@ interface VehicleDbRow {
   model: string;
   expired: string;
   online: string;
+  odometer: number;
 }
 
 export function readVehicles(db: Db): VehicleDbRow[] {
   return db
     .prepare(
-      'SELECT device_no, company_id, vrn, model, expired, online FROM vehicles ORDER BY company_id, device_no',
+      'SELECT device_no, company_id, vrn, model, expired, online, odometer FROM vehicles ORDER BY company_id, device_no',
     )
     .all() as VehicleDbRow[];
 }
@@ -39,7 +40,13 @@ export function vehicleInfos(rows: readonly VehicleDbRow[]): Map<number, Vehicle
   return new Map(
     rows.map((r) => [
       r.device_no,
-      { deviceNo: r.device_no, companyId: r.company_id, vrn: r.vrn, model: r.model },
+      {
+        deviceNo: r.device_no,
+        companyId: r.company_id,
+        vrn: r.vrn,
+        model: r.model,
+        odometer: r.odometer !== 0,
+      },
     ]),
   );
 }

@@ -7,7 +7,14 @@ import type { Rng } from '../util/random';
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HEARTBEAT_MS = 30 * MINUTE;
-const POWER_CUT_CHANCE = 0.06;
+/**
+ * A door opened after arriving, and one before leaving, each on this share of the stops: a round-the-clock
+ * vehicle parks sixteen times a day, and a door alarm at every stop would bury the rest of the list.
+ */
+const DOOR_CHANCE = 0.12;
+/** A power cut on a stop of this length or longer, with this chance (a rota turn's stop qualifies). */
+const POWER_CUT_MIN_PARK_MS = 25 * MINUTE;
+const POWER_CUT_CHANCE = 0.04;
 const OFFLINE_CHANCE = 0.08;
 
 export type AgendaItem =
@@ -38,15 +45,15 @@ export class ParkedAgenda {
     if (arrived) {
       const open = now + rng.int(10, 40) * SECOND;
       const close = open + rng.int(5, 60) * SECOND;
-      if (close < departureMs) {
+      if (rng.chance(DOOR_CHANCE) && close < departureMs) {
         this.entries.push({ ms: open, item: 'door_open' }, { ms: close, item: 'door_close' });
         doorFree = close;
       }
     }
     const length = departureMs - now;
-    if (length >= 45 * MINUTE && rng.chance(POWER_CUT_CHANCE)) {
-      const from = now + rng.int(5, 20) * MINUTE;
-      const until = from + rng.int(10, 40) * MINUTE;
+    if (length >= POWER_CUT_MIN_PARK_MS && rng.chance(POWER_CUT_CHANCE)) {
+      const from = now + rng.int(5, 10) * MINUTE;
+      const until = from + rng.int(5, 40) * MINUTE;
       if (until < departureMs - 5 * MINUTE) {
         this.cutFrom = from;
         this.cutUntil = until;
@@ -63,7 +70,7 @@ export class ParkedAgenda {
       }
     }
     const open = departureMs - rng.int(30, 90) * SECOND;
-    if (open > doorFree) {
+    if (rng.chance(DOOR_CHANCE) && open > doorFree) {
       this.entries.push(
         { ms: open, item: 'door_open' },
         { ms: open + rng.int(5, 15) * SECOND, item: 'door_close' },

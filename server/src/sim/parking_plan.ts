@@ -31,9 +31,18 @@ export interface ParkingDecision {
   tripsLeft: number;
 }
 
-/** The farther of a few random places, so trips cross some of the city. */
-export function pickDestination(city: City, node: number, rng: Rng): number {
-  const { destinations, nodes } = city;
+/**
+ * The farther of a few random places, so trips cross some of the city. `places` defaults to every
+ * destination; a round-the-clock round passes the fenced sites by (see duty_round.ts).
+ */
+export function pickDestination(
+  city: City,
+  node: number,
+  rng: Rng,
+  places: readonly number[] = city.destinations,
+): number {
+  const destinations = places;
+  const { nodes } = city;
   const here = nodes[node];
   let best = -1;
   let bestD = -1;

@@ -54,9 +54,13 @@ export interface Route {
   edges: number[];
 }
 
-/** Routes between the same places repeat all day (homes and destinations are few): keep them. */
-const ROUTE_CACHE_LIMIT = 50_000;
-const routeCaches = new WeakMap<City, Map<number, Route>>();
+/**
+ * Routes between the same places repeat all day (homes and destinations are few), and so do their starting
+ * points: the first route asked from a node searches the whole network once, and every later route from
+ * it is read off that search's tree.
+ */
+const TREE_CACHE_LIMIT = 4_096;
+const trees = new WeakMap<City, Map<number, Int32Array>>();
 const edgeCosts = new WeakMap<City, Float64Array>();
 
 function costsOf(city: City): Float64Array {
@@ -70,29 +74,34 @@ function costsOf(city: City): Float64Array {
 
 /** The fastest route from one node to another; a single-node route when they are the same. */
 export function fastestRoute(city: City, from: number, to: number): Route {
-  let cache = routeCaches.get(city);
-  if (!cache) routeCaches.set(city, (cache = new Map()));
-  const key = from * city.nodes.length + to;
-  let route = cache.get(key);
-  if (!route) {
-    route = searchRoute(city, from, to);
-    if (cache.size >= ROUTE_CACHE_LIMIT) cache.clear();
-    cache.set(key, route);
+  let cache = trees.get(city);
+  if (!cache) trees.set(city, (cache = new Map()));
+  let viaEdge = cache.get(from);
+  if (!viaEdge) {
+    viaEdge = searchTree(city, from);
+    if (cache.size >= TREE_CACHE_LIMIT) cache.clear();
+    cache.set(from, viaEdge);
   }
-  return route;
+  return routeOnTree(city, viaEdge, from, to);
 }
 
-function searchRoute(city: City, from: number, to: number): Route {
+/**
+ * The edge by which the fastest route from `from` reaches each node (-1 for `from` itself). A node's edge
+ * is settled when the node leaves the heap, so it is the one a search stopped at that node would give.
+ */
+function searchTree(city: City, from: number): Int32Array {
   const edgeCost = costsOf(city);
   const n = city.nodes.length;
   const cost = new Float64Array(n).fill(Infinity);
   const viaEdge = new Int32Array(n).fill(-1);
+  const done = new Uint8Array(n);
   const heap = new MinHeap();
   cost[from] = 0;
   heap.push(0, from);
   while (heap.size > 0) {
     const node = heap.pop();
-    if (node === to) break;
+    if (done[node] === 1) continue;
+    done[node] = 1;
     const base = cost[node];
     for (const e of city.nodes[node].edges) {
       const edge = city.edges[e];
@@ -105,6 +114,10 @@ function searchRoute(city: City, from: number, to: number): Route {
       }
     }
   }
+  return viaEdge;
+}
+
+function routeOnTree(city: City, viaEdge: Int32Array, from: number, to: number): Route {
   const nodes = [to];
   const edges: number[] = [];
   let at = to;

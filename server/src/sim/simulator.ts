@@ -4,6 +4,7 @@
  * reports, live rows, alarms, notifications and push messages.
  */
 import type { SimulatorDeps, SimulatorHandle } from '../sim_handle';
+import { Backfill } from './backfill';
 import { DAY_MS, HOUR_MS } from './day_plan';
 import { SimDbWriter } from './db_writer';
 import { EVENT_TEXTS, alarmText } from './events';
@@ -24,6 +25,10 @@ const SHORT_HISTORY_MS = 2 * HOUR_MS;
 export const LARGE_FLEET_VEHICLES = 5000;
 const LARGE_FLEET_SHORT_HISTORY_MS = 15 * 60 * 1000;
 const BACKFILL_CHUNK_MS = 6 * HOUR_MS;
+/** Wall time one background slice of the backfill may take before requests get their turn. */
+const BACKFILL_SLICE_MS = 40;
+/** After a failed write (a full disk) the backfill tries again this much later. */
+const BACKFILL_RETRY_MS = 1_000;
 /** User notifications are written for the last days of the backfill only. */
 const NOTIFY_BACKFILL_MS = 2 * DAY_MS;
 /** The push topic reaches every installation: a large fleet must not flood it. */
@@ -40,12 +45,19 @@ export interface SimulatorOptions {
   log?: (line: string) => void;
   /** Starts the real-time ticker (default true; tests step by hand). */
   autoTick?: boolean;
+  /**
+   * Writes the start's history in slices between requests rather than before returning, so that the
+   * service answers at once with what is written; the ticker starts once it is all written.
+   */
+  background?: boolean;
 }
 
 export interface FleetSimulator extends SimulatorHandle {
   readonly fleet: Fleet;
   /** The simulated instant the fleet has reached. */
   readonly simNowMs: number;
+  /** Whether the start's history is still being written (in the background). */
+  readonly backfilling: boolean;
   /** Statistics of the last tick (for the benchmark). */
   readonly lastTick: { vehicles: number; reports: number; events: number; ms: number };
 }
@@ -62,11 +74,15 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   };
   const isImmobilized = (deviceNo: number): boolean => immobilized.has(deviceNo);
 
+  const guard = deps.guard ?? ((_where: string, work: () => void) => work());
   let fleet: Fleet;
   let writer: SimDbWriter;
   let simNow = 0;
   let lastWall = 0;
   let writtenUntil = -Infinity;
+  /** The backfill while it runs in slices; undefined once the fleet is live. */
+  let backfill: Backfill | undefined;
+  let slice: NodeJS.Timeout | undefined;
   const lastTick = { vehicles: 0, reports: 0, events: 0, ms: 0 };
   /** What a tick could not write (a busy or full database): the next tick writes it first. */
   let unwritten: SimOutput | undefined;
@@ -103,45 +119,49 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     }
     const utcOffsetMs = options.utcOffsetMs ?? -new Date(originMs).getTimezoneOffset() * 60_000;
     fleet = new Fleet(specs, { seed: deps.seed, utcOffsetMs, isImmobilized });
-    backfill(Math.min(...specs.map((s) => s.startMs), now), now);
+    backfill = new Backfill(db, fleet, writer, {
+      fromMs: Math.min(...specs.map((s) => s.startMs), now),
+      toMs: now,
+      chunkMs: BACKFILL_CHUNK_MS,
+      writtenUntilMs: writtenUntil,
+      notifyFromMs: now - NOTIFY_BACKFILL_MS,
+      isImmobilized,
+      log,
+    });
     simNow = now;
     lastWall = deps.now();
+    if (options.background === true) scheduleSlice(0);
+    else finishBackfill();
   };
 
-  const backfill = (fromMs: number, toMs: number): void => {
-    const started = performance.now();
-    const fresh = writtenUntil === -Infinity;
-    let rows = 0;
-    let lastShown = -1;
-    let simMs = 0;
-    for (let t = fromMs; t < toMs;) {
-      t = Math.min(toMs, t + BACKFILL_CHUNK_MS);
-      const simStarted = performance.now();
-      const out = fleet.advanceTo(t);
-      simMs += performance.now() - simStarted;
-      // The mark goes with the chunk it covers: a crash leaves both or neither, and a restart goes on
-      // after the last whole chunk.
-      const chunkEnd = t;
-      db.transaction(() => {
-        rows += writer.write(out, {
-          skipUntilMs: writtenUntil,
-          notifyFromMs: toMs - NOTIFY_BACKFILL_MS,
-          isImmobilized,
-        });
-        saveWrittenUntil(db, chunkEnd);
-      })();
-      writtenUntil = Math.max(writtenUntil, chunkEnd);
-      const percent = Math.floor(((t - fromMs) / Math.max(1, toMs - fromMs)) * 10) * 10;
-      if (percent !== lastShown) {
-        lastShown = percent;
-        log(`Fleet simulator: ${fresh ? 'backfilling' : 'catching up'} history ${percent}%`);
-      }
-    }
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
-    const simSeconds = (simMs / 1000).toFixed(1);
-    log(
-      `Fleet simulator: ${fleet.vehicles.length} vehicles, ${rows} reports written in ${seconds} s (driving ${simSeconds} s)`,
-    );
+  /** The rest of the backfill at once (the synchronous start, or a step asked for while it runs). */
+  const finishBackfill = (): void => {
+    if (slice) clearTimeout(slice);
+    slice = undefined;
+    if (backfill === undefined) return;
+    backfill.run();
+    writtenUntil = backfill.mark;
+    backfill = undefined;
+    startTimer();
+  };
+
+  /** One slice of the backfill between requests; a failed write (a full disk) is tried again later. */
+  const scheduleSlice = (delayMs: number): void => {
+    slice = setTimeout(() => {
+      slice = undefined;
+      const current = backfill;
+      if (current === undefined) return;
+      let ran = false;
+      guard('simulator backfill', () => {
+        current.run(BACKFILL_SLICE_MS);
+        ran = true;
+      });
+      writtenUntil = current.mark;
+      if (!ran) return scheduleSlice(BACKFILL_RETRY_MS);
+      if (!current.done) return scheduleSlice(0);
+      backfill = undefined;
+      startTimer();
+    }, delayMs);
   };
 
   const advance = (targetMs: number, live: boolean): void => {
@@ -149,12 +169,13 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     refreshImmobilized();
     const out: SimOutput = fleet.advanceTo(targetMs, unwritten ?? emptyOutput());
     unwritten = out.reports.length <= MAX_UNWRITTEN_REPORTS ? out : undefined;
+    const mark = Math.max(writtenUntil, targetMs);
     db.transaction(() => {
       writer.write(out, { skipUntilMs: writtenUntil, notifyFromMs: -Infinity, isImmobilized });
-      saveWrittenUntil(db, targetMs);
+      saveWrittenUntil(db, mark);
     })();
     unwritten = undefined;
-    writtenUntil = Math.max(writtenUntil, targetMs);
+    writtenUntil = mark;
     if (live) sendPushes(out);
     Object.assign(lastTick, {
       vehicles: fleet.vehicles.length,
@@ -172,7 +193,6 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     }
   };
 
-  const guard = deps.guard ?? ((_where: string, work: () => void) => work());
   const tick = (): void => {
     const wall = deps.now();
     const elapsed = Math.max(0, wall - lastWall);
@@ -183,13 +203,12 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   };
 
   const startTimer = (): void => {
-    if (options.autoTick === false) return;
+    if (options.autoTick === false || timer !== undefined) return;
     timer = setInterval(tick, TICK_MS);
     timer.unref();
   };
 
   boot();
-  startTimer();
 
   return {
     get fleet() {
@@ -201,21 +220,34 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     lastTick,
     step(ms: number): void {
       if (!Number.isFinite(ms) || ms <= 0) return;
+      finishBackfill();
       simNow += ms;
       advance(simNow, true);
     },
+    get backfilling() {
+      return backfill !== undefined;
+    },
     stop(): void {
       if (timer) clearInterval(timer);
+      if (slice) clearTimeout(slice);
       timer = undefined;
+      slice = undefined;
+      backfill = undefined;
     },
     reset(): void {
       if (timer) clearInterval(timer);
+      if (slice) clearTimeout(slice);
       timer = undefined;
-      // A boot that fails on a busy or full database must not leave the fleet standing for good.
+      slice = undefined;
+      backfill = undefined;
+      // A boot that fails on a busy or full database must not leave the fleet standing for good: a
+      // backfill it left unfinished goes on in slices (which start the ticker once done), or the ticker
+      // starts at once.
       try {
         boot();
       } finally {
-        startTimer();
+        if (backfill === undefined) startTimer();
+        else if (slice === undefined) scheduleSlice(BACKFILL_RETRY_MS);
       }
     },
   };

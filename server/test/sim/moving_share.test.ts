@@ -34,6 +34,7 @@ describe('the demo fleet, minute by minute for 48 hours', () => {
   const movingSpeeds: number[] = [];
   const overSpeedHours = new Set<number>();
   let overSpeedMinutes = 0;
+  let fleet2OverSpeedMinutes = 0;
 
   beforeAll(() => {
     const live = db.prepare('SELECT device_no, company_id, status, speed, online, expired FROM vehicles');
@@ -48,6 +49,7 @@ describe('the demo fleet, minute by minute for 48 hours', () => {
       if (!demo.some((r) => counted(r, 'idle'))) shortfalls.push(`${at} demo has no idle vehicle`);
       if (!fleet2.some((r) => counted(r, 'moving'))) shortfalls.push(`${at} fleet2 has none moving`);
       movingSpeeds.push(...moving.map((r) => r.speed));
+      if (fleet2.some((r) => r.status === 'moving, over speed')) fleet2OverSpeedMinutes += 1;
       if (demo.some((r) => r.status === 'moving, over speed')) {
         overSpeedMinutes += 1;
         overSpeedHours.add(Math.floor((sim.simNowMs - from) / HOUR));
@@ -71,6 +73,46 @@ describe('the demo fleet, minute by minute for 48 hours', () => {
   it('now and then has a demo vehicle over the speed limit, spread over the two days', () => {
     expect(overSpeedHours.size).toBeGreaterThanOrEqual(8);
     expect(overSpeedMinutes / STEPS).toBeLessThan(0.2);
+  });
+
+  it('has fleet2 over the limit now and then too, and every kind of alarm in the 48 stepped hours', () => {
+    expect(fleet2OverSpeedMinutes).toBeGreaterThan(0);
+    expect(fleet2OverSpeedMinutes / STEPS).toBeLessThan(0.2);
+    const kinds = (companyId: number) =>
+      new Set(
+        (
+          db
+            .prepare(
+              'SELECT DISTINCT a.alarm FROM alarms a JOIN vehicles v USING (device_no) WHERE v.company_id = ? AND a.gps_ms > ?',
+            )
+            .all(companyId, from) as { alarm: string }[]
+        ).map((r) => r.alarm.replace(/:.*$/, '')),
+      );
+    expect([...kinds(demoId)].sort()).toEqual([
+      'ACC Off',
+      'ACC On',
+      'Door Off',
+      'Door On',
+      'Geofence In',
+      'Geofence Out',
+      'Over Speed',
+      'Power Off',
+    ]);
+    expect(kinds(fleet2Id).has('Over Speed')).toBe(true);
+  });
+
+  it('writes notifications that say what happened, in a state word, once each', () => {
+    const notes = db
+      .prepare(
+        'SELECT subtitle, device_status, COUNT(*) AS n FROM notifications WHERE created_ms > ? GROUP BY user_id, device, created_ms, title',
+      )
+      .all(from) as { subtitle: string; device_status: string; n: number }[];
+    expect(notes.length).toBeGreaterThan(20);
+    for (const n of notes) {
+      expect(n.subtitle).toMatch(/^(Geofence (In|Out): [A-Z][\w ]+|Over Speed: \d{3} km\/h|Power Off)$/);
+      expect(['moving', 'idle', 'parked']).toContain(n.device_status);
+      expect(n.n).toBe(1);
+    }
   });
 
   it('keeps a month of every vehicle within one trip replay answer', () => {

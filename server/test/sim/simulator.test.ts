@@ -14,11 +14,14 @@ interface LiveRow {
   location: string;
   online: string;
   rec_ms: number;
+  odometer: number;
 }
 
 const liveRows = (db: ReturnType<typeof seededSimulator>['db']): LiveRow[] =>
   db
-    .prepare('SELECT device_no, lat, lng, status, speed, mileage, location, online, rec_ms FROM vehicles')
+    .prepare(
+      'SELECT device_no, lat, lng, status, speed, mileage, location, online, rec_ms, odometer FROM vehicles',
+    )
     .all() as LiveRow[];
 
 describe('the simulator in the service database', () => {
@@ -94,7 +97,10 @@ describe('the simulator in the service database', () => {
     expect(moved.length).toBeGreaterThan(0);
     for (const r of moved) {
       expect(r.location).toMatch(/, Demo City$/);
-      expect(r.mileage).toBeGreaterThan(before.find((x) => x.device_no === r.device_no)?.mileage ?? Infinity);
+      // A tracker without odometer wiring reports 0 however far it drives.
+      const was = before.find((x) => x.device_no === r.device_no)?.mileage ?? Infinity;
+      if (r.odometer === 1) expect(r.mileage).toBeGreaterThan(was);
+      else expect(r.mileage).toBe(0);
     }
     expect((db.prepare('SELECT COUNT(*) AS n FROM alarms').get() as { n: number }).n).toBeGreaterThan(
       alarmsBefore,

@@ -69,15 +69,16 @@ export function AverageSheet({
     if (!form.validate() || vechical === undefined) return;
     setIsSetting(true);
     try {
-      const saved = await ctrl.setAverage(
+      const result = await ctrl.setAverage(
         Number(texts.averageText),
         isUpdating,
         Number(texts.priceText),
         vechical,
       );
-      if (!saved) {
-        // The typed values stay, and "Confirm" comes back for another try.
-        showToast(NOT_SAVED_TEXT);
+      if (result.kind !== 'saved') {
+        // The typed values stay, and "Confirm" comes back for another try. A refusal says why, since
+        // trying again would only be refused again.
+        showToast(result.kind === 'refused' ? result.reason : NOT_SAVED_TEXT);
         return;
       }
     } catch (error) {
