@@ -112,17 +112,22 @@ test.describe('alarms screen', () => {
     await expect(app.getByRole('button', { name: 'Alarms' })).toBeVisible();
   });
 
-  test('an answer that is no list shows "no data found"; an empty list shows nothing', async ({
+  test('a failed answer is told as a failure with Retry, never "no data found"; an empty list shows nothing', async ({
     app,
     admin,
   }) => {
     await admin.fault({ path: ALARMS_PATH, status: 500, times: 1 });
     await admin.fault({ path: ALARMS_PATH, status: 200, body: '[]' });
     await openAlarms(app);
-    await expect(app.getByText('no data found')).toBeVisible();
-    await app.locator('ion-segment-button', { hasText: 'Geofence' }).click();
+    const problem = app.getByTestId('load-problem');
+    await expect(problem).toContainText(
+      'Could not load the alarms. The server answered with an error (status 500).',
+    );
+    await expect(app.getByText('no data found')).toHaveCount(0);
+    await problem.getByRole('button', { name: 'Retry' }).click();
     await expect(app.getByTestId('alarm-list')).toBeAttached();
     await expect(app.getByTestId('event-row')).toHaveCount(0);
+    await expect(problem).toHaveCount(0);
     await expect(app.getByText('no data found')).toHaveCount(0);
   });
 

@@ -44,6 +44,25 @@ test.describe('the Average tab', () => {
     await app.screenshot({ path: 'e2e/screenshots/average-tab.png', fullPage: true });
   });
 
+  test('"Set Now" for another vehicle opens empty, never with the last vehicle\'s figures', async ({
+    app,
+  }) => {
+    await openAverageTab(app, 'LEA-1001');
+    await app.getByRole('button', { name: /Average Per Ltr 12\.5, edit/ }).click();
+    expect(await fieldValue(app, 'Enter Average')).toBe('12.5');
+    await app.keyboard.press('Escape');
+    await expect(app.locator('ion-modal.average-sheet')).toBeHidden();
+    const { selectVechical } = await import('./average_helpers');
+    await selectVechical(app, 'LEC-3303');
+    await app.getByRole('button', { name: 'Set Now' }).click();
+    expect(await fieldValue(app, 'Enter Average')).toBe('');
+    expect(await fieldValue(app, 'Enter Fuel Price')).toBe('');
+    const posts = recordRequests(app, '_average/');
+    await app.getByRole('button', { name: 'Confirm' }).click();
+    await expect(app.locator('.error-text', { hasText: 'Enter Average' })).toBeVisible();
+    expect(posts).toHaveLength(0);
+  });
+
   test('Edit fills the sheet, and empty or zero fields are refused with their messages', async ({ app }) => {
     await openAverageTab(app, 'LEA-1001');
     await app.getByRole('button', { name: /Average Per Ltr 12\.5, edit/ }).click();
@@ -160,30 +179,32 @@ test.describe('the Average tab', () => {
         'Service Unavailable',
       ],
       [
-        'a 500 of the average shows "No Record Found"',
+        'a 500 of the average is told as a server error',
         { path: '/get_average/', status: 500 },
-        'No Record Found',
+        'Could not load the average. The server answered with an error (status 500).',
       ],
       [
-        'an average answer without "data" shows "No Record Found"',
+        'an average answer without "data" is told as unreadable',
         { path: '/get_average/', status: 200, body: '{}' },
-        'No Record Found',
+        'Could not load the average. The server sent an answer that could not be read.',
       ],
       [
-        'a failed trip report shows "No Record Found"',
+        'a failed trip report is told as a server error',
         { path: `/api/${REPORT_PATH}`, status: 500 },
-        'No Record Found',
+        'Could not load the trip report. The server answered with an error (status 500).',
       ],
       [
-        'a trip report that does not read shows "No Record Found"',
+        'a trip report that does not read is told as unreadable',
         { path: `/api/${REPORT_PATH}`, status: 200, body: '{"Summery":[],"TripsDetail":[{"start_at":1}]}' },
-        'No Record Found',
+        'Could not load the trip report. The server sent an answer that could not be read.',
       ],
     ] as const) {
       test(name, async ({ app, admin }) => {
         await admin.fault(fault);
         await openAverageTab(app, 'LEA-1001');
-        await expect(app.getByText(text, { exact: true })).toBeVisible();
+        if (text === 'Service Unavailable') await expect(app.getByText(text, { exact: true })).toBeVisible();
+        else await expect(app.getByTestId('load-problem')).toContainText(text);
+        await expect(app.getByText('No Record Found', { exact: true })).toHaveCount(0);
         await expect(app.getByTestId('gauge-Km')).toHaveCount(0);
       });
     }

@@ -532,14 +532,14 @@ test.describe('fleet fetch failures', () => {
     await expect(app.getByTestId('fleet-load-problem')).toContainText('could not be reached');
     await expect(app.getByTestId('fleet-data-age')).toHaveText(/^Showing the last data, from \d+ s ago\.$/);
     await expect(app.getByTestId('fleet-total')).toHaveText(String(fleet.length));
-    await expect(app.locator('.dashboard-chart.fleet-data-old')).toHaveCount(1);
+    await expect(app.locator('.dashboard-chart.kept-data-old')).toHaveCount(1);
     await app.screenshot({ path: 'e2e/screenshots/dashboard-unreachable.png' });
     await app.unroute(fleetUrl);
     // The next visit recovers by itself.
     await app.getByText('Vehicles', { exact: true }).last().click();
     await app.getByText('Dashboard', { exact: true }).last().click();
     await expect(app.getByTestId('fleet-load-problem')).toHaveCount(0);
-    await expect(app.locator('.dashboard-chart.fleet-data-old')).toHaveCount(0);
+    await expect(app.locator('.dashboard-chart.kept-data-old')).toHaveCount(0);
     await expect(app.getByTestId('fleet-total')).toHaveText(String(fleet.length));
   });
 

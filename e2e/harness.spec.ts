@@ -44,6 +44,30 @@ test.describe('the browser harness', () => {
     expect(declared.unexpected()).toEqual([]);
   });
 
+  test('a request the page aborts passes only when a newer one to the same address follows it', async ({
+    context,
+    appServer,
+    service,
+  }) => {
+    const { page, watch } = await watchedPage(context, appServer, service);
+    const slow = new URL('admin-less/slow', service.trackingUrl).href;
+    // Held open by the route until the page gives the request up.
+    await page.route('**/admin-less/**', () => undefined);
+    const abortOne = (url: string) =>
+      page.evaluate(async (address) => {
+        const abort = new AbortController();
+        const sent = fetch(address, { signal: abort.signal }).catch(() => undefined);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        abort.abort();
+        await sent;
+      }, url);
+    await abortOne(`${slow}?n=1`);
+    await expect.poll(() => watch.unexpected().join('\n')).toContain('ERR_ABORTED');
+    // The same address again, with another query: the aborted one was superseded.
+    await abortOne(`${slow}?n=2`);
+    await expect.poll(() => watch.unexpected().length).toBe(1);
+  });
+
   test('the app runs under its Content-Security-Policy, and a violation is reported', async ({
     context,
     appServer,

@@ -58,6 +58,27 @@ test.describe('trip list and replay', () => {
     await expect(app.getByTestId('history-trip-row').first()).toBeVisible();
   });
 
+  test('each replay opens on its own trip: no time before a record shows, pace and place start afresh', async ({
+    app,
+    admin,
+  }) => {
+    await answerTrips(admin, trip(6));
+    await openTrips(app);
+    await openFirstTrip(app);
+    await expect(app.getByTestId('trip-seconds')).toHaveCount(0);
+    await app.getByRole('combobox', { name: 'Replay pace' }).selectOption('200');
+    await app.getByRole('button', { name: 'Play' }).click();
+    await expect(app.getByTestId('trip-seconds')).toContainText('Recorded at 10:0');
+    await app.getByRole('button', { name: 'Pause' }).click();
+
+    await app.getByRole('button', { name: 'Back', exact: true }).click();
+    await openFirstTrip(app);
+    await expect(app.getByTestId('trip-seconds')).toHaveCount(0);
+    await expect(app.getByTestId('history-location')).toHaveText('');
+    await expect(app.getByRole('combobox', { name: 'Replay pace' })).toHaveValue('500');
+    await expect(app.getByRole('slider', { name: 'Replay position' })).toHaveValue('0');
+  });
+
   test('the slider stands one step back, skips jump five, and a pace change stops the replay', async ({
     app,
     admin,

@@ -52,18 +52,65 @@ test.describe('notifications screen', () => {
     expect(await app.evaluate(() => Reflect.get(window, '__hacked') as unknown)).toBeUndefined();
   });
 
-  for (const [name, fault, text] of [
-    ['a failed request', { status: 500 }, 'No Notification Found'],
-    ['an answer that does not read', { status: 200, body: '{"data":[{"Id":"x"}]}' }, 'No Notification Found'],
-    ['an empty list', { status: 200, body: '{"data":[]}' }, 'No notifications found'],
+  for (const [name, fault, problem] of [
+    ['a failed request', { status: 500 }, 'The server answered with an error (status 500).'],
+    [
+      'an answer that does not read',
+      { status: 200, body: '{"data":[{"Id":"x"}]}' },
+      'The server sent an answer that could not be read.',
+    ],
   ] as const) {
-    test(`${name} shows "${text}"`, async ({ app, admin }) => {
+    test(`${name} is told as a failure, and Retry loads the list`, async ({ app, admin }) => {
       await admin.fault({ path: NOTIFICATIONS_PATH, times: 1, ...fault });
       await openNotifications(app);
-      await expect(app.getByText(text, { exact: true })).toBeVisible();
+      const face = app.getByTestId('load-problem');
+      await expect(face).toContainText(`Could not load the notifications. ${problem}`);
+      await expect(app.getByText('No Notification Found', { exact: true })).toHaveCount(0);
+      await face.getByRole('button', { name: 'Retry' }).click();
+      await expect(app.getByTestId('notification-list')).toBeVisible();
+      await expect(face).toHaveCount(0);
     });
   }
+
+  test('an empty list shows "No notifications found"', async ({ app, admin }) => {
+    await admin.fault({ path: NOTIFICATIONS_PATH, times: 1, status: 200, body: '{"data":[]}' });
+    await openNotifications(app);
+    await expect(app.getByText('No notifications found', { exact: true })).toBeVisible();
+  });
 });
+
+for (const [zone, zoned] of [
+  ['Asia/Karachi', '12-21-2026 05:30:00'],
+  ['America/New_York', '12-20-2026 19:30:00'],
+] as const) {
+  test.describe(`in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test("a date with an offset or Z shows in the phone's time; one without a zone as written", async ({
+      app,
+      admin,
+    }) => {
+      await admin.fault({
+        path: NOTIFICATIONS_PATH,
+        status: 200,
+        body: JSON.stringify({
+          data: [
+            entry({ Id: 1, Date: '2026-12-21T05:30:00+05:00' }),
+            entry({ Id: 2, Date: '2026-12-21T00:30:00Z' }),
+            entry({ Id: 3, Date: '2026-12-21T05:30:00' }),
+          ],
+        }),
+      });
+      await openNotifications(app);
+      const subtitles = app.getByTestId('event-row').locator('.event-row-subtitle');
+      await expect(subtitles).toHaveText([
+        `Mall Road, Lahore${zoned}`,
+        `Mall Road, Lahore${zoned}`,
+        'Mall Road, Lahore12-21-2026 05:30:00',
+      ]);
+    });
+  });
+}
 
 test.describe('promotions screen', () => {
   test('the bell opens the promotions once per opening; pictures load, an empty "Url" shows the placeholder', async ({
@@ -142,11 +189,16 @@ test.describe('promotions screen', () => {
     await expect(first.locator('img')).toHaveCSS('opacity', '1');
   });
 
-  test('a failed promotions request shows nothing but the bar', async ({ app, admin }) => {
+  test('a failed promotions request is told as a failure, and Retry loads them', async ({ app, admin }) => {
     await login(app);
     await admin.fault({ path: PROMOTIONS_PATH, status: 500, times: 1 });
     await app.getByRole('button', { name: 'Promotions' }).click();
-    await expect(app.getByTestId('promotion-list')).toBeAttached();
-    await expect(app.getByTestId('promotion')).toHaveCount(0);
+    const face = app.getByTestId('load-problem');
+    await expect(face).toContainText(
+      'Could not load the promotions. The server answered with an error (status 500).',
+    );
+    await face.getByRole('button', { name: 'Retry' }).click();
+    await expect(app.getByTestId('promotion').first()).toBeVisible();
+    await expect(face).toHaveCount(0);
   });
 });

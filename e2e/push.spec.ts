@@ -41,13 +41,14 @@ test.describe('push messages in the foreground', () => {
     expect(sounds).toEqual([]);
   });
 
-  test('a message is announced once after a logout and a second login', async ({ app, admin }) => {
+  test('a message is announced once after a logout and a second login', async ({ app, admin, watch }) => {
+    watch.expectFailures('/demo/push/stream', 'the logout closes the push stream');
     const sounds = watchAlarmSounds(app);
     await loginAndListen(app);
     await openEndDrawer(app);
     await app.getByText('Logout', { exact: true }).click();
     await expect(app.getByPlaceholder('User Name')).toBeVisible();
-    await loginAndListen(app, { opensStream: false });
+    await loginAndListen(app);
     await admin.push({ title: 'LTR-5505', body: 'Power cut', audio: 'LTR-5505 POWER OFF' });
     await expectOneBanner(app, 'LTR-5505', 'Power cut');
     await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -105,6 +106,47 @@ test.describe('push messages in the background', () => {
     await expect(banners(app)).toHaveCount(0);
     expect(sounds).toEqual([]);
   });
+});
+
+test('after a logout the stream closes and a push shows nothing, not even with the page hidden', async ({
+  app,
+  admin,
+  watch,
+}) => {
+  watch.expectFailures('/demo/push/stream', 'the logout closes the push stream');
+  await app.addInitScript(() => {
+    const shown: string[] = [];
+    Reflect.set(window, '__notifications', shown);
+    const Real = window.Notification;
+    class Recording extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(title);
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: Recording, configurable: true });
+  });
+  await app.reload();
+  const sounds = watchAlarmSounds(app);
+  await loginAndListen(app);
+  const closed = app.waitForEvent('requestfailed', {
+    predicate: (request) => request.url().includes('/demo/push/stream'),
+  });
+  await openEndDrawer(app);
+  await app.getByText('Logout', { exact: true }).click();
+  await expect(app.getByPlaceholder('User Name')).toBeVisible();
+  await closed;
+  await app.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await admin.push({ title: 'LBK-6606', body: 'Ignition on', audio: 'acc on' });
+  await admin.push({ title: 'FLT-2001', body: 'Another account', audio: 'acc off' });
+  // Nothing is listening any more: give a delivery the time it would take, then look.
+  await app.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  expect(await app.evaluate(() => Reflect.get(window, '__notifications') as unknown)).toEqual([]);
+  await expect(banners(app)).toHaveCount(0);
+  expect(sounds).toEqual([]);
 });
 
 test.describe('without the permission', () => {

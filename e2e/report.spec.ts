@@ -179,20 +179,24 @@ test.describe('report tab', () => {
     await expect(app.getByText('Download Trip Wise KM Report')).toBeVisible();
   });
 
-  test('a failed answer shows No Record Found and Go tries again; a broken one says it cannot be read', async ({
+  test('a failed answer is told with its status, never as No Record Found; a broken one as unreadable', async ({
     app,
     admin,
   }) => {
     await admin.fault({ path: TRIP_REPORT_PATH, status: 500, times: 1 });
     await login(app);
     await app.locator('ion-tab-button', { hasText: 'Report' }).click();
-    await expect(app.getByText('No Record Found')).toBeVisible();
+    const face = app.getByTestId('load-problem');
+    await expect(face).toContainText(
+      'Could not load the report. The server answered with an error (status 500).',
+    );
+    await expect(app.getByText('No Record Found')).toHaveCount(0);
 
     await admin.fault({ path: TRIP_REPORT_PATH, status: 200, body: '{"Summery": 7}', times: 1 });
     const broken = app.waitForResponse(isTripReport);
-    await app.getByRole('button', { name: 'Go', exact: true }).click();
+    await face.getByRole('button', { name: 'Retry' }).click();
     await broken;
-    await expect(app.getByText('The report could not be read')).toBeVisible();
+    await expect(face).toContainText('The server sent an answer that could not be read.');
 
     const answer = app.waitForResponse(isTripReport);
     await app.getByRole('button', { name: 'Go', exact: true }).click();

@@ -15,11 +15,23 @@ test.describe('home faces', () => {
     await expect(app.getByTestId('home-message')).toHaveText(/Down for upkeep\s+Please Restart Application/);
   });
 
+  test('a document that does not read (no "date") is told as a failure, and Retry reads it again', async ({
+    app,
+    admin,
+  }) => {
+    await admin.setAppVersion({ replace: true, code: 200, androidV: 1.0 });
+    await submitLogin(app);
+    const problem = app.getByTestId('load-problem');
+    await expect(problem).toContainText('could not be read');
+    await expect(app.getByText('Current session not accessed please login again')).toHaveCount(0);
+    await app.screenshot({ path: 'e2e/screenshots/home-version-unreadable.png' });
+    await admin.reset();
+    await problem.getByRole('button', { name: 'Retry' }).click();
+    await expectHome(app);
+  });
+
   test.describe('the session message with Reset', () => {
-    for (const [name, fields] of [
-      ['a missing document', { exists: false }],
-      ['a document that does not read (no "date")', { replace: true, code: 200, androidV: 1.0 }],
-    ] as const) {
+    for (const [name, fields] of [['a missing document', { exists: false }]] as const) {
       test(name, async ({ app, admin, watch }) => {
         // The demo cloud answers a document that does not exist with 404.
         if ('exists' in fields) watch.expectFailures('/demo/cloud/auth/', 'the document is gone');

@@ -37,6 +37,14 @@ export class PageWatch {
   /** A new document is on its way: the old one's requests may be cut short until it arrives. */
   private navigating = false;
   private readonly loadOf = new WeakMap<Request, number>();
+  /** Every request's address without its query, in the order the page sent them. */
+  private readonly sent: string[] = [];
+  private readonly sentAt = new WeakMap<Request, number>();
+  /**
+   * Requests the page aborted. A screen gives its request up when it sends a newer one to the same
+   * address; only an abort that no such request followed is a problem, judged when the test ends.
+   */
+  private readonly aborted: { readonly request: Request; readonly line: string }[] = [];
 
   constructor(private readonly origins: WatchOrigins) {}
 
@@ -99,7 +107,16 @@ export class PageWatch {
 
   /** Everything seen so far that the test did not declare. */
   unexpected(): readonly string[] {
-    return [...this.problems];
+    const unexplained = this.aborted.filter(({ request }) => !this.supersededLater(request));
+    return [...this.problems, ...unexplained.map(({ line }) => line)];
+  }
+
+  /** Whether the page sent a request to the same address (query aside) after this one. */
+  private supersededLater(request: Request): boolean {
+    const at = this.sentAt.get(request);
+    if (at === undefined) return false;
+    const address = withoutQuery(request.url());
+    return this.sent.slice(at + 1).includes(address);
   }
 
   private isExpected(href: string, failure: 'aborted' | 'failed' | 'status'): boolean {
@@ -116,6 +133,8 @@ export class PageWatch {
   }
 
   private onRequest(page: Page, request: Request): void {
+    this.sentAt.set(request, this.sent.length);
+    this.sent.push(withoutQuery(request.url()));
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) this.navigating = true;
     else this.loadOf.set(request, this.loads);
   }
@@ -127,7 +146,9 @@ export class PageWatch {
     const load = this.loadOf.get(request);
     if (kind === 'aborted' && (this.navigating || (load !== undefined && load < this.loads))) return;
     if (this.isExpected(request.url(), kind)) return;
-    this.problems.push(`request failed (${error}): ${request.method()} ${request.url()}`);
+    const line = `request failed (${error}): ${request.method()} ${request.url()}`;
+    if (kind === 'aborted') this.aborted.push({ request, line });
+    else this.problems.push(line);
   }
 
   private onResponse(response: Response): void {
@@ -144,10 +165,16 @@ export class PageWatch {
     if (/Failed to load resource|net::ERR_/.test(text) && source !== '') {
       if (this.isExpected(source, 'status') || this.isExpected(source, 'aborted')) return;
       if (this.problems.some((problem) => problem.endsWith(source))) return;
+      if (this.aborted.some(({ line }) => line.endsWith(source))) return;
     }
     if (this.consoleAllowed.some((pattern) => pattern.test(text))) return;
     this.problems.push(`console error: ${text}${source ? ` (${source})` : ''}`);
   }
+}
+
+function withoutQuery(href: string): string {
+  const q = href.indexOf('?');
+  return q === -1 ? href : href.slice(0, q);
 }
 
 /** `http://{s}.localhost:3340` stands for the subdomains a, b and c of localhost. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AlarmModel } from '../models/alarm_model';
 import { VechicalModel } from '../models/vechical_model';
 import { FAILED, WINDOW_REFUSED } from '../services/apis';
+import { ServerStatusError, TransportError } from '../services/request_errors';
 import { vehicleMap } from '../../test/fixtures/records';
 import { reportMap } from '../../test/fixtures/history_records';
 import {
@@ -74,5 +75,13 @@ describe('opening the replay around an alarm', () => {
     );
     expect(result).toEqual({ kind: 'message', text });
     expect(fleetAsked).toBe(asksFleet);
+  });
+
+  it('a failure status gives the load message; a lost connection still ends with its error', async () => {
+    const fleet = () => Promise.resolve(FLEET);
+    const refused = await alarmReplay(alarm({}), fleet, () => Promise.reject(new ServerStatusError(500)));
+    expect(refused).toEqual({ kind: 'message', text: LOAD_FAILED_TEXT });
+    const offline = alarmReplay(alarm({}), fleet, () => Promise.reject(new TransportError('down')));
+    await expect(offline).rejects.toBeInstanceOf(TransportError);
   });
 });

@@ -2,6 +2,7 @@ import type { AlarmModel } from '../models/alarm_model';
 import { TripReplyModel } from '../models/trip_reply_model';
 import type { VechicalModel } from '../models/vechical_model';
 import { FAILED, WINDOW_REFUSED } from '../services/apis';
+import { ServerStatusError } from '../services/request_errors';
 import { RecordError } from '../utils/reader';
 import { isEmptyAnswer, UNREADABLE_TEXT, type TripReplyRequest } from './history_answer';
 import type { ReplayFocus } from './trip_insights/replay_focus';
@@ -58,12 +59,19 @@ export async function alarmReplay(
   const vehicle = alarmVehicle(alarm, await fleet());
   if (vehicle === undefined) return { kind: 'message', text: unknownVehicleText(vrn) };
   const ms = at.millisecondsSinceEpoch;
-  const answer = await request(
-    vehicle.cmpId ?? 0,
-    vehicle.vehicleId,
-    new Date(ms - ALARM_REPLAY_MARGIN_MS),
-    new Date(ms + ALARM_REPLAY_MARGIN_MS),
-  );
+  let answer: unknown;
+  try {
+    answer = await request(
+      vehicle.cmpId ?? 0,
+      vehicle.vehicleId,
+      new Date(ms - ALARM_REPLAY_MARGIN_MS),
+      new Date(ms + ALARM_REPLAY_MARGIN_MS),
+    );
+  } catch (error) {
+    // The server answered with a failure status: said in this screen's own words; no connection still throws.
+    if (error instanceof ServerStatusError) return { kind: 'message', text: LOAD_FAILED_TEXT };
+    throw error;
+  }
   if (answer === WINDOW_REFUSED || answer === FAILED) return { kind: 'message', text: LOAD_FAILED_TEXT };
   if (isEmptyAnswer(answer)) return { kind: 'message', text: noRecordsText(vrn) };
   let trips: TripReplyModel[];

@@ -2,6 +2,9 @@ import { log } from '../platform/log';
 import { AlarmModel } from '../models/alarm_model';
 import { Controller } from '../platform/state/controller';
 import { Apis } from '../services/apis';
+import { UnreadableAnswerError } from '../services/request_errors';
+import { isSessionRefusal } from '../services/session_expiry';
+import { LatestRequest } from './latest_request';
 import { RecordError } from '../utils/reader';
 
 /** Region id of the whole alarms screen. */
@@ -12,7 +15,7 @@ export const ALARM_TABS = ['All', 'Geofence', 'Over Speed', 'Power Off'] as cons
 /** The lower-case word an alarm's text must contain under each tab; empty shows every alarm. */
 const ALARM_FILTERS: readonly string[] = ['', 'geofence', 'over speed', 'power off'];
 
-/** What the alarms request brought: no list at all, or the alarms newest first. */
+/** What the alarms request brought: the session refused (no list to show), or the alarms newest first. */
 export type AlarmAnswer =
   { readonly kind: 'none' } | { readonly kind: 'list'; readonly alarms: AlarmModel[] };
 
@@ -27,6 +30,7 @@ export class AlarmViewController extends Controller {
   alarmFilter = '';
   readonly alarmTabs = ALARM_TABS;
   selectedTab = 0;
+  private readonly requests = new LatestRequest();
 
   /** Sets and returns the filter word of a tab; an unknown index shows every alarm. */
   alarmFilterSwitcher(index: number): string {
@@ -41,9 +45,18 @@ export class AlarmViewController extends Controller {
     this.update([ALARM_PARENT_BUILDER_ID]);
   }
 
-  /** The alarms of the last 48 hours, asked for anew on every call. */
-  async getAlarms(request: () => Promise<unknown> = () => Apis.instance.getAlarms()): Promise<AlarmAnswer> {
-    return readAlarmAnswer(await request());
+  /**
+   * The alarms of the last 48 hours, asked for anew on every call; a request still out is given up. A
+   * failure ends with its error, never as an empty list.
+   */
+  async getAlarms(
+    request: (signal: AbortSignal) => Promise<unknown> = (signal) => Apis.instance.getAlarms(signal),
+  ): Promise<AlarmAnswer> {
+    return readAlarmAnswer(await this.requests.run(request));
+  }
+
+  override onClose(): void {
+    this.requests.cancel();
   }
 
   /** The rows the filter lets through, each with its index in the whole list. */
@@ -56,11 +69,13 @@ export class AlarmViewController extends Controller {
 }
 
 /**
- * Reads the alarms answer: anything but a list (the "failed" result, a session refusal) is no list. A
- * record that does not read is left out with a log line rather than hiding every other alarm.
+ * Reads the alarms answer: the session refusal (the whole answer, bare or a JSON string) is no list, and
+ * anything else but a list is an answer that cannot be read. A record that does not read is left out with a
+ * log line rather than hiding every other alarm.
  */
 export function readAlarmAnswer(answer: unknown): AlarmAnswer {
-  if (!Array.isArray(answer)) return { kind: 'none' };
+  if (typeof answer === 'string' && isSessionRefusal(answer)) return { kind: 'none' };
+  if (!Array.isArray(answer)) throw new UnreadableAnswerError('alarms answer: expected a list');
   const alarms: AlarmModel[] = [];
   for (const [i, item] of answer.entries()) {
     try {

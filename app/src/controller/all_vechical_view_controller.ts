@@ -3,6 +3,7 @@ import type { VechicalModel } from '../models/vechical_model';
 import { AppFunction } from '../utils/app_functions';
 import { regexToGetStringFromKey, vechicalPointToLatLng, type LatLng } from '../utils/vechical_status';
 import { markFleetInSteps, type FleetMarker, type IconStatus, type MarkerMemo } from './fleet_markers';
+import { LatestRequest } from './latest_request';
 
 export type { FleetMarker } from './fleet_markers';
 
@@ -12,7 +13,7 @@ export const ALL_VECHICAL_BUILDER_ID = 'allVechicalBuilderId';
 /** How often the fleet map re-marks the fleet while it is open. */
 export const FLEET_REMARK_INTERVAL_MS = 15_000;
 
-type FleetSource = () => Promise<readonly VechicalModel[]>;
+type FleetSource = (signal?: AbortSignal) => Promise<readonly VechicalModel[]>;
 
 /**
  * The fleet map's markers, shared by the dashboard (which sets `statusFilter`) and the fleet map (which
@@ -31,7 +32,7 @@ export class AllVechicalViewController extends Controller {
   now: () => number = () => Date.now();
 
   /** The fleet fetch; tests replace it. */
-  fetchFleet: FleetSource = () => AppFunction.instance.getVechicals();
+  fetchFleet: FleetSource = (signal) => AppFunction.instance.getVechicals(signal);
 
   private repeatTimer: ReturnType<typeof setInterval> | undefined;
   /** Markers already made, one memo per icon rule, so a re-marking makes markers only for changed vehicles. */
@@ -40,8 +41,8 @@ export class AllVechicalViewController extends Controller {
     expired: new WeakMap(),
     offline: new WeakMap(),
   };
-  private markingsStarted = 0;
-  private markingApplied = 0;
+  /** Only the newest marking is applied; starting one gives up the one still out. */
+  private readonly markings = new LatestRequest();
 
   /** Vehicles whose lower-cased "Status" contains `statusFilter`; "Online" and "Expired" are not read. */
   markParkingMovingIdle(): Promise<void> {
@@ -120,28 +121,30 @@ export class AllVechicalViewController extends Controller {
 
   override onClose(): void {
     this.stopRepeatVechicalMark();
+    this.markings.cancel();
   }
 
   /**
-   * Builds both lists from a fresh fleet and then replaces them together. When markings overlap, the one
-   * started last wins even if an older one answers after it.
+   * Builds both lists from a fresh fleet and then replaces them together. When markings overlap, only the
+   * one started last is applied: an older answer, or its failure, changes nothing.
    */
   private async mark(
     take: (v: VechicalModel) => boolean,
     iconStatus: IconStatus,
     memo: MarkerMemo,
   ): Promise<void> {
-    const marking = ++this.markingsStarted;
+    const ticket = this.markings.begin();
     let fleet: readonly VechicalModel[];
     try {
-      fleet = await this.fetchFleet();
+      fleet = await this.fetchFleet(ticket.signal);
     } catch (error) {
-      if (marking >= this.markingApplied) this.loadError = error;
+      if (ticket.isCurrent()) this.loadError = error;
       throw error;
     }
+    if (!ticket.isCurrent()) return;
     const { vehicles, markers } = await markFleetInSteps(fleet, take, iconStatus, memo);
-    if (marking < this.markingApplied) return;
-    this.markingApplied = marking;
+    // A newer marking may have begun while this one made its markers.
+    if (!ticket.isCurrent()) return;
     this.markedVechicals = vehicles;
     this.markers = markers;
     this.loadError = undefined;

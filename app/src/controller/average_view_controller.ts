@@ -6,6 +6,7 @@ import { Rx } from '../platform/state/rx';
 import { Apis, FAILED } from '../services/apis';
 import { DateTime } from '../utils/date_time';
 import { readAverageAnswer, readFuelReport, type AverageResult, type FuelReportResult } from './fuel_answers';
+import { LatestRequest } from './latest_request';
 import { dateFilter } from './report_period';
 
 /** Region id of the fuel average tab. */
@@ -23,6 +24,9 @@ export function supportsFuel(vechical: VechicalModel): boolean {
 export class AverageViewController extends Controller {
   readonly fromDate: Rx<DateTime>;
   readonly toDate: Rx<DateTime>;
+  /** The tab's two requests, each applied only when it is the newest of its kind. */
+  private readonly averageRequests = new LatestRequest();
+  private readonly reportRequests = new LatestRequest();
 
   constructor(private readonly now: () => DateTime = () => DateTime.now()) {
     super();
@@ -46,18 +50,26 @@ export class AverageViewController extends Controller {
     this.update([PARENT_AVERAGE_BUILDER_ID]);
   }
 
+  /** The vehicle's average; a failure ends with its error, and an overtaken answer is never applied. */
   async fetchAverage(vechical: VechicalModel): Promise<AverageResult> {
-    return readAverageAnswer(await Apis.instance.getVechicalAverage(vechical.deviceNo));
+    const answer = await this.averageRequests.run((signal) =>
+      Apis.instance.getVechicalAverage(vechical.deviceNo, signal),
+    );
+    return readAverageAnswer(answer);
   }
 
   async fetchReport(vechical: VechicalModel): Promise<FuelReportResult> {
-    const answer = await Apis.instance.getTripDetailData(
-      vechical.cmpId ?? 0,
-      vechical.vehicleId,
-      this.fromDate.value.toDate(),
-      this.toDate.value.toDate(),
+    const from = this.fromDate.value.toDate();
+    const to = this.toDate.value.toDate();
+    const answer = await this.reportRequests.run((signal) =>
+      Apis.instance.getTripDetailData(vechical.cmpId ?? 0, vechical.vehicleId, from, to, signal),
     );
     return readFuelReport(answer);
+  }
+
+  override onClose(): void {
+    this.averageRequests.cancel();
+    this.reportRequests.cancel();
   }
 
   /** Sends the average and price; true when the server took them. Transport errors reach the caller. */

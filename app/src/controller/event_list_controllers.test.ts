@@ -14,6 +14,7 @@ import {
   readPromotions,
 } from './promo_notification_view_controller';
 import { AlarmModel } from '../models/alarm_model';
+import { isAbandoned, UnreadableAnswerError } from '../services/request_errors';
 
 const alarm = (text: string | null, time: string | null = '2024-03-03T10:00:00') =>
   AlarmModel.fromMap({ Alarm: text, GPSDateTime: time });
@@ -55,12 +56,42 @@ describe('AlarmViewController', () => {
     expect(ctrl.rows(list)).toHaveLength(5);
   });
 
-  it.each([
-    ['the "failed" result', 'failed'],
-    ['a session refusal', { Error: 'session expired' }],
-    ['nothing', undefined],
-  ])('reads %s as no list', (_name, answer) => {
+  it.each(['Session Expired.', 'Token Key Required.'])('reads the refusal %j as no list', (answer) => {
     expect(readAlarmAnswer(answer)).toEqual({ kind: 'none' });
+  });
+
+  it.each([
+    ['another text', 'failed'],
+    ['an object that names the refusal', { Error: 'Session Expired.' }],
+    ['nothing', undefined],
+  ])('reads %s as an answer that cannot be read, never as no alarms', (_name, answer) => {
+    expect(() => readAlarmAnswer(answer)).toThrow(UnreadableAnswerError);
+  });
+
+  it('keeps an alarm whose location carries the refusal text', () => {
+    const answer = readAlarmAnswer([{ Alarm: 'Ignition On', Location: 'Gate (Session Expired.)' }]);
+    expect(answer.kind === 'list' && answer.alarms.map((a) => a.location)).toEqual([
+      'Gate (Session Expired.)',
+    ]);
+  });
+
+  it('applies only the newest request: an earlier answer that comes late is dropped', async () => {
+    const ctrl = new AlarmViewController();
+    const answers: ((value: unknown) => void)[] = [];
+    const signals: AbortSignal[] = [];
+    const request = (signal: AbortSignal) =>
+      new Promise<unknown>((resolve) => {
+        signals.push(signal);
+        answers.push(resolve);
+      });
+    const first = ctrl.getAlarms(request).catch((error: unknown) => error);
+    const second = ctrl.getAlarms(request);
+    expect(signals[0].aborted).toBe(true);
+    answers[1]([{ Alarm: 'new' }]);
+    answers[0]([{ Alarm: 'old' }]);
+    const latest = await second;
+    expect(latest.kind === 'list' && latest.alarms.map((a) => a.alarm)).toEqual(['new']);
+    expect(isAbandoned(await first)).toBe(true);
   });
 
   it('reads a list newest first and leaves out a record that does not read', () => {
@@ -98,13 +129,18 @@ describe('NotificationViewController', () => {
   };
 
   it.each([
-    ['"failed"', 'failed', 'failed'],
-    ['a list instead of an object', [entry], 'failed'],
-    ['an entry without "DeviceStatus"', { data: [{ ...entry, DeviceStatus: undefined }] }, 'failed'],
-    ['an empty list', { data: [] }, 'list'],
-    ['an entry without "Vechical"', { data: [entry] }, 'list'],
-  ])('reads %s as %s', (_name, answer, kind) => {
-    expect(readNotificationAnswer(answer).kind).toBe(kind);
+    ['"failed"', 'failed'],
+    ['a list instead of an object', [entry]],
+    ['an entry without "DeviceStatus"', { data: [{ ...entry, DeviceStatus: undefined }] }],
+  ])('reads %s as an answer that cannot be read', (_name, answer) => {
+    expect(() => readNotificationAnswer(answer)).toThrow();
+  });
+
+  it.each([
+    ['an empty list', { data: [] }, 0],
+    ['an entry without "Vechical"', { data: [entry] }, 1],
+  ])('reads %s as a list of %i', (_name, answer, count) => {
+    expect(readNotificationAnswer(answer).data).toHaveLength(count);
   });
 
   it.each([
@@ -124,19 +160,18 @@ describe('PromoNotificationViewController', () => {
   });
 
   it.each([
-    ['"failed"', 'failed', 0],
+    ['"failed"', 'failed'],
     [
       'a promotion with a bad date',
       { data: [{ Id: 1, Title: 't', Subtitle: 's', Date: '05-01-2024', Url: '' }] },
-      0,
     ],
-    [
-      'two promotions',
-      { data: [1, 2].map((Id) => ({ Id, Title: 't', Subtitle: 's', Date: '2024-01-05', Url: '' })) },
-      2,
-    ],
-  ])('reads %s', (_name, answer, count) => {
-    expect(readPromotions(answer)).toHaveLength(count);
+  ])('reads %s as an answer that cannot be read, never as no promotions', (_name, answer) => {
+    expect(() => readPromotions(answer)).toThrow();
+  });
+
+  it('reads two promotions', () => {
+    const data = [1, 2].map((Id) => ({ Id, Title: 't', Subtitle: 's', Date: '2024-01-05', Url: '' }));
+    expect(readPromotions({ data })).toHaveLength(2);
   });
 
   it.each([

@@ -35,7 +35,7 @@ export class NoFuelSummaryError extends Error {
 export function fuelCells(row: TripsDetail, average: AverageModel): string[] {
   const usable = isUsableAverage(average.average) && row.distance !== null;
   return [
-    row.startAt.format(AppConstants.displayDateTimeShortFormat),
+    row.startAt.formatShown(AppConstants.displayDateTimeShortFormat),
     row.endAt === null ? '' : row.endAt.format(END_AT_PATTERN),
     row.avgSpeed ?? '',
     row.maxSpeed ?? '',

@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import type { VechicalModel } from '../models/vechical_model';
-import { Apis, FAILED, WINDOW_REFUSED } from '../services/apis';
+import { Apis, WINDOW_REFUSED } from '../services/apis';
 import type { HistoryRecordsSink, HistoryViewController } from './history_view_controller';
 
 /** How one request of a history tab ended, in the order the tab tests its answer. */
@@ -15,19 +15,26 @@ export type HistoryAnswer =
 export const WINDOW_REFUSED_TEXT =
   'This time range is too large to show. Choose a shorter range (at most 62 days, fewer reports).';
 export const BACKWARDS_TEXT = 'The end of the range lies before its start. Choose the range again.';
+/** The alarm replay's text for records that do not read (the history tabs show the load-problem face). */
 export const UNREADABLE_TEXT = 'The records of this range could not be read.';
 
 const DATA_NOT_FOUND = 'data not found';
 
 /** The request a history tab sends, replaceable in tests. */
-export type TripReplyRequest = (cmpId: number, vehicleId: string, from: Date, to: Date) => Promise<unknown>;
+export type TripReplyRequest = (
+  cmpId: number,
+  vehicleId: string,
+  from: Date,
+  to: Date,
+  signal?: AbortSignal,
+) => Promise<unknown>;
 
-export const defaultTripReplyRequest: TripReplyRequest = (cmpId, vehicleId, from, to) =>
-  Apis.instance.getTripReply(cmpId, vehicleId, from, to);
+export const defaultTripReplyRequest: TripReplyRequest = (cmpId, vehicleId, from, to, signal) =>
+  Apis.instance.getTripReply(cmpId, vehicleId, from, to, signal);
 
-/** Whether an answer holds nothing to show: absent, "failed", empty, or a "data not found" first element. */
+/** Whether an answer holds nothing to show: absent, empty, or a "data not found" first element. */
 export function isEmptyAnswer(answer: unknown): boolean {
-  if (answer === undefined || answer === null || answer === FAILED) return true;
+  if (answer === undefined || answer === null) return true;
   if (!Array.isArray(answer)) return false;
   if (answer.length === 0) return true;
   const first: unknown = answer[0];
@@ -37,7 +44,9 @@ export function isEmptyAnswer(answer: unknown): boolean {
 
 /**
  * Asks for the selected vehicle's reports of the controller's window and reads them into the controller.
- * A transport failure ends with its error; every other outcome is a kind the tab shows.
+ * A transport failure or a failure status ends with its error; every other outcome is a kind the tab shows.
+ * Only the newest request of the tab reaches the controller: an older answer that comes late ends with the
+ * abandoned-request error and changes nothing, so the list, Play All and the hourly map all hold one window.
  */
 export async function loadHistory(
   ctrl: HistoryViewController,
@@ -45,11 +54,21 @@ export async function loadHistory(
   hvtpc?: HistoryRecordsSink,
   request: TripReplyRequest = defaultTripReplyRequest,
 ): Promise<HistoryAnswer> {
+  const ticket = ctrl.requests.begin();
   const from = ctrl.fromDate;
   const to = ctrl.toDate;
+  // The records of an earlier window never stay behind the answer of this one.
+  ctrl.setHistoryTrips([], hvtpc ? { hvtpc } : {});
   // The server refuses such a window with a 400; saying what is wrong helps more than "too large".
   if (to.isBefore(from)) return { kind: 'backwards' };
-  const answer = await request(vehicle.cmpId ?? 0, vehicle.vehicleId, from.toDate(), to.toDate());
+  const answer = await request(
+    vehicle.cmpId ?? 0,
+    vehicle.vehicleId,
+    from.toDate(),
+    to.toDate(),
+    ticket.signal,
+  );
+  ticket.assertCurrent();
   if (answer === WINDOW_REFUSED) return { kind: 'refused' };
   if (isEmptyAnswer(answer)) return { kind: 'none' };
   try {

@@ -18,6 +18,22 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('HistoryByHoursController', () => {
+  it('a new window starts without the texts of the last one', () => {
+    const { ctrl } = panel(reports(20));
+    ctrl.playVechicalRouteAnimation('car');
+    vi.advanceTimersByTime(3 * 200);
+    ctrl.endPanel();
+    expect(ctrl.recordShown).toBe(true);
+    ctrl.trips = reports(2);
+    ctrl.startPanel('car');
+    expect([ctrl.recordShown, ctrl.currentLocation, ctrl.currentSpeed, ctrl.currentIndex]).toEqual([
+      false,
+      '',
+      '',
+      0,
+    ]);
+  });
+
   it('the overview shows the reports with an even "SrNo", boundaries included', () => {
     const trips = [1, 2, 0, 3, 4, -2].map((n, i) => TripReplyModel.fromJson(reportMap(n, i)));
     const { ctrl } = panel(trips);

@@ -51,6 +51,8 @@ export class HistoryByHoursController extends Controller {
   currentSpeed = '';
   currentLocation = '';
   currentDateTime: DateTime = DateTime.now();
+  /** Whether the texts above belong to a record of this panel's window yet. */
+  recordShown = false;
   mapController: HistoryCamera | undefined = undefined;
   /** Report positions by record (undefined where "Latitude" or "Longitude" does not read). */
   private positions: (RoutePoint | undefined)[] = [];
@@ -59,6 +61,11 @@ export class HistoryByHoursController extends Controller {
 
   /** The panel starts on `trips`: the route and the overview of every second report. */
   startPanel(assetType: string): void {
+    // Nothing of an earlier window's replay stays: its speed, address and time are not this window's.
+    this.currentSpeed = '';
+    this.currentLocation = '';
+    this.recordShown = false;
+    this.currentIndex = 0;
     this.positions = this.trips.map(recordPosition);
     this.routePoints = this.positions.filter((p): p is RoutePoint => p !== undefined);
     this.standing = standingPositions(this.positions) ?? [];
@@ -177,6 +184,7 @@ export class HistoryByHoursController extends Controller {
       this.currentLocation = record.location;
       this.currentDateTime = record.recDateTime;
       this.currentSpeed = record.speed;
+      this.recordShown = true;
     }
     this.update([HISTORY_BY_HOURS_PARENT_BUILDER_ID]);
   }

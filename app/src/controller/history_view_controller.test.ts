@@ -3,9 +3,11 @@ import { loadHistory } from './history_answer';
 import {
   HistoryViewController,
   PARENT_HISTORY_BUILDER_ID,
+  type HistoryRecordsSink,
 } from './history_view_controller';
 import { VechicalModel } from '../models/vechical_model';
 import { DateTime } from '../utils/date_time';
+import { isAbandoned } from '../services/request_errors';
 import { vehicleMap } from '../../test/fixtures/records';
 import { reportMap } from '../../test/fixtures/history_records';
 
@@ -99,7 +101,7 @@ describe('HistoryViewController.setHistoryTrips', () => {
     ['only boundaries', [0, 0], []],
   ])('%s', (_name, numbers, groups) => {
     const ctrl = new HistoryViewController();
-    const sink = { trips: [] as unknown[] };
+    const sink: HistoryRecordsSink = { trips: [] };
     ctrl.setHistoryTrips(
       numbers.map((n, i) => reportMap(n, i)),
       { hvtpc: sink as never },
@@ -125,7 +127,7 @@ describe('loadHistory', () => {
   const vehicle = VechicalModel.fromMap(vehicleMap());
 
   it.each<[string, unknown, string]>([
-    ['failed', 'failed', 'none'],
+    ['a text instead of a list', 'failed', 'unreadable'],
     ['an empty list', [], 'none'],
     ['data not found', [{ Message: 'Data Not Found' }], 'none'],
     ['a refused window', 'windowrefused', 'refused'],
@@ -141,7 +143,32 @@ describe('loadHistory', () => {
       vehicle.vehicleId,
       ctrl.fromDate.toDate(),
       ctrl.toDate.toDate(),
+      expect.any(AbortSignal),
     );
+  });
+
+  it('keeps only the newest window: a week that answers after three hours changes nothing', async () => {
+    const ctrl = at(NOON);
+    const sink: HistoryRecordsSink = { trips: [] };
+    const answers: ((value: unknown) => void)[] = [];
+    const signals: AbortSignal[] = [];
+    const request = (_c: number, _v: string, _f: Date, _t: Date, signal?: AbortSignal) =>
+      new Promise<unknown>((resolve) => {
+        if (signal) signals.push(signal);
+        answers.push(resolve);
+      });
+    ctrl.timeFilterSetter(6);
+    const week = loadHistory(ctrl, vehicle, sink, request).catch((error: unknown) => error);
+    ctrl.timeFilterSetter(0);
+    const hours = loadHistory(ctrl, vehicle, sink, request);
+    expect(signals[0].aborted).toBe(true);
+    answers[1]([reportMap(1), reportMap(2)]);
+    expect((await hours).kind).toBe('records');
+    answers[0]([reportMap(1), reportMap(2), reportMap(3), reportMap(4), reportMap(0), reportMap(5)]);
+    expect(isAbandoned(await week)).toBe(true);
+    expect(ctrl.allTrips).toHaveLength(2);
+    expect(ctrl.tripGroups).toHaveLength(1);
+    expect(sink.trips).toHaveLength(2);
   });
 
   it('a range that ends before it starts is not sent', async () => {

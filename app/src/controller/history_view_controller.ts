@@ -2,6 +2,7 @@ import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
 import { TripReplyModel } from '../models/trip_reply_model';
 import { DateTime } from '../utils/date_time';
+import { LatestRequest } from './latest_request';
 import { dateFilter, PRESET_LABELS } from './report_period';
 
 /** Region id of the history tab. */
@@ -41,6 +42,8 @@ export class HistoryViewController extends Controller {
   readonly showTripList = new Rx<boolean>(false);
   /** The clock; tests set their own. */
   now: () => DateTime = () => DateTime.now();
+  /** Both inner tabs ask through this: only the newest request's records are kept. */
+  readonly requests = new LatestRequest();
 
   constructor() {
     super();
@@ -130,6 +133,7 @@ export class HistoryViewController extends Controller {
   }
 
   onTabEnd(): void {
+    this.requests.cancel();
     this.showTripList.value = false;
     this.playAllEnabled.value = false;
   }

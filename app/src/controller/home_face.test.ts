@@ -39,9 +39,9 @@ describe('the home face', () => {
   it.each([
     ['without "date"', { androidV: 1.3, code: 200 }],
     ['with a text version', { date, androidV: '1.3', code: 200 }],
-  ])('a document %s that does not read gives the session message, not a broken screen', (_name, document) => {
+  ])('a document %s that does not read is a failure, never the session message', (_name, document) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(decideHomeFace(document)).toEqual({ kind: 'session' });
+    expect(decideHomeFace(document)).toMatchObject({ kind: 'problem' });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });

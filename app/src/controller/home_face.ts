@@ -17,11 +17,13 @@ export type HomeFace =
   | { readonly kind: 'update' }
   | { readonly kind: 'frame' }
   | { readonly kind: 'message'; readonly text: string }
-  | { readonly kind: 'session' };
+  | { readonly kind: 'session' }
+  /** The record could not be read, or not fetched at all: a failure, told as one, with Retry. */
+  | { readonly kind: 'problem'; readonly error: unknown };
 
 /**
- * Decides the face from the record's read. A missing document and a record that does not read both end
- * in the session message with its Reset: neither can show the app safely, and Reset always leads on.
+ * Decides the face from the record's read. A missing document ends in the session message with its Reset;
+ * a record that does not read is a failure of the service, shown as one (it says nothing about the session).
  */
 export function decideHomeFace(document: Readonly<Record<string, unknown>> | 'failed'): HomeFace {
   if (document === 'failed') return { kind: 'session' };
@@ -30,20 +32,20 @@ export function decideHomeFace(document: Readonly<Record<string, unknown>> | 'fa
     record = MobileAppsAuthenticationModel.fromMap(document);
   } catch (error) {
     log.warn('app-version record does not read:', error instanceof Error ? error.message : error);
-    return { kind: 'session' };
+    return { kind: 'problem', error };
   }
   if ((record.androidV ?? 0) > AppConstants.appVersion) return { kind: 'update' };
   if (record.code === CODE_OK) return { kind: 'frame' };
   return { kind: 'message', text: (record.message ?? NO_MESSAGE_TEXT) + RESTART_TEXT };
 }
 
-/** Reads the published app-version record and decides the face; a failed read gives the session face. */
+/** Reads the published app-version record and decides the face; a failed read gives the problem face. */
 export async function getAuthentication(): Promise<HomeFace> {
   try {
     return decideHomeFace(await Apis.instance.authenticateMobileAppWithFirebase());
   } catch (error) {
     log.warn('app-version read failed:', error instanceof Error ? error.message : error);
-    return { kind: 'session' };
+    return { kind: 'problem', error };
   }
 }
 

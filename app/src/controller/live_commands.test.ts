@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RealTimeViewController } from './real_time_view_controller';
 import { toasts, type ToastMessage } from '../utils/toast';
 import { fakeServices, live, vehicle } from '../../test/fixtures/live_vechicals';
+import { TransportError } from '../services/request_errors';
 
 let shown: string[] = [];
 let stop: () => void = () => {};
@@ -73,8 +74,7 @@ describe('immobilizer', () => {
 
   it('a transport error after "Command Send" says so', async () => {
     const { ctrl, home, answer, services } = setup();
-    const error = new Error('connection refused');
-    error.name = 'TransportError';
+    const error = new TransportError('connection refused');
     services.immobilize.mockRejectedValue(error);
     await ctrl.immobilizerONMethod(answer(true), home);
     expect(shown).toEqual(['Command Send', 'Please Check Your Connection']);
@@ -96,8 +96,7 @@ describe('update location', () => {
 
   it('a transport error says so', async () => {
     const { ctrl, home, services } = setup();
-    const error = new Error('offline');
-    error.name = 'TransportError';
+    const error = new TransportError('offline');
     services.updateLocation.mockRejectedValue(error);
     await ctrl.updateLocation(home);
     expect(shown).toEqual(['Command Send', 'Please Check Your Connection']);

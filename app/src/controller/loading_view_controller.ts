@@ -3,6 +3,8 @@ import { AppFunction } from '../utils/app_functions';
 import { InternetConnection } from '../utils/connection_check';
 import { PrefKeys, Prefs } from '../utils/prefs';
 import { showToast } from '../utils/toast';
+import { log } from '../platform/log';
+import { NotificationService } from '../services/notification_service';
 import type { HomeViewController } from './home_view_controller';
 import type { RealTimeViewController } from './real_time_view_controller';
 
@@ -46,10 +48,22 @@ export class LoadingViewController extends Controller {
 
 /**
  * Forgets the session (the remembered credentials, the voice switches and the rest stay) and the selected
- * vehicle; the caller then replaces every screen by the login screen.
+ * vehicle, and stops the pushes; the caller then replaces every screen by the login screen.
  */
 export async function resetSession(home: HomeViewController, live?: RealTimeViewController): Promise<void> {
-  await Prefs.setString(PrefKeys.loginSession, '');
+  await Promise.all([Prefs.setString(PrefKeys.loginSession, ''), stopPushesQuietly()]);
   home.selectedVechical = undefined;
   if (live) live.movingVechical = undefined;
+}
+
+/**
+ * Stops the pushes of the session that ends. Leaving the topic needs the platform (on a phone, the network);
+ * when it fails the listeners are gone all the same, so the logout goes on, and the failure is logged.
+ */
+export async function stopPushesQuietly(): Promise<void> {
+  try {
+    await NotificationService.stopPushes();
+  } catch (error) {
+    log.warn('push topic not left:', error instanceof Error ? error.message : error);
+  }
 }

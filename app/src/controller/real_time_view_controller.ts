@@ -18,6 +18,7 @@ import {
 import { TransportError } from '../services/apis';
 import type { LiveServices } from './live_services';
 import { runImmobilizer, runUpdateLocation, type ConfirmDialog } from './live_commands';
+import { LatestRequest } from './latest_request';
 import { MapReadyFlight } from './live_flight';
 import { LivePollGate, type LiveConnection } from './live_poll_gate';
 import type { HeadingEvent, LiveCamera, LiveHome, LiveSession, PositionEvent } from './live_types';
@@ -62,9 +63,8 @@ export class RealTimeViewController extends Controller {
 
   private sessionCounter = 0;
   private currentSession: number | undefined = undefined;
-  private pollCounter = 0;
-  /** The newest poll whose answer has been applied; older answers that arrive later are dropped. */
-  private appliedPoll = 0;
+  /** Only the newest poll's answer is applied; one that answers after a newer poll began is dropped. */
+  private readonly polls = new LatestRequest();
   private readonly flight = new MapReadyFlight();
 
   /** Whether the opening camera flight is under way. */
@@ -145,10 +145,14 @@ export class RealTimeViewController extends Controller {
     if (token === undefined) return;
     // A poll given up for taking too long counts as failed.
     this.publishConnection();
-    const poll = ++this.pollCounter;
+    // A live poll is not aborted: the gate already gives up one that takes too long.
+    const poll = this.polls.begin();
     const session = this.currentSession;
     const current = (): boolean =>
-      this.gate.finish(token) && session === this.currentSession && vehicle.deviceNo === this.trackedDeviceNo;
+      this.gate.finish(token) &&
+      poll.isCurrent() &&
+      session === this.currentSession &&
+      vehicle.deviceNo === this.trackedDeviceNo;
     let record: MovingVechicalModel | undefined;
     try {
       record = await this.getMovingVechicalData(vehicle.clusterId, vehicle.deviceNo, vehicle.procId);
@@ -158,8 +162,7 @@ export class RealTimeViewController extends Controller {
     }
     // An answer given up after its time-out, overtaken by a newer one, for a vehicle no longer tracked, or
     // arriving after its view closed would show old or foreign data, so it is dropped.
-    if (!current() || poll < this.appliedPoll) return;
-    this.appliedPoll = poll;
+    if (!current()) return;
     this.movingVechical = record;
     if (record === undefined) {
       this.gate.failed();
@@ -278,8 +281,9 @@ export class RealTimeViewController extends Controller {
     this.trackedDeviceNo = vehicle.deviceNo;
     this.movingVechical = undefined;
     this.positionUnavailable = false;
-    // A poll still out for the previous vehicle must not hold up the new one.
+    // A poll still out for the previous vehicle must not hold up the new one, nor be applied to it.
     this.gate.reset();
+    this.polls.cancel();
     this.connection.value = { lastReportAt: undefined, lost: false };
   }
 
@@ -315,6 +319,7 @@ export class RealTimeViewController extends Controller {
 
   private endTracking(): void {
     this.currentSession = undefined;
+    this.polls.cancel();
     if (this.repeaterTimer !== undefined) clearInterval(this.repeaterTimer);
     this.repeaterTimer = undefined;
     this.flight.cancel();

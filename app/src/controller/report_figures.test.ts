@@ -15,11 +15,18 @@ describe('summary figures', () => {
     expect(summaryRows(s, figures).find(([label]) => label === 'PARK TIME')?.[1]).toBe('21:59');
   });
 
-  it('times that do not read give no figures; absent values show a dash', () => {
-    const s = summery({ tripTime: '1:x:3', trip_count: null, end_location: '' });
+  it('times that do not read give no figures; absent values show a dash, empty texts stay empty', () => {
+    const s = summery({
+      tripTime: '1:x:3',
+      trip_count: null,
+      start_location: null,
+      end_location: '',
+      totalTime: '',
+    });
     expect(summaryFigures(s, DAY_START, DAY_END)).toBeUndefined();
     const rows = Object.fromEntries(summaryRows(s, undefined));
-    expect([rows['PARK TIME'], rows['TRIP COUNT'], rows['END LOC']]).toEqual(['-', '-', '-']);
+    expect([rows['PARK TIME'], rows['TRIP COUNT'], rows['START LOC']]).toEqual(['-', '-', '-']);
+    expect([rows['END LOC'], rows['REPORT TIME']]).toEqual(['', '']);
   });
 
   it('absent summary times count as zero', () => {

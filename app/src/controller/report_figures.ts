@@ -39,7 +39,8 @@ export function shownDuration(seconds: number): string {
   return timeDuration(roundHalfAwayFromZero(seconds));
 }
 
-const shown = (text: string | null): string => (text === null || text === '' ? NO_VALUE : text);
+/** A text as the server sent it, an empty one included; only an absent value shows the dash. */
+const shown = (text: string | null): string => text ?? NO_VALUE;
 
 /** The first table: labels over the three mileages. */
 export function mileageTable(s: Summery): readonly [readonly string[], readonly string[]] {

@@ -7,7 +7,13 @@ import { DateTime } from '../utils/date_time';
 
 /** What the report tab needs from outside its controller; tests pass fakes. */
 export interface ReportServices {
-  getTripDetailData(cmpId: number, vehicleId: string, from: Date, to: Date): Promise<unknown>;
+  getTripDetailData(
+    cmpId: number,
+    vehicleId: string,
+    from: Date,
+    to: Date,
+    signal?: AbortSignal,
+  ): Promise<unknown>;
   now(): DateTime;
   /** Builds a report's PDF (loading the PDF library on first use). */
   writePdf(spec: ReportPdfSpec): Promise<Uint8Array>;
@@ -18,8 +24,8 @@ export interface ReportServices {
 }
 
 export const defaultReportServices: ReportServices = {
-  getTripDetailData: (cmpId, vehicleId, from, to) =>
-    Apis.instance.getTripDetailData(cmpId, vehicleId, from, to),
+  getTripDetailData: (cmpId, vehicleId, from, to, signal) =>
+    Apis.instance.getTripDetailData(cmpId, vehicleId, from, to, signal),
   now: () => DateTime.now(),
   writePdf: generateReportPdf,
   saveAndLaunchFile: (bytes) => saveAndLaunchFile(bytes),

@@ -3,6 +3,7 @@ import { summeryMap, tripsDetailMap, vehicleMap } from '../../test/fixtures/reco
 import { report, trip } from '../../test/fixtures/trips';
 import { VechicalModel } from '../models/vechical_model';
 import type { ReportPdfSpec } from '../services/pdf/pdf_layout';
+import { isAbandoned } from '../services/request_errors';
 import { DateTime } from '../utils/date_time';
 import { toasts } from '../utils/toast';
 import { dateFilter } from './report_period';
@@ -115,6 +116,32 @@ describe('downloads', () => {
     expect(spec?.rows.map((row) => row[0])).toEqual(['03-05-2024 00:00', '03-06-2024 00:00']);
     expect(spec?.periodText).toContain('From: 03-01-2024 07:30');
     expect(services.saveAndLaunchFile).toHaveBeenCalledWith(new Uint8Array([37, 80, 68, 70]));
+  });
+
+  it('a month that answers after today never becomes the source of the downloads', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    const signals: (AbortSignal | undefined)[] = [];
+    const services = fakeServices({
+      getTripDetailData: (_c, _v, _f, _t, signal) =>
+        new Promise((resolve) => {
+          signals.push(signal);
+          answers.push(resolve);
+        }),
+    });
+    const ctrl = new ReportViewController(services.services);
+    const month = ctrl.loadReport(vechical()).catch((error: unknown) => error);
+    ctrl.dateFilterSetter(0);
+    ctrl.go();
+    const today = ctrl.loadReport(vechical());
+    expect(signals[0]?.aborted).toBe(true);
+    answers[1]({ Summery: [summeryMap()], TripsDetail: [tripsDetailMap()] });
+    expect((await today).kind).toBe('ready');
+    const rows = Array.from({ length: 30 }, () => tripsDetailMap());
+    answers[0]({ Summery: [summeryMap()], TripsDetail: rows });
+    expect(isAbandoned(await month)).toBe(true);
+    await ctrl.download('trip-csv', 0);
+    const bytes = services.saveFile.mock.calls[0]?.[1];
+    expect(new TextDecoder().decode(bytes).trim().split('\r\n')).toHaveLength(2);
   });
 
   it('the CSV has the same rows and is written as report.csv', async () => {

@@ -12,6 +12,7 @@ import { KM_COLUMNS, kmCells, kmReportSpec, NoSummaryError } from './km_report';
 import { dateFilter } from './report_period';
 import { defaultReportServices, type ReportServices } from './report_services';
 import { combineTripsDayWise } from './trips_day_wise';
+import { LatestRequest } from './latest_request';
 
 /** Region id of the report tab. */
 export const PARENT_REPORT_BUILDER_ID = 'parentReportBuilderId';
@@ -40,6 +41,8 @@ export class ReportViewController extends Controller {
   tripDetailModel: TripDetailModel | undefined = undefined;
   readonly fromDate: Rx<DateTime>;
   readonly toDate: Rx<DateTime>;
+  /** Only the answer of the newest "Go" is shown and becomes the source of the downloads. */
+  private readonly requests = new LatestRequest();
 
   constructor(private readonly services: ReportServices = defaultReportServices) {
     super();
@@ -48,8 +51,9 @@ export class ReportViewController extends Controller {
     this.toDate = new Rx(now);
   }
 
-  /** A preset hides the report until "Go", then moves both dates. */
+  /** A preset hides the report until "Go", then moves both dates; a request still out is given up. */
   dateFilterSetter(index: number): void {
+    this.requests.cancel();
     this.showReport.value = false;
     this.update([PARENT_REPORT_BUILDER_ID]);
     const period = dateFilter(index, this.services.now());
@@ -64,15 +68,21 @@ export class ReportViewController extends Controller {
     this.update([PARENT_REPORT_BUILDER_ID]);
   }
 
-  /** Fetches the vehicle's trip report for the current dates. A transport failure ends in its error. */
+  /**
+   * Fetches the vehicle's trip report for the current dates. A transport failure or a failure status ends in
+   * its error; so does an answer overtaken by a newer request, which is never applied.
+   */
   async loadReport(vechical: VechicalModel): Promise<ReportAnswer> {
+    const ticket = this.requests.begin();
     if (vechical.cmpId === null) return { kind: 'failed' };
     const answer = await this.services.getTripDetailData(
       vechical.cmpId,
       vechical.vehicleId,
       this.fromDate.value.toDate(),
       this.toDate.value.toDate(),
+      ticket.signal,
     );
+    ticket.assertCurrent();
     if (answer === FAILED) return { kind: 'failed' };
     let report: TripDetailModel;
     try {

@@ -2,6 +2,7 @@ import { SESSION_EXPIRED_MESSAGE, sessionExpiry } from '../services/session_expi
 import { PrefKeys, Prefs } from '../utils/prefs';
 import { showToast } from '../utils/toast';
 import { log } from '../platform/log';
+import { stopPushesQuietly } from './loading_view_controller';
 
 /** How long the expiry message stays up over the login screen. */
 const EXPIRY_TOAST_MS = 4000;
@@ -24,6 +25,6 @@ export function onSessionExpired(toLogin: (userName: string) => void): () => voi
 async function endExpiredSession(): Promise<string> {
   showToast(SESSION_EXPIRED_MESSAGE, 'top', EXPIRY_TOAST_MS, 'red');
   const userName = (await Prefs.getString(PrefKeys.userId)) ?? '';
-  await Prefs.setString(PrefKeys.loginSession, '');
+  await Promise.all([Prefs.setString(PrefKeys.loginSession, ''), stopPushesQuietly()]);
   return userName;
 }

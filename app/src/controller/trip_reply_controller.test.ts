@@ -33,6 +33,38 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('TripReplyController set-up', () => {
+  it('a new replay opens on nothing of the last one: texts, place, zoom and pace start afresh', () => {
+    const { ctrl } = replay(10);
+    ctrl.setReplayInterval('200');
+    ctrl.incrementZoom();
+    ctrl.playVechicalRouteAnimation('car');
+    tick(ctrl, 3);
+    expect([ctrl.recordShown, ctrl.currentLocation]).toEqual([true, 'Street 3']);
+    ctrl.openOn(reports(4));
+    expect({
+      speed: ctrl.currentSpeed,
+      location: ctrl.currentLocation,
+      shown: ctrl.recordShown,
+      index: ctrl.currentIndex,
+      zoom: ctrl.zoom,
+      pace: ctrl.replayIntervalMs.value,
+      playing: ctrl.isPlaying,
+      marker: ctrl.showVehicleMarker.value,
+    }).toEqual({
+      speed: '',
+      location: '',
+      shown: false,
+      index: 0,
+      zoom: 13,
+      pace: 500,
+      playing: false,
+      marker: false,
+    });
+    // The old replay's timer is gone with it.
+    vi.advanceTimersByTime(2000);
+    expect(ctrl.currentLocation).toBe('');
+  });
+
   it('builds one route point per record and a parked marker per "parked" record (any capitals)', () => {
     const ctrl = new TripReplyController();
     ctrl.trips = [reportMap(1, 0), reportMap(2, 1, { Status: 'PARKED' }), reportMap(3, 2)].map((m) =>

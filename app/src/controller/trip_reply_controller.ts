@@ -70,6 +70,8 @@ export class TripReplyController extends Controller {
   currentSpeed = '';
   currentLocation = '';
   currentDateTime: DateTime = DateTime.now();
+  /** Whether the texts above belong to a record of this replay yet (nothing has played before the first). */
+  recordShown = false;
   /** The camera of the open screen's map; each screen sets its own and releases it. */
   mapController: HistoryCamera | undefined = undefined;
   /** Where each record stands on the map (a record without a position where the one before it stood). */
@@ -77,6 +79,25 @@ export class TripReplyController extends Controller {
   private vehicleMarkers: VehicleMarker[] = [];
   /** Debug log lines (never shown to the user). */
   log: (line: string) => void = (line) => log.debug(line);
+
+  /**
+   * A replay screen opens on `trips`: nothing of an earlier replay stays (its speed, address, time, place,
+   * zoom or pace), so each replay starts the same way.
+   */
+  openOn(trips: TripReplyModel[]): void {
+    this.cancelTimer();
+    this.trips = trips;
+    this.currentSpeed = '';
+    this.currentLocation = '';
+    this.currentDateTime = DateTime.now();
+    this.recordShown = false;
+    this.currentIndex = 0;
+    this.currentMarker = undefined;
+    this.isPlaying = false;
+    this.showVehicleMarker.value = false;
+    this.zoom = DEFAULT_REPLAY_ZOOM;
+    this.replayIntervalMs.value = DEFAULT_REPLAY_INTERVAL_MS;
+  }
 
   /** Builds the route and the parked markers from `trips`; records without a position are skipped. */
   initializeTripPointAndParkedMarker(): void {
@@ -200,6 +221,7 @@ export class TripReplyController extends Controller {
     this.currentLocation = record.location;
     this.currentDateTime = record.recDateTime;
     this.currentSpeed = record.speed;
+    this.recordShown = true;
     this.update([PARENT_TRIP_BUILDER_ID]);
   }
 
@@ -239,6 +261,7 @@ export class TripReplyController extends Controller {
       this.currentLocation = record.location;
       this.currentDateTime = record.recDateTime;
       this.currentSpeed = record.speed;
+      this.recordShown = true;
     }
     this.update([PARENT_TRIP_BUILDER_ID]);
   }

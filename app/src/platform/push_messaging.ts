@@ -35,6 +35,7 @@ function withoutPush(): PushMessaging {
     requestPermission: () => Promise.resolve('denied'),
     getToken: absent,
     subscribeToTopic: absent,
+    unsubscribeFromTopic: () => Promise.resolve(),
     setForegroundPresentationOptions: () => Promise.resolve(),
     getInitialMessage: () => Promise.resolve(undefined),
     onMessage: nothing,

@@ -98,6 +98,10 @@ class FakePlugin implements MessagingPlugin {
     this.topics.push(topic);
     return Promise.resolve();
   };
+  unsubscribeFromTopic = ({ topic }: { topic: string }) => {
+    this.topics.splice(this.topics.indexOf(topic), 1);
+    return Promise.resolve();
+  };
   createChannel = (channel: Channel) => {
     if (this.channelError) return Promise.reject(this.channelError);
     this.channels.push(channel);

@@ -112,6 +112,12 @@ export function demoPushMessaging(baseUrl: string, options: DemoPushOptions = {}
       }
       return Promise.resolve();
     },
+    unsubscribeFromTopic(topic) {
+      // The stream closes for good: nothing of the topic is delivered, not even a message already on its way.
+      streams.get(topic)?.close();
+      streams.delete(topic);
+      return Promise.resolve();
+    },
     setForegroundPresentationOptions: () => Promise.resolve(),
     getInitialMessage: () => Promise.resolve(undefined), // a browser page is never launched by a notification
     onMessage(listener) {

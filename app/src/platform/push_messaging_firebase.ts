@@ -21,6 +21,7 @@ export interface MessagingPlugin {
   requestPermissions(): Promise<{ receive: PermissionState }>;
   getToken(): Promise<{ token: string }>;
   subscribeToTopic(options: { topic: string }): Promise<void>;
+  unsubscribeFromTopic(options: { topic: string }): Promise<void>;
   createChannel(channel: Channel): Promise<void>;
   onNotificationReceived(listener: (event: NotificationReceivedEvent) => void): Promise<PluginListenerHandle>;
   onNotificationTapped(
@@ -131,6 +132,9 @@ export function firebasePushMessaging(options: FirebasePushOptions = {}): PushMe
     async subscribeToTopic(topic) {
       await (await plugin).subscribeToTopic({ topic });
     },
+    async unsubscribeFromTopic(topic) {
+      await (await plugin).unsubscribeFromTopic({ topic });
+    },
     // Android shows a notification of a message that reaches the running app only when the app does so;
     // the app shows its own banner instead, so there is nothing to ask for here.
     setForegroundPresentationOptions: () => Promise.resolve(),
@@ -194,6 +198,7 @@ function pluginCalls(plugin: FirebaseMessagingPlugin): MessagingPlugin {
     requestPermissions: () => plugin.requestPermissions(),
     getToken: () => plugin.getToken(),
     subscribeToTopic: (options) => plugin.subscribeToTopic(options),
+    unsubscribeFromTopic: (options) => plugin.unsubscribeFromTopic(options),
     createChannel: (channel) => plugin.createChannel(channel),
     onNotificationReceived: (listener) => plugin.addListener('notificationReceived', listener),
     onNotificationTapped: (listener) => plugin.addListener('notificationActionPerformed', listener),

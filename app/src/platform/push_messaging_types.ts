@@ -23,6 +23,8 @@ export interface PushMessaging {
   /** The registration token of this installation. */
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
+  /** Stops the topic's messages reaching this installation (a logout). */
+  unsubscribeFromTopic(topic: string): Promise<void>;
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
   /** The message whose notification launched the app from a closed state, if any. */
   getInitialMessage(): Promise<PushMessage | undefined>;

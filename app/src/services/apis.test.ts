@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CloudDocumentReader } from '../platform/cloud_document';
 import { PrefKeys } from '../utils/prefs';
 import { Apis, TransportError } from './apis';
+import { ServerStatusError, UnreadableAnswerError } from './request_errors';
 import { SessionExpiry } from './session_expiry';
 import { reply, startRecordingServer, type RecordingServer } from './testing/recording_server';
 
@@ -160,11 +161,19 @@ describe('Apis results', () => {
   it.each<[string, number, string, (a: Apis) => Promise<unknown>, unknown]>([
     ['fleet refused session', 200, 'Session Expired.', (a) => a.getAllVechicalsTracker('t'), 'failed'],
     [
-      'fleet without token',
+      'fleet refused as a JSON string',
       200,
-      '{"m":"Token Key Required."}',
+      ' "Token Key Required." ',
       (a) => a.getAllVechicalsTracker('t'),
       'failed',
+    ],
+    // The refusal is the whole answer: the same words inside a record are data.
+    [
+      'fleet with the refusal inside a record',
+      200,
+      '[{"Location":"Depot gate (Token Key Required.)"}]',
+      (a) => a.getAllVechicalsTracker('t'),
+      '[{"Location":"Depot gate (Token Key Required.)"}]',
     ],
     ['fleet empty', 200, '[]', (a) => a.getAllVechicalsTracker('t'), '[]'],
     [
@@ -198,9 +207,7 @@ describe('Apis results', () => {
       (a) => a.getTripReply(1, 'v', from, to),
       'windowrefused',
     ],
-    ['trip replay 500', 500, '[]', (a) => a.getTripReply(1, 'v', from, to), 'failed'],
     ['average 404', 404, 'nope', (a) => a.getVechicalAverage(1), 'notavailable'],
-    ['average 500', 500, '{}', (a) => a.getVechicalAverage(1), 'failed'],
     ['average decoded', 200, '{"data":[]}', (a) => a.getVechicalAverage(1), { data: [] }],
     ['command decoded', 200, '{"message":"sent"}', (a) => a.immobilize(1, 2, true), { message: 'sent' }],
     ['a JSON string stays a string', 200, '"failed?"', (a) => a.getPromoNotifications(), 'failed?'],
@@ -209,6 +216,20 @@ describe('Apis results', () => {
   ])('%s', async (_name, status, body, call, expected) => {
     answer(status, body);
     expect(await call(apis())).toEqual(expected);
+  });
+
+  it.each<[string, (a: Apis) => Promise<unknown>]>([
+    ['trip replay', (a) => a.getTripReply(1, 'v', from, to)],
+    ['trip report', (a) => a.getTripDetailData(1, 'v', from, to)],
+    ['alarms', (a) => a.getAlarms()],
+    ['average', (a) => a.getVechicalAverage(1)],
+    ['notifications', (a) => a.getUserNotifications()],
+    ['promotions', (a) => a.getPromoNotifications()],
+  ])('a failure status of the %s read ends with its status, never a result', async (_name, call) => {
+    answer(503, '[]');
+    const failure: unknown = await call(apis()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServerStatusError);
+    expect((failure as ServerStatusError).status).toBe(503);
   });
 
   it.each<[number, string, [unknown, number]]>([
@@ -288,9 +309,45 @@ describe('Apis transport failures', () => {
     ['trip replay', (a) => a.getTripReply(1, 'v', from, to)],
     ['login', (a) => a.login('u', 'p')],
     ['alarms', (a) => a.getAlarms()],
-  ])('turns a 200 answer that is not JSON into a TransportError (%s)', async (_name, call) => {
+  ])('turns a 200 answer that is not JSON into an unreadable answer (%s)', async (_name, call) => {
     answer(200, '<html>oops');
-    await expect(call(apis())).rejects.toBeInstanceOf(TransportError);
+    await expect(call(apis())).rejects.toBeInstanceOf(UnreadableAnswerError);
+  });
+
+  it.each<[string, (a: Apis) => Promise<unknown>, 'requestTimeoutMs' | 'historyTimeoutMs']>([
+    ['fleet', (a) => a.getAllVechicalsAnswer('t'), 'requestTimeoutMs'],
+    ['alarms', (a) => a.getAlarms(), 'requestTimeoutMs'],
+    ['trip replay', (a) => a.getTripReply(1, 'v', from, to), 'historyTimeoutMs'],
+    ['trip report', (a) => a.getTripDetailData(1, 'v', from, to), 'historyTimeoutMs'],
+  ])('gives the %s request up at its own time limit', async (_name, call, limit) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const held = holdAnswer();
+    // The other limit is far away: only the request's own kind of limit may end it.
+    const client = apis({
+      requestTimeoutMs: 10 * TIMEOUT_MS,
+      historyTimeoutMs: 10 * TIMEOUT_MS,
+      [limit]: TIMEOUT_MS,
+    });
+    const pending = call(client).catch((error: unknown) => error);
+    await held.arrived;
+    vi.advanceTimersByTime(TIMEOUT_MS);
+    const failure = await pending;
+    held.release((response) => reply(response, 200, '[]'));
+    expect(failure).toBeInstanceOf(TransportError);
+    expect((failure as TransportError).failure).toBe('timeout');
+  });
+
+  it('a request its caller gives up ends as given up, not as a lost connection', async () => {
+    const held = holdAnswer();
+    const abort = new AbortController();
+    const pending = apis()
+      .getTripReply(1, 'v', from, to, abort.signal)
+      .catch((error: unknown) => error);
+    await held.arrived;
+    abort.abort();
+    const failure = await pending;
+    held.release((response) => reply(response, 200, '[]'));
+    expect((failure as TransportError).failure).toBe('aborted');
   });
 
   it('turns a refused connection into a TransportError, never a result text', async () => {
@@ -327,6 +384,15 @@ describe('Apis and the session', () => {
     ['fleet, sent without a session', '"Token Key Required."', (a) => a.getAllVechicalsTracker('""'), 0],
     ['alarms, expired', '"Session Expired."', (a) => a.getAlarms(), 1],
     ['fleet, a list', '[]', (a) => a.getAllVechicalsTracker('t'), 0],
+    // A record that carries one of the texts is data, whatever its field says.
+    [
+      'fleet, the refusal inside a location',
+      '[{"Location":"Depot gate (Token Key Required.)"}]',
+      (a) => a.getAllVechicalsTracker('t'),
+      0,
+    ],
+    ['alarms, the refusal inside a record', '[{"Location":"Session Expired."}]', (a) => a.getAlarms(), 0],
+    ['alarms, refused bare', 'Session Expired.', (a) => a.getAlarms(), 1],
     // Requests without the session never speak for it, whatever their answer says.
     [
       'live, a vehicle named like the refusal',

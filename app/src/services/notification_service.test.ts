@@ -53,6 +53,7 @@ class FakeMessaging implements PushMessaging {
   requestPermission = () => this.step('requestPermission', this.permission);
   getToken = () => this.step('getToken', TOKEN);
   subscribeToTopic = (topic: string) => this.step(`subscribeToTopic ${topic}`, undefined);
+  unsubscribeFromTopic = (topic: string) => this.step(`unsubscribeFromTopic ${topic}`, undefined);
   setForegroundPresentationOptions = () => this.step('setForegroundPresentationOptions', undefined);
   getInitialMessage = () => this.step<PushMessage | undefined>('getInitialMessage', undefined);
   onMessage(listener: PushListener) {
@@ -146,6 +147,38 @@ const paths = (): string[] => server.requests.map((r) => `${r.method} ${r.rawUrl
 beforeEach(() => {
   server.requests.length = 0;
   server.respond((_request, response) => reply(response, 200, '{"data":[]}'));
+});
+
+describe('after a logout', () => {
+  it('the listening service stops and the installation leaves the topic: no message is shown', async () => {
+    const s = setup();
+    const service = s.service();
+    service.applicationNotificationHandler();
+    await s.messaging.called('onMessage');
+    await NotificationService.stopPushes(s.messaging);
+    s.messaging.emit(message({ audio: 'Ignition On' }));
+    expect(s.banners).toEqual([]);
+    expect(s.messaging.foreground.size).toBe(0);
+    expect(s.messaging.calls.at(-1)).toBe('unsubscribeFromTopic korvane-transmissions');
+  });
+
+  it('a set-up still asking for the token when the session ends does not subscribe again', async () => {
+    const s = setup();
+    let giveToken: (token: string) => void = () => {};
+    const asked = new Promise<void>((resolve) => {
+      s.messaging.getToken = () =>
+        new Promise<string>((token) => {
+          giveToken = token;
+          resolve();
+        });
+    });
+    s.service().applicationNotificationHandler();
+    await asked;
+    await NotificationService.stopPushes(s.messaging);
+    giveToken(TOKEN);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(s.messaging.calls.filter((call) => call.startsWith('subscribeToTopic'))).toEqual([]);
+  });
 });
 
 describe('registerNotification', () => {

@@ -115,6 +115,8 @@ export class NotificationService extends Controller {
     // The token itself stays out of the log.
     this.log('device token: ');
     this.log(PLATFORM_LINE);
+    // A service closed meanwhile (a logout) must not subscribe the installation again.
+    if (this.closed) return;
     await messaging.subscribeToTopic(TRANSMISSIONS_TOPIC);
     await this.deps.postNotificationLogs(token);
     await messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
@@ -166,6 +168,16 @@ export class NotificationService extends Controller {
     if ((await this.deps.voiceNotificationEnabled()) === true) {
       await this.deps.player.play(`${ALARM_AUDIO_FOLDER}${file}`);
     }
+  }
+
+  /**
+   * The session ended (a logout, a refused session): the service that listens stops, and the installation
+   * leaves the topic, so that no push is shown, not even as a system notification, until the next login
+   * subscribes again.
+   */
+  static async stopPushes(messaging: PushMessaging = pushMessaging()): Promise<void> {
+    NotificationService.current?.close();
+    await messaging.unsubscribeFromTopic(TRANSMISSIONS_TOPIC);
   }
 
   /** Removes this service's listeners; it registers none afterwards. */

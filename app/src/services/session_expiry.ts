@@ -4,17 +4,31 @@ export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in 
 /** The tracking server's answers to a request whose session it does not take. */
 export const SESSION_REFUSED_MARKERS = ['Session Expired.', 'Token Key Required.'] as const;
 
-/** A body that opens a JSON list: blanks, then "[". */
-const LIST_START = /^\s*\[/;
+/** No refusal is longer than this, blanks and quotes included: a longer body is an answer, read or not. */
+const LONGEST_REFUSAL = 64;
 
 /**
- * Whether an answer body is the server's refusal of the session. A refusal is a text of its own, never a
- * list: a list is an answer even when a vehicle's address or an alarm happens to hold the words, and a
- * fleet answer of megabytes is not searched through for them.
+ * Whether an answer body is the server's refusal of the session: the whole body is one of the two texts,
+ * bare or as a JSON string. A text inside the records (a location that happens to read "Session Expired.")
+ * never is, or one vehicle's data would end every session of its account; and a fleet answer of megabytes
+ * is not searched through for them.
  */
 export function isSessionRefusal(body: string): boolean {
-  if (LIST_START.test(body)) return false;
-  return SESSION_REFUSED_MARKERS.some((marker) => body.includes(marker));
+  if (body.length > LONGEST_REFUSAL) return false;
+  const bare = body.trim();
+  if (isMarker(bare)) return true;
+  if (!bare.startsWith('"')) return false;
+  try {
+    const decoded: unknown = JSON.parse(bare);
+    return typeof decoded === 'string' && isMarker(decoded.trim());
+  } catch {
+    // Not a JSON string, so not the quoted form of a refusal.
+    return false;
+  }
+}
+
+function isMarker(text: string): boolean {
+  return SESSION_REFUSED_MARKERS.some((marker) => marker === text);
 }
 
 /**

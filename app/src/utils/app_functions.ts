@@ -38,12 +38,12 @@ export class AppFunction {
 
   // --- fleet fetch, connectivity and promotions
   /** The fleet with the stored session, newest report first; empty for a refused session. */
-  getVechicals(): Promise<VechicalModel[]> {
-    return shell.fetchFleet();
+  getVechicals(signal?: AbortSignal): Promise<VechicalModel[]> {
+    return shell.fetchFleet(signal);
   }
   /** The fleet for a screen; a failure comes with the last fleet that loaded, to keep it up marked as old. */
-  loadVechicals(): Promise<FleetLoad> {
-    return shell.loadFleetForScreen();
+  loadVechicals(signal?: AbortSignal): Promise<FleetLoad> {
+    return shell.loadFleetForScreen(signal);
   }
   checkConnnection(): Promise<InternetConnection | undefined> {
     return shell.currentConnection();

@@ -231,6 +231,14 @@ export class DateTime {
    * Formats by this value's own fields. Tokens: yyyy, MM, MMM (Jan), dd, HH (0-23), hh (1-12), mm, ss,
    * a (AM/PM); every other character stands as it is.
    */
+  /**
+   * Formats in the phone's time, for the screen: a date read with an offset or "Z" is shown as the phone's
+   * local time, a date written without a zone as it is written.
+   */
+  formatShown(pattern: string): string {
+    return this.toLocal().format(pattern);
+  }
+
   format(pattern: string): string {
     const p = this.parts();
     return pattern.replace(FORMAT_TOKENS, (token) => {

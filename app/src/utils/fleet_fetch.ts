@@ -1,5 +1,6 @@
 import { VechicalModel } from '../models/vechical_model';
 import { isJsonObject } from './reader';
+import { ServerStatusError, UnreadableAnswerError } from '../services/request_errors';
 import {
   FleetAnswerReader,
   sameThreadSource,
@@ -15,7 +16,7 @@ export interface FleetAnswerText {
 
 /** What the fleet fetch needs of the server client and the settings. */
 export interface FleetFetchDeps {
-  readonly getAllVechicalsAnswer: (sessionId: string) => Promise<FleetAnswerText>;
+  readonly getAllVechicalsAnswer: (sessionId: string, signal?: AbortSignal) => Promise<FleetAnswerText>;
   /** Whether a 200 body is the server's refusal of the session. */
   readonly isSessionRefused: (body: string) => boolean;
   readonly getSession: () => Promise<string | undefined>;
@@ -24,12 +25,12 @@ export interface FleetFetchDeps {
 }
 
 /** A fleet answer that is not an array of vehicle objects. */
-export class FleetAnswerError extends Error {
+export class FleetAnswerError extends UnreadableAnswerError {
   override readonly name = 'FleetAnswerError';
 }
 
 /** The tracking server answered the fleet request with a failure status: the fleet could not be loaded. */
-export class FleetLoadError extends Error {
+export class FleetLoadError extends ServerStatusError {
   override readonly name = 'FleetLoadError';
 }
 
@@ -40,16 +41,19 @@ const HTTP_OK = 200;
  * A failure status, a transport failure, a body that is not JSON or a vehicle that does not read ends with
  * that error: a fleet that could not be loaded must never pass for an empty one.
  */
-export async function getVechicals(deps: FleetFetchDeps): Promise<VechicalModel[]> {
-  return (await fetchWithSession(deps)).fleet;
+export async function getVechicals(deps: FleetFetchDeps, signal?: AbortSignal): Promise<VechicalModel[]> {
+  return (await fetchWithSession(deps, signal)).fleet;
 }
 
-async function fetchWithSession(deps: FleetFetchDeps): Promise<{ session: string; fleet: VechicalModel[] }> {
+async function fetchWithSession(
+  deps: FleetFetchDeps,
+  signal: AbortSignal | undefined,
+): Promise<{ session: string; fleet: VechicalModel[] }> {
   const stored = (await deps.getSession()) ?? '';
   // Some earlier versions stored the session as a JSON text, quotes included.
   const session = stored.replaceAll('"', '');
-  const answer = await deps.getAllVechicalsAnswer(session);
-  if (answer.status !== HTTP_OK) throw new FleetLoadError(`the server answered ${answer.status}`);
+  const answer = await deps.getAllVechicalsAnswer(session, signal);
+  if (answer.status !== HTTP_OK) throw new FleetLoadError(answer.status);
   if (deps.isSessionRefused(answer.body)) return { session, fleet: [] };
   return { session, fleet: await fleetReader().read(answer.body) };
 }
@@ -111,10 +115,10 @@ let lastGood: { readonly session: string; readonly snapshot: FleetSnapshot } | u
  * the error, so that the screen can keep it up, marked as old, instead of blanking; another session (a
  * logout, another account) never sees it.
  */
-export async function loadFleet(deps: FleetFetchDeps): Promise<FleetLoad> {
+export async function loadFleet(deps: FleetFetchDeps, signal?: AbortSignal): Promise<FleetLoad> {
   const now = deps.now ?? Date.now;
   try {
-    const { session, fleet } = await fetchWithSession(deps);
+    const { session, fleet } = await fetchWithSession(deps, signal);
     const snapshot = { fleet, fetchedAt: now() };
     lastGood = { session, snapshot };
     return { ok: true, snapshot };

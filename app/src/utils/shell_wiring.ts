@@ -16,18 +16,18 @@ import { isJsonObject } from './reader';
 /** The app shell's shared operations, wired to the real server client, settings and platform. */
 
 const fleetDeps: FleetFetchDeps = {
-  getAllVechicalsAnswer: (session) => Apis.instance.getAllVechicalsAnswer(session),
+  getAllVechicalsAnswer: (session, signal) => Apis.instance.getAllVechicalsAnswer(session, signal),
   isSessionRefused,
   getSession: () => Prefs.getString(PrefKeys.loginSession),
 };
 
-export function fetchFleet(): Promise<VechicalModel[]> {
-  return getVechicals(fleetDeps);
+export function fetchFleet(signal?: AbortSignal): Promise<VechicalModel[]> {
+  return getVechicals(fleetDeps, signal);
 }
 
 /** The fleet for a screen, or why it could not load together with the last fleet that did. */
-export function loadFleetForScreen(): Promise<FleetLoad> {
-  return loadFleet(fleetDeps);
+export function loadFleetForScreen(signal?: AbortSignal): Promise<FleetLoad> {
+  return loadFleet(fleetDeps, signal);
 }
 
 /** The platform reports only whether a connection is up, so any connection counts as Wi-Fi here. */

@@ -1,5 +1,13 @@
 import { Rx } from '../platform/state/rx';
 import { log } from '../platform/log';
+import {
+  problemText,
+  requestProblem,
+  ServerStatusError,
+  TransportError,
+  UnreadableAnswerError,
+} from '../services/request_errors';
+import { RecordError } from './reader';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -33,8 +41,19 @@ export function showToast(
 
 /** Turns an error that reached the user's action into the short text shown for it. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error && error.name === 'TransportError') return 'Please Check Your Connection';
+  if (error instanceof TransportError && error.failure === 'offline') return 'Please Check Your Connection';
+  if (isRequestError(error)) return problemText(requestProblem(error));
   return 'Error';
+}
+
+/** Whether the error tells how a request to a server went (rather than a fault of the app's own). */
+function isRequestError(error: unknown): boolean {
+  return (
+    error instanceof TransportError ||
+    error instanceof ServerStatusError ||
+    error instanceof UnreadableAnswerError ||
+    error instanceof RecordError
+  );
 }
 
 /** Shows an error that ended an action of the user's; logs it for the developer too. */

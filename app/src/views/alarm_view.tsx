@@ -1,19 +1,18 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ALARM_PARENT_BUILDER_ID,
   AlarmViewController,
-  type AlarmAnswer,
   type AlarmRow as AlarmListRow,
 } from '../controller/alarm_view_controller';
 import { TripReplyController } from '../controller/trip_reply_controller';
 import type { AlarmModel } from '../models/alarm_model';
 import { useAsync, useController, useRegion } from '../platform/state/hooks';
 import { AppConstants } from '../utils/app_constant';
-import { showError } from '../utils/toast';
 import { colorSwitcher } from '../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { EVENT_ROW_HEIGHT, EventRow } from '../widgets/event_row';
+import { LoadProblem } from '../widgets/load_problem';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
 import { VirtualRows } from '../widgets/virtual_rows';
 import { replayAlarm } from './replay_alarm';
@@ -28,14 +27,8 @@ export function AlarmView(): ReactNode {
   const replay = useController(TripReplyController);
   // The whole screen is the region: each redraw (a tab tap) fetches the alarms again.
   const generation = useRegion(ctrl, ALARM_PARENT_BUILDER_ID);
-  const answer = useAsync(
-    () =>
-      ctrl.getAlarms().catch((error: unknown) => {
-        showError(error);
-        return { kind: 'none' } satisfies AlarmAnswer;
-      }),
-    generation,
-  );
+  const [tries, setTries] = useState(0);
+  const answer = useAsync(() => ctrl.getAlarms(), `${generation}:${tries}`);
 
   return (
     <IonPage className="event-list-view">
@@ -57,7 +50,13 @@ export function AlarmView(): ReactNode {
       <IonContent>
         {answer.status === 'pending' ? (
           <CarDriftProgressIndicator />
-        ) : answer.status === 'done' && answer.value.kind === 'list' ? (
+        ) : answer.status === 'error' ? (
+          <LoadProblem
+            error={answer.error}
+            title="Could not load the alarms."
+            onRetry={() => setTries(tries + 1)}
+          />
+        ) : answer.value.kind === 'list' ? (
           <AlarmList
             rows={ctrl.rows(answer.value.alarms)}
             onTap={(alarm) => void replayAlarm(alarm, replay)}
@@ -95,7 +94,7 @@ function AlarmRow(props: {
   readonly onTap: () => void;
 }): ReactNode {
   const { alarm, index } = props;
-  const time = alarm.gpsDateTime?.format(AppConstants.displayDateTimeShortFormat) ?? MISSING;
+  const time = alarm.gpsDateTime?.formatShown(AppConstants.displayDateTimeShortFormat) ?? MISSING;
   return (
     <EventRow
       index={index}

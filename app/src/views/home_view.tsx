@@ -1,6 +1,11 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { takeAuthentication, takeSettledAuthentication, type HomeFace } from '../controller/home_face';
+import {
+  getAuthentication,
+  takeAuthentication,
+  takeSettledAuthentication,
+  type HomeFace,
+} from '../controller/home_face';
 import { HOME_PARENT_BUILDER_ID, HomeViewController } from '../controller/home_view_controller';
 import { resetSession } from '../controller/loading_view_controller';
 import { RealTimeViewController } from '../controller/real_time_view_controller';
@@ -12,6 +17,7 @@ import { showError } from '../utils/toast';
 import { showBanner } from '../widgets/banner_channel';
 import { MyElevatedButton } from '../widgets/buttons/my_elevated_button';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
+import { LoadProblem } from '../widgets/load_problem';
 import { HomeFrame } from './home_frame';
 import { replaceAllWithScreen } from '../utils/screen_routes';
 import './home_view.css';
@@ -32,10 +38,15 @@ export function HomeView(): ReactNode {
   const live = useController(RealTimeViewController);
   useRegion(home, HOME_PARENT_BUILDER_ID);
   // Most often the loading screen has read the record already, beside the session check: then the face
-  // is drawn at once, with no waiting frame.
+  // is drawn at once, with no waiting frame. A Retry after a failed read reads it anew.
+  const [authTries, setAuthTries] = useState(0);
   const [answered] = useState(() => takeSettledAuthentication());
-  const read = useAsync(() => (answered ? Promise.resolve(answered) : takeAuthentication()), 0);
-  const appAuth: AsyncState<HomeFace> = answered ? { status: 'done', value: answered } : read;
+  const early = authTries === 0 ? answered : undefined;
+  const read = useAsync(
+    () => (authTries > 0 ? getAuthentication() : early ? Promise.resolve(early) : takeAuthentication()),
+    authTries,
+  );
+  const appAuth: AsyncState<HomeFace> = early ? { status: 'done', value: early } : read;
 
   useEffect(() => {
     // Each opening of the home screen makes its own push service; it stops listening when the screen goes.
@@ -60,7 +71,15 @@ export function HomeView(): ReactNode {
     0,
   );
 
-  return <HomeFaceView face={appAuth} home={home} live={live} promoNotification={promoNotification} />;
+  return (
+    <HomeFaceView
+      face={appAuth}
+      home={home}
+      live={live}
+      promoNotification={promoNotification}
+      onRetry={() => setAuthTries(authTries + 1)}
+    />
+  );
 }
 
 interface HomeFaceViewProps {
@@ -68,9 +87,10 @@ interface HomeFaceViewProps {
   readonly home: HomeViewController;
   readonly live: RealTimeViewController;
   readonly promoNotification: AsyncState<boolean>;
+  readonly onRetry: () => void;
 }
 
-function HomeFaceView({ face, home, live, promoNotification }: HomeFaceViewProps): ReactNode {
+function HomeFaceView({ face, home, live, promoNotification, onRetry }: HomeFaceViewProps): ReactNode {
   if (face.status === 'pending') {
     return (
       <IonPage>
@@ -82,7 +102,7 @@ function HomeFaceView({ face, home, live, promoNotification }: HomeFaceViewProps
       </IonPage>
     );
   }
-  const decided: HomeFace = face.status === 'done' ? face.value : { kind: 'session' };
+  const decided: HomeFace = face.status === 'done' ? face.value : { kind: 'problem', error: face.error };
   switch (decided.kind) {
     case 'frame':
       return <HomeFrame home={home} live={live} promoNotification={promoNotification} />;
@@ -100,6 +120,20 @@ function HomeFaceView({ face, home, live, promoNotification }: HomeFaceViewProps
       );
     case 'session':
       return <SessionMessage home={home} live={live} />;
+    case 'problem':
+      return (
+        <IonPage>
+          <IonContent>
+            <div className="home-centre">
+              <LoadProblem
+                error={decided.error}
+                title="Could not check the app's version."
+                onRetry={onRetry}
+              />
+            </div>
+          </IonContent>
+        </IonPage>
+      );
   }
 }
 

@@ -22,7 +22,7 @@ export function openTripReply(
   trips: TripReplyModel[],
   focus?: ReplayFocus,
 ): void {
+  replay.openOn(trips);
   replay.focus = focus;
-  replay.trips = trips;
   void navigator().push(<LazyTripReplyView />);
 }

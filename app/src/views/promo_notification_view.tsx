@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { HomeViewController } from '../controller/home_view_controller';
 import {
   promotionPicture,
@@ -7,9 +7,9 @@ import {
 } from '../controller/promo_notification_view_controller';
 import type { PromoData } from '../models/promo_notification_model';
 import { useAsync, useController } from '../platform/state/hooks';
-import { showError } from '../utils/toast';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { PromotionPicture } from '../widgets/promotion_picture';
+import { LoadProblem } from '../widgets/load_problem';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
 import { VirtualRows } from '../widgets/virtual_rows';
 import './promo_notification_view.css';
@@ -23,14 +23,8 @@ export function PromoNotificationView(): ReactNode {
     ctrl.resetNotificationViewDot(home);
   }, [ctrl, home]);
 
-  const promotions = useAsync(
-    () =>
-      ctrl.getPromotions().catch((error: unknown) => {
-        showError(error);
-        return [];
-      }),
-    0,
-  );
+  const [tries, setTries] = useState(0);
+  const promotions = useAsync(() => ctrl.getPromotions(), tries);
 
   return (
     <IonPage className="promo-notification-view">
@@ -38,8 +32,14 @@ export function PromoNotificationView(): ReactNode {
       <IonContent>
         {promotions.status === 'pending' ? (
           <CarDriftProgressIndicator />
+        ) : promotions.status === 'error' ? (
+          <LoadProblem
+            error={promotions.error}
+            title="Could not load the promotions."
+            onRetry={() => setTries(tries + 1)}
+          />
         ) : (
-          <PromotionList promotions={promotions.status === 'done' ? promotions.value : []} />
+          <PromotionList promotions={promotions.value} />
         )}
       </IonContent>
     </IonPage>

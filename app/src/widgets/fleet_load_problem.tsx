@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import { ageText, useSecondTick } from './data_age';
-import './fleet_load_problem.css';
-
-/** Why the fleet did not load, in the user's words. */
-export function fleetProblemText(error: unknown): string {
-  const name = error instanceof Error ? error.name : '';
-  if (name === 'TransportError') return 'The server could not be reached.';
-  if (name === 'FleetLoadError') return 'The server answered with an error.';
-  return 'The server sent an answer that could not be read.';
-}
+import { LoadProblem } from './load_problem';
 
 export interface FleetLoadProblemProps {
   readonly error: unknown;
@@ -19,29 +10,17 @@ export interface FleetLoadProblemProps {
   readonly floating?: boolean;
 }
 
-/**
- * The fleet could not be loaded: says so, says how old the data still shown is, and offers to try again.
- * A failure never passes for an empty fleet.
- */
+/** The fleet could not be loaded: the app's load-problem face, worded for the vehicles. */
 export function FleetLoadProblem({ error, shownSince, onRetry, floating }: FleetLoadProblemProps): ReactNode {
-  const now = useSecondTick();
   return (
-    <div
-      className={`fleet-load-problem${floating ? ' fleet-load-problem-floating' : ''}`}
-      role="alert"
-      data-testid="fleet-load-problem"
-    >
-      <div className="fleet-load-problem-text">
-        <b>Could not load the vehicles.</b> {fleetProblemText(error)}
-        {shownSince !== undefined && (
-          <div className="fleet-load-problem-age" data-testid="fleet-data-age">
-            Showing the last data, from {ageText(shownSince, now)}.
-          </div>
-        )}
-      </div>
-      <button type="button" className="fleet-load-problem-retry" onClick={onRetry}>
-        Retry
-      </button>
-    </div>
+    <LoadProblem
+      error={error}
+      title="Could not load the vehicles."
+      shownSince={shownSince}
+      onRetry={onRetry}
+      floating={floating}
+      testId="fleet-load-problem"
+      ageTestId="fleet-data-age"
+    />
   );
 }

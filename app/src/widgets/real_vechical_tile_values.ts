@@ -49,7 +49,7 @@ export function liveTileTexts(record: MovingVechicalModel, statusTimeText: strin
     online,
     isOffline,
     speed: integer(record.speed),
-    timeText: record.gpsDateTime.format(AppConstants.displayDateTimeFormat),
+    timeText: record.gpsDateTime.formatShown(AppConstants.displayDateTimeFormat),
     fence: text(record.fence),
     deviceStatus: isOffline ? `${deviceStatus}, Offline` : deviceStatus,
     address: text(record.location),

@@ -33,7 +33,7 @@ export function VechicalTile({ vechical: v }: { readonly vechical: VechicalModel
           />
           <ImageListTile
             image="assets/icons/components/clock.png"
-            title={v.gpsDateTime.format(AppConstants.displayDateTimeFormat)}
+            title={v.gpsDateTime.formatShown(AppConstants.displayDateTimeFormat)}
             imageLabel="Time"
           />
           <ImageListTile image="assets/icons/components/fence.png" title={v.fence} imageLabel="Fence" />

@@ -13,6 +13,8 @@ import { AverageGaugeWidget } from '../../widgets/fuel/average_gauge_widget';
 import { FuelConsumptionGraphWidget } from '../../widgets/fuel/fuel_consumption_graph_widget';
 import { IconWithHeadlineWidget } from '../../widgets/fuel/icon_with_headline_widget';
 import { Centred, Waiting } from './average_parts';
+import { LoadProblem } from '../../widgets/load_problem';
+import { UnreadableAnswerError } from '../../services/request_errors';
 
 export const REPORT_ERROR_TEXT = 'Error Generating Report';
 export const ZERO_AVERAGE_TEXT = 'Set an average above 0 to see the fuel figures.';
@@ -51,10 +53,13 @@ export function AverageContainer(props: AverageContainerProps): ReactNode {
   );
   if (answer.status === 'pending') return <Waiting />;
   if (answer.status === 'error' || report === undefined) {
-    if (answer.status === 'done' && answer.value.kind === 'failed' && answer.value.reason !== undefined) {
-      log.warn('trip report unreadable:', answer.value.reason);
-    }
-    return <Centred text="No Record Found" />;
+    const error =
+      answer.status === 'error'
+        ? answer.error
+        : new UnreadableAnswerError(answer.value.kind === 'failed' ? (answer.value.reason ?? 'failed') : '');
+    return (
+      <LoadProblem error={error} title="Could not load the trip report." onRetry={() => ctrl.refresh()} />
+    );
   }
 
   const edit = (): void => openSheet({ average: average.average, petrolPrice: average.petrolPrice });

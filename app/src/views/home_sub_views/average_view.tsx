@@ -1,4 +1,3 @@
-import { log } from '../../platform/log';
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -16,11 +15,15 @@ import { MyElevatedButton } from '../../widgets/buttons/my_elevated_button';
 import { PeriodHeader } from '../../widgets/period/period_header';
 import { AverageContainer, type OpenSheet } from './average_container';
 import { AverageSheet } from './average_sheet';
+import { LoadProblem } from '../../widgets/load_problem';
+import { UnreadableAnswerError } from '../../services/request_errors';
 import { Centred, Waiting } from './average_parts';
 import './average_view.css';
 
 export const NO_MILEAGE_TEXT =
   'Your device does not support this feature or your mileage should be greater than 50 KM';
+
+const AVERAGE_PROBLEM_TITLE = 'Could not load the average.';
 
 /** The Average tab: a vehicle's fuel average and price, and the fuel of a period. */
 export function AverageView(): ReactNode {
@@ -34,11 +37,11 @@ export function AverageView(): ReactNode {
     isUpdating: false,
   });
 
+  // The sheet opens on the selected vehicle's own figures, or empty for "Set Now": never on the figures
+  // of the vehicle it was last opened for.
   const openSheet: OpenSheet = (values) => {
-    if (values !== undefined) {
-      setAverageText(formatDouble(values.average));
-      setPriceText(formatDouble(values.petrolPrice));
-    }
+    setAverageText(values === undefined ? '' : formatDouble(values.average));
+    setPriceText(values === undefined ? '' : formatDouble(values.petrolPrice));
     setSheet({ open: true, isUpdating: values !== undefined });
   };
 
@@ -102,15 +105,23 @@ interface FuelPartProps {
 /** The average of the vehicle, fetched on every redraw of the tab, and what follows from it. */
 function FuelPart({ vechical, ctrl, generation, presetSelection, openSheet }: FuelPartProps): ReactNode {
   const answer = useAsync(() => ctrl.fetchAverage(vechical), generation);
+  const retry = (): void => ctrl.refresh();
   if (answer.status === 'pending') return <Waiting />;
-  if (answer.status === 'error') return <Centred text="No Record Found" />;
+  if (answer.status === 'error') {
+    return <LoadProblem error={answer.error} title={AVERAGE_PROBLEM_TITLE} onRetry={retry} />;
+  }
   const result = answer.value;
   switch (result.kind) {
     case 'notavailable':
       return <Centred text="Service Unavailable" red />;
     case 'failed':
-      if (result.reason !== undefined) log.warn('average answer unreadable:', result.reason);
-      return <Centred text="No Record Found" />;
+      return (
+        <LoadProblem
+          error={new UnreadableAnswerError(result.reason ?? 'average answer failed')}
+          title={AVERAGE_PROBLEM_TITLE}
+          onRetry={retry}
+        />
+      );
     case 'unset':
       return (
         <div className="average-unset">

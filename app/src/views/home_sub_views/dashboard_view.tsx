@@ -11,6 +11,7 @@ import type { FleetCounts } from '../../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
 import { ChartTable } from '../../widgets/charts/chart_table';
 import { FleetLoadProblem } from '../../widgets/fleet_load_problem';
+import { KeptData } from '../../widgets/load_problem';
 import type { FleetLoad } from '../../utils/fleet_fetch';
 import { FleetRefresher } from './fleet_refresher';
 import { AlarmView } from '../alarm_view';
@@ -50,7 +51,7 @@ export function DashboardView(): ReactNode {
   const ctrl = useController(DashboardViewController);
   const shown = useShownKey();
   const [pulls, setPulls] = useState(0);
-  const load = useAsync(() => AppFunction.instance.loadVechicals(), `${shown}:${pulls}`);
+  const load = useAsync(() => ctrl.loadFleet(), `${shown}:${pulls}`);
   // While a refresh is out, the figures of the last answer stay up rather than a blank page.
   const [lastLoad, setLastLoad] = useState<FleetLoad>();
   if (load.status === 'done' && load.value !== lastLoad) setLastLoad(load.value);
@@ -72,7 +73,7 @@ export function DashboardView(): ReactNode {
             <FleetLoadProblem error={load.error} shownSince={undefined} onRetry={refresh} />
           )}
           {fleet !== undefined && (
-            <div className={`dashboard-chart${result?.ok === false ? ' fleet-data-old' : ''}`}>
+            <KeptData className="dashboard-chart" old={result?.ok === false}>
               <DashboardChart
                 fleet={fleet}
                 ctrl={ctrl}
@@ -81,7 +82,7 @@ export function DashboardView(): ReactNode {
                   openMap();
                 }}
               />
-            </div>
+            </KeptData>
           )}
         </div>
       </IonContent>

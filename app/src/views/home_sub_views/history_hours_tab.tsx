@@ -4,7 +4,10 @@ import { caretDown } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { HistoryByHoursController } from '../../controller/history_by_hours_controller';
 import { loadHistory, type HistoryAnswer } from '../../controller/history_answer';
-import type { HistoryViewController } from '../../controller/history_view_controller';
+import {
+  PARENT_HISTORY_BUILDER_ID,
+  type HistoryViewController,
+} from '../../controller/history_view_controller';
 import type { HomeViewController } from '../../controller/home_view_controller';
 import { useAsync, useController, useRx } from '../../platform/state/hooks';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
@@ -42,7 +45,14 @@ export function HistoryHoursTab({ ctrl, home, requestKey }: Props): ReactNode {
         <HistoryByHoursPanel key={requestKey} />
       </Suspense>
     );
-  } else content = <HistoryAnswerMessage answer={answer} noneText={NO_HISTORY_TEXT} />;
+  } else
+    content = (
+      <HistoryAnswerMessage
+        answer={answer}
+        noneText={NO_HISTORY_TEXT}
+        onRetry={() => ctrl.update([PARENT_HISTORY_BUILDER_ID])}
+      />
+    );
 
   return (
     <div className="history-hours-tab">

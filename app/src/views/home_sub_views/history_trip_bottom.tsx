@@ -2,7 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { playCircle } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { loadHistory, type HistoryAnswer } from '../../controller/history_answer';
-import type { HistoryViewController } from '../../controller/history_view_controller';
+import {
+  PARENT_HISTORY_BUILDER_ID,
+  type HistoryViewController,
+} from '../../controller/history_view_controller';
 import type { HomeViewController } from '../../controller/home_view_controller';
 import type { TripReplyController } from '../../controller/trip_reply_controller';
 import { recordIcon } from '../../controller/replay_records';
@@ -50,7 +53,13 @@ export function HistoryTripBottom({ ctrl, home, replay, requestKey }: Props): Re
     );
   }
   if (answer.status === 'error' || answer.value === undefined || answer.value.kind !== 'records') {
-    return <HistoryAnswerMessage answer={answer} noneText={NO_TRIPS_TEXT} />;
+    return (
+      <HistoryAnswerMessage
+        answer={answer}
+        noneText={NO_TRIPS_TEXT}
+        onRetry={() => ctrl.update([PARENT_HISTORY_BUILDER_ID])}
+      />
+    );
   }
   const assetType = vehicle?.assetType ?? '';
   const trips = ctrl.tripGroups;
@@ -98,7 +107,7 @@ function TripRow({ trip, index, assetType, onOpen }: RowProps): ReactNode {
       </span>
       <span className="history-trip-texts">
         <span className="history-trip-title">
-          {`${first.recDateTime.format(format)} : ${last.recDateTime.format(format)}`}
+          {`${first.recDateTime.formatShown(format)} : ${last.recDateTime.formatShown(format)}`}
         </span>
         <span className="history-trip-line">{`Start : ${first.location}`}</span>
         <span className="history-trip-line">{`End : ${last.location}`}</span>

@@ -6,11 +6,11 @@ import {
 } from '../../controller/vechicals_view_controller';
 import type { VechicalModel } from '../../models/vechical_model';
 import { useAsync, useController, useRegion } from '../../platform/state/hooks';
-import { AppFunction } from '../../utils/app_functions';
 import type { FleetLoad } from '../../utils/fleet_fetch';
 import { countFleet, type FleetCounts } from '../../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
 import { FleetLoadProblem } from '../../widgets/fleet_load_problem';
+import { KeptData } from '../../widgets/load_problem';
 import { VechicalTile } from '../../widgets/vechical_tile';
 import { VirtualRows } from '../../widgets/virtual_rows';
 import { FleetRefresher } from './fleet_refresher';
@@ -28,7 +28,7 @@ export function VechicalsView(): ReactNode {
   const ctrl = useController(VechicalsViewController);
   const [selectedTab, setSelectedTab] = useState(0);
   const generation = useRegion(ctrl, VECHICAL_LIST_BUILDER_ID);
-  const load = useAsync(() => AppFunction.instance.loadVechicals(), generation);
+  const load = useAsync(() => ctrl.loadFleet(), generation);
   // The counts of the last answer stay in the tabs while the next one is out.
   const [lastLoad, setLastLoad] = useState<FleetLoad>();
   if (load.status === 'done' && load.value !== lastLoad) setLastLoad(load.value);
@@ -107,9 +107,9 @@ function VechicalList(props: {
       <>
         <FleetLoadProblem error={result.error} shownSince={result.last?.fetchedAt} onRetry={props.onRetry} />
         {result.last && (
-          <div className="fleet-data-old">
+          <KeptData old>
             <Cards vehicles={props.ctrl.vechicals(result.last.fleet, props.tab)} emptyFleet={false} />
-          </div>
+          </KeptData>
         )}
       </>
     );

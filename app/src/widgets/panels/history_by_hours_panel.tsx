@@ -121,7 +121,7 @@ export function HistoryByHoursPanel(): ReactNode {
           onSkipNext={() => ctrl.skipNext()}
         />
         <div className="history-date" data-testid="history-date">
-          {ctrl.currentDateTime.format(AppConstants.displayDateTimeShortFormat)}
+          {ctrl.recordShown ? ctrl.currentDateTime.formatShown(AppConstants.displayDateTimeShortFormat) : ''}
         </div>
       </div>
     </div>

@@ -20,12 +20,17 @@ export function TripReplayPanel({ ctrl, assetType }: Props): ReactNode {
   return (
     <div className="history-bottom opaque" data-testid="trip-reply-panel">
       <HistoryLocation text={ctrl.currentLocation} />
-      <div className="history-date" data-testid="trip-date">
-        {ctrl.currentDateTime.format(AppConstants.displayDateTimeShortFormat)}
-      </div>
-      <div className="history-date-seconds" data-testid="trip-seconds">
-        {`Recorded at ${ctrl.currentDateTime.format('HH:mm:ss')}`}
-      </div>
+      {/* Times only once a record of this replay is shown: never the moment the screen opened. */}
+      {ctrl.recordShown && (
+        <>
+          <div className="history-date" data-testid="trip-date">
+            {ctrl.currentDateTime.formatShown(AppConstants.displayDateTimeShortFormat)}
+          </div>
+          <div className="history-date-seconds" data-testid="trip-seconds">
+            {`Recorded at ${ctrl.currentDateTime.formatShown('HH:mm:ss')}`}
+          </div>
+        </>
+      )}
       <TripSlider ctrl={ctrl} />
       <HistoryControls
         playing={ctrl.isPlaying}

@@ -1,0 +1,214 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, login, test } from './fixtures';
+import { openHistory, openTrips, recordTexts, TRIP_REPLAY_PATH, trip } from './history_helpers';
+import { openReportTab, TRIP_REPORT_PATH } from './report_helpers';
+
+/**
+ * Two requests of one screen in a row, the first one slow: whatever the screen shows, plays or writes
+ * afterwards belongs to the second. The first answer is held back by the demo service; the app gives that
+ * request up (the browser reports it aborted), so it can never be applied.
+ */
+
+/** Long enough that the second request has surely answered before the first would. */
+const SLOW_MS = 6000;
+
+/** Resolves once the page has given up a request whose address contains `path`. */
+function givenUp(page: Page, path: string): Promise<unknown> {
+  return page.waitForEvent('requestfailed', {
+    predicate: (request) => request.url().includes(path),
+    timeout: 20_000,
+  });
+}
+
+function tripRow(day: string, hour: number): Record<string, unknown> {
+  const at = `${day} ${String(hour).padStart(2, '0')}:15:00`;
+  return {
+    start_at: at,
+    end_at: at,
+    trip_time: '00:30:00',
+    drive_time: '00:25:00',
+    idle_time: '00:05:00',
+    start_km: 100 + hour,
+    end_km: 110 + hour,
+    distance: 10,
+    avg_speed: '27 km/h',
+    max_speed: '80 km/h',
+    start_loc: 'Depot',
+    end_loc: 'Airport',
+    st_lat: 31.5,
+    st_lng: 74.3,
+    ed_lat: 31.6,
+    ed_lng: 74.4,
+  };
+}
+
+function tripReport(mileage: string, rows: Record<string, unknown>[]): string {
+  const summary = {
+    assetName: 'LEA-1001',
+    assetGroup: 'North',
+    reportFilter: 'all',
+    totalTime: '10:00:00',
+    trip_mileage: mileage,
+    ofset_mileage: '0',
+    total_mileage: mileage,
+    trip_count: String(rows.length),
+    remarks: null,
+    mileageType: 'GPS',
+    tripTime: '05:00:00',
+    driveTime: '04:00:00',
+    idleTime: '01:00:00',
+    start_location: 'Depot',
+    end_location: 'Airport',
+  };
+  return JSON.stringify({ Summery: [summary], TripsDetail: rows });
+}
+
+/** Today as the app writes dates (MM-dd-yyyy), and as the server does (yyyy-MM-dd). */
+function today(): { shown: string; server: string } {
+  const now = new Date();
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  const [y, m, d] = [now.getFullYear(), pad(now.getMonth() + 1), pad(now.getDate())];
+  return { shown: `${m}-${d}-${y}`, server: `${y}-${m}-${d}` };
+}
+
+test('Report: a month that answers after today is dropped from the screen, the PDF and the CSV', async ({
+  app,
+  admin,
+}) => {
+  const { extractText } = await import('./support/pdf_text');
+  await openReportTab(app);
+  const day = today();
+  const month = Array.from({ length: 30 }, (_, i) => tripRow(day.server, i % 24));
+  const todays = [tripRow(day.server, 8), tripRow(day.server, 9), tripRow(day.server, 10)];
+  await admin.fault({
+    path: TRIP_REPORT_PATH,
+    delayMs: SLOW_MS,
+    status: 200,
+    body: tripReport('24016.76', month),
+    times: 1,
+  });
+  await admin.fault({ path: TRIP_REPORT_PATH, status: 200, body: tripReport('228.97', todays) });
+
+  const slow = givenUp(app, TRIP_REPORT_PATH);
+  await app.getByRole('radio', { name: 'This Month' }).click();
+  await app.getByRole('button', { name: 'Go', exact: true }).click();
+  await app.getByRole('radio', { name: 'Today' }).click();
+  await app.getByRole('button', { name: 'Go', exact: true }).click();
+  await slow;
+
+  await expect(app.getByText('Download Trip Wise KM Report')).toBeVisible();
+  await expect(app.locator('.report-content')).toContainText('228.97');
+  await expect(app.locator('.report-content')).not.toContainText('24016.76');
+
+  const pdf = app.waitForEvent('download');
+  await app.getByRole('button', { name: 'Download Trip Wise KM Report', exact: true }).click();
+  const file = await pdf;
+  await file.saveAs('e2e/screenshots/newest-answer-report.pdf');
+  const text = await extractText(readFileSync(await file.path()));
+  expect(text).toContain(`From: ${day.shown} 00:00`);
+  expect(text).toContain('228.97');
+  expect(text).not.toContain('24016.76');
+  // Each trip row carries its start and end date; the period adds two more.
+  expect(text.match(/\d\d-\d\d-\d{4}/g)?.length ?? 0).toBeLessThan(2 * month.length);
+
+  const csv = app.waitForEvent('download');
+  await app.getByRole('button', { name: 'Download Trip Wise KM Report as CSV' }).click();
+  const lines = readFileSync(await (await csv).path(), 'utf8').split('\r\n');
+  // The heading, one line per trip, and the empty line after the last break.
+  expect(lines).toHaveLength(todays.length + 2);
+});
+
+test('TRIPS: a week that answers after today leaves the list and Play All on today', async ({
+  app,
+  admin,
+}) => {
+  await openTrips(app);
+  await expect(
+    app.getByTestId('history-trip-row').first().or(app.getByTestId('history-message')),
+  ).toBeVisible();
+  // The week: ten trips of five records; today: one trip of three.
+  const week = Array.from({ length: 10 }, (_, i) => [
+    ...trip(5, 1),
+    { SrNo: 0, Location: `gap ${i}` },
+  ]).flat();
+  await admin.fault({
+    path: TRIP_REPLAY_PATH,
+    delayMs: SLOW_MS,
+    status: 200,
+    body: JSON.stringify(week),
+    times: 1,
+  });
+  await admin.fault({ path: TRIP_REPLAY_PATH, status: 200, body: JSON.stringify(trip(3)) });
+
+  const slow = givenUp(app, TRIP_REPLAY_PATH);
+  await app.getByRole('radio', { name: 'This Week' }).click();
+  await app.getByRole('button', { name: 'Go', exact: true }).click();
+  await app.getByRole('radio', { name: 'Today' }).click();
+  await app.getByRole('button', { name: 'Go', exact: true }).click();
+  await slow;
+
+  await expect(app.getByTestId('history-trip-row')).toHaveCount(1);
+  await app.getByRole('button', { name: 'Play All' }).click();
+  await expect(app.getByRole('slider', { name: 'Replay position' })).toHaveAttribute('max', '3');
+});
+
+test('HISTORY: 192 hours that answer after 3 hours leave the map and Play on 3 hours', async ({
+  app,
+  admin,
+}) => {
+  await openHistory(app);
+  const count = app.getByTestId('history-marker-count');
+  await expect(count.or(app.getByTestId('history-message'))).toBeVisible();
+  await admin.fault({
+    path: TRIP_REPLAY_PATH,
+    delayMs: SLOW_MS,
+    status: 200,
+    body: JSON.stringify(trip(40)),
+    times: 1,
+  });
+  await admin.fault({ path: TRIP_REPLAY_PATH, status: 200, body: JSON.stringify(trip(4)) });
+
+  const slow = givenUp(app, TRIP_REPLAY_PATH);
+  const hours = app.getByRole('combobox', { name: 'Hours' });
+  await hours.selectOption('192 Hours');
+  await hours.selectOption('3 Hours');
+  await slow;
+
+  // Of records 1 to 4 the overview shows those with an even number.
+  await expect(count).toHaveText('2 reports on the map');
+  const places = await recordTexts(app, 'history-location');
+  await app.getByRole('button', { name: 'Play' }).click();
+  await expect(app.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 10_000 });
+  const shown = (await places()).filter((text) => text.startsWith('Stop '));
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.every((text) => Number(text.slice(5)) <= 4)).toBe(true);
+});
+
+test('Alarms: the list of the tab tapped last stays, whatever answers later', async ({ app, admin }) => {
+  await login(app);
+  await app.locator('ion-tab-button', { hasText: 'Dashboard' }).click();
+  await app.getByRole('button', { name: 'Alarms' }).click();
+  await expect(app.getByTestId('alarm-list')).toBeAttached();
+  const alarm = (text: string) => ({ VRN: 'LEA-1001', GPSDateTime: '2024-03-03T10:00:00', Alarm: text });
+  const path = '/api//reports/LoginAlarms';
+  await admin.fault({
+    path,
+    delayMs: SLOW_MS,
+    status: 200,
+    body: JSON.stringify([alarm('Geofence In: slow')]),
+    times: 1,
+  });
+  await admin.fault({
+    path,
+    status: 200,
+    body: JSON.stringify([alarm('Over Speed: new'), alarm('Power Off: new')]),
+  });
+
+  const slow = givenUp(app, path);
+  await app.locator('ion-segment-button', { hasText: 'Geofence' }).click();
+  await app.locator('ion-segment-button', { hasText: 'All' }).click();
+  await slow;
+  await expect(app.getByTestId('event-row')).toHaveCount(2);
+  await expect(app.getByTestId('alarm-list')).not.toContainText('slow');
+});
