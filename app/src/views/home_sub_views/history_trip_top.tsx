@@ -1,13 +1,12 @@
-import { IonIcon } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
-import { swapHorizontal, time } from 'ionicons/icons';
+import { time } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { DATE_FILTERS, type HistoryViewController } from '../../controller/history_view_controller';
 import type { HomeViewController } from '../../controller/home_view_controller';
 import { useRx } from '../../platform/state/hooks';
 import { DateTime } from '../../utils/date_time';
 import { MyElevatedIconButton } from '../../widgets/buttons/my_elevated_icon_button';
-import { START_DRAWER_MENU_ID } from '../../widgets/drawer/my_start_drawer';
+import { PeriodPresets } from '../../widgets/period/period_presets';
+import { ReportVehicleTile } from '../../widgets/period/report_vehicle_tile';
 import {
   FROM_PICKER_MAX,
   FROM_PICKER_MIN,
@@ -16,8 +15,7 @@ import {
   todayText,
 } from './history_range_picker';
 
-export const NO_VEHICLE_TITLE = 'Select Vechical to Get History\t';
-const TAP_GIF = 'assets/gifs/tap.gif';
+const NO_VEHICLE_TITLE = 'Select Vechical to Get History\t';
 const COLON_IMAGE = 'assets/icons/colon.png';
 const PLAY_IMAGE = 'assets/icons/play.png';
 
@@ -38,45 +36,28 @@ export function HistoryTripTop({ ctrl, home, onPlayAll }: Props): ReactNode {
 
   return (
     <div className="history-trip-top">
-      <button
-        type="button"
-        className="history-vehicle-tile"
-        data-testid="history-vehicle-tile"
-        onClick={() => {
+      <ReportVehicleTile
+        vechical={vehicle}
+        emptyTitle={NO_VEHICLE_TITLE}
+        leadingIcon={time}
+        look="card"
+        testId="history-vehicle-tile"
+        onOpen={() => {
           ctrl.playAllEnabled.value = false;
-          void menuController.open(START_DRAWER_MENU_ID);
         }}
-      >
-        <IonIcon icon={time} className="history-vehicle-tile-icon" aria-hidden="true" />
-        <span className="history-vehicle-tile-texts">
-          <span className="history-vehicle-tile-title">{vehicle ? vehicle.vrn : NO_VEHICLE_TITLE}</span>
-          <span className="history-vehicle-tile-subtitle">{vehicle ? vehicle.deviceStatus : ''}</span>
-        </span>
-        {vehicle ? (
-          <IonIcon icon={swapHorizontal} className="history-vehicle-tile-change" aria-hidden="true" />
-        ) : (
-          <img src={TAP_GIF} alt="" className="history-vehicle-tile-tap" />
-        )}
-      </button>
+      />
       {vehicle ? (
         <>
-          <div className="history-presets" role="radiogroup" aria-label="Day range">
-            {DATE_FILTERS.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="radio"
-                aria-checked={preset === index}
-                className={`history-preset${preset === index ? ' selected' : ''}`}
-                onClick={() => {
-                  setPreset(index);
-                  ctrl.dateFilterSetter(index);
-                }}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <PeriodPresets
+            labels={DATE_FILTERS}
+            groupName="Day range"
+            look="pill"
+            selected={preset}
+            onSelect={(index) => {
+              setPreset(index);
+              ctrl.dateFilterSetter(index);
+            }}
+          />
           <div className="history-range-row">
             <RangeButton
               label="From date"
