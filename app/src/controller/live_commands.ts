@@ -1,4 +1,6 @@
+import type { MovingVechicalModel } from '../models/moving_vechical_model';
 import { showError, showToast } from '../utils/toast';
+import { vechicalPointToLatLng } from '../utils/vechical_status';
 import type { LiveServices } from './live_services';
 import type { LiveHome } from './live_types';
 
@@ -94,4 +96,14 @@ export async function runUpdateLocation(home: LiveHome, services: LiveServices):
   }
   const answer = result === 'failed' ? {} : commandAnswer(result);
   showToast(answer.message === SENT ? UPDATE_DONE : UPDATE_FAILED);
+}
+
+/** Opens the phone's map application at the live record's position; false when there is no record. */
+export function runNavigation(
+  record: MovingVechicalModel | undefined,
+  services: LiveServices,
+): Promise<boolean> {
+  if (record === undefined) return Promise.resolve(false);
+  const position = vechicalPointToLatLng(record.point ?? '');
+  return services.openMapApplication(position.latitude, position.longitude, record.vrn ?? undefined);
 }

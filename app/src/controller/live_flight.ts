@@ -4,7 +4,8 @@ import {
   type FlightCamera,
   type Ticker,
 } from '../utils/live_tracking';
-import type { LatLng } from '../utils/vechical_status';
+import { vechicalPointToLatLng, type LatLng } from '../utils/vechical_status';
+import type { LiveHome } from './live_types';
 import { holdTiles } from '../services/map/tile_gate';
 
 /** After the map opens, this pause and then a flight of this many seconds take the camera to the vehicle. */
@@ -52,4 +53,11 @@ export class MapReadyFlight {
     this.flight?.dismiss();
     this.flight = undefined;
   }
+}
+
+/** Where the opening flight goes: the selected vehicle's fleet position. */
+export function selectedPosition(home: LiveHome): LatLng {
+  const vehicle = home.selectedVechical;
+  if (vehicle === undefined) throw new Error('no selected vehicle');
+  return vechicalPointToLatLng(vehicle.point);
 }

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  JUMP_DURATION_MS,
-  MAP_STACK_BUILDER_ID,
-  RealTimeViewController,
-  SLIDE_DURATION_MS,
-  type LiveHome,
-  type PositionEvent,
-} from './real_time_view_controller';
+import { RealTimeViewController } from './real_time_view_controller';
+import { JUMP_DURATION_MS, MAP_STACK_BUILDER_ID, SLIDE_DURATION_MS } from './live_constants';
+import type { LiveHome, PositionEvent } from './live_types';
 import type { VechicalModel } from '../models/vechical_model';
 import type { LatLngLike, Ticker } from '../utils/live_tracking';
 import { fakeServices, liveBody, vehicle } from '../../test/fixtures/live_vechicals';

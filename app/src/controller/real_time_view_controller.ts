@@ -6,36 +6,26 @@ import {
   calculateTimeDifferenceBetween,
   EventStream,
   frameTicker,
-  haversine,
   type Ticker,
 } from '../utils/live_tracking';
-import {
-  drawablePosition,
-  PointFormatError,
-  vechicalPointToLatLng,
-  type LatLng,
-} from '../utils/vechical_status';
+import { drawablePosition, PointFormatError, type LatLng } from '../utils/vechical_status';
 import { TransportError } from '../services/apis';
 import type { LiveServices } from './live_services';
-import { runImmobilizer, runUpdateLocation, type ConfirmDialog } from './live_commands';
+import { runImmobilizer, runNavigation, runUpdateLocation, type ConfirmDialog } from './live_commands';
 import { LatestRequest } from './latest_request';
-import { MapReadyFlight } from './live_flight';
+import { fleetRecordOf, readLiveAnswer } from './live_answer';
+import {
+  JUMP_DURATION_MS,
+  LIVE_POLL_INTERVAL_MS,
+  MAP_READY_START_ZOOM,
+  MAP_STACK_BUILDER_ID,
+} from './live_constants';
+import { nextSlideDuration } from './live_slide';
+import { MapReadyFlight, selectedPosition } from './live_flight';
 import { LivePollGate, type LiveConnection } from './live_poll_gate';
 import type { HeadingEvent, LiveCamera, LiveHome, LiveSession, PositionEvent } from './live_types';
 
-/** Region id of the whole live view. */
-export const MAP_STACK_BUILDER_ID = 'mapStackBuilderId';
-
-/** How often the selected vehicle is polled. */
-export const LIVE_POLL_INTERVAL_MS = 3000;
-/** Beyond this distance from the previous report the marker jumps instead of sliding. */
-export const SLIDE_MAX_DISTANCE_M = 450;
-export const SLIDE_DURATION_MS = 10000;
-export const JUMP_DURATION_MS = 10;
-/** The map opens far out over (0, 0) and, after a pause, flies to the vehicle. */
-export const MAP_READY_START_ZOOM = 5;
-
-export type { HeadingEvent, LiveCamera, LiveHome, LiveSession, PositionEvent } from './live_types';
+export { MAP_STACK_BUILDER_ID } from './live_constants';
 
 /** Live tracking of the selected vehicle (the poll, the marker slide and the panel's state). */
 export class RealTimeViewController extends Controller {
@@ -117,12 +107,8 @@ export class RealTimeViewController extends Controller {
       this.runPoll(home);
       // The poll just started has not answered yet, so this is the previous record's status time.
       const previous = this.movingVechical;
-      if (previous !== undefined) {
-        this.statusTimeText = calculateTimeDifferenceBetween(
-          this.requireServices().now(),
-          previous.statusTime,
-        );
-      }
+      if (previous === undefined) return;
+      this.statusTimeText = calculateTimeDifferenceBetween(this.requireServices().now(), previous.statusTime);
     }, LIVE_POLL_INTERVAL_MS);
   }
 
@@ -195,27 +181,11 @@ export class RealTimeViewController extends Controller {
     deviceNo: number,
     procId: number,
   ): Promise<MovingVechicalModel | undefined> {
-    const result = await this.requireServices().getSingleTracker(clusterId, procId, deviceNo);
-    if (result === 'failed') return undefined;
-    const decoded: unknown = JSON.parse(result);
-    if (!Array.isArray(decoded) || decoded.length === 0) {
-      throw new Error('live status answer: expected an array with one record');
-    }
-    return MovingVechicalModel.fromJson(decoded[0]);
+    return readLiveAnswer(await this.requireServices().getSingleTracker(clusterId, procId, deviceNo));
   }
 
   vechicalMoveDuration(position: LatLng): void {
-    this.positions.push(position);
-    let duration = JUMP_DURATION_MS;
-    if (this.positions.length >= 2) {
-      const last = this.positions[this.positions.length - 1];
-      const previous = this.positions[this.positions.length - 2];
-      const distance = haversine(last.latitude, last.longitude, previous.latitude, previous.longitude);
-      duration = distance > SLIDE_MAX_DISTANCE_M ? JUMP_DURATION_MS : SLIDE_DURATION_MS;
-    }
-    // Only the last two positions are ever read; keeping more would grow without bound on a long session.
-    if (this.positions.length > 2) this.positions.splice(0, this.positions.length - 2);
-    this.moveDurationMs = duration;
+    this.moveDurationMs = nextSlideDuration(this.positions, position);
     this.isLoading.value = false;
   }
 
@@ -231,11 +201,7 @@ export class RealTimeViewController extends Controller {
     this.flight.start(
       camera,
       ticker,
-      () => {
-        const vehicle = home.selectedVechical;
-        if (vehicle === undefined) throw new Error('no selected vehicle');
-        return vechicalPointToLatLng(vehicle.point);
-      },
+      () => selectedPosition(home),
       () => this.log('map move animation not played'),
     );
   }
@@ -254,14 +220,7 @@ export class RealTimeViewController extends Controller {
 
   /** Opens the phone's map application at the live record's position. */
   async openNavigation(): Promise<boolean> {
-    const record = this.movingVechical;
-    if (record === undefined) return false;
-    const position = vechicalPointToLatLng(record.point ?? '');
-    return this.requireServices().openMapApplication(
-      position.latitude,
-      position.longitude,
-      record.vrn ?? undefined,
-    );
+    return runNavigation(this.movingVechical, this.requireServices());
   }
 
   override onClose(): void {
@@ -334,15 +293,5 @@ export class RealTimeViewController extends Controller {
 
   private log(line: string): void {
     this.services?.log(line);
-  }
-}
-
-/** The fleet record of a vehicle read as a live record, for the panel while its live record cannot be read. */
-function fleetRecordOf(vehicle: VechicalModel): MovingVechicalModel | undefined {
-  try {
-    return MovingVechicalModel.fromJson(vehicle.toMap());
-  } catch {
-    // A fleet record always reads back; should it not, the panel shows the registration alone.
-    return undefined;
   }
 }
