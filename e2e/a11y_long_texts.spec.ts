@@ -100,6 +100,8 @@ for (const width of WIDTHS)
     await checks.check('banner');
 
     await openStartDrawer(app);
+    // The drawer slides in: its back button is wholly on the screen once it has come to rest.
+    await expect(app.locator('.drawer-back-button').first()).toBeInViewport({ ratio: 1 });
     await checks.check('drawer');
     await app.keyboard.press('Escape');
     await expect(app.locator('ion-menu.show-menu')).toHaveCount(0);

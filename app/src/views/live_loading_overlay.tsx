@@ -34,8 +34,9 @@ function TimedOverlay(): ReactNode {
   }, []);
   if (expired) return null;
   return (
-    <div className="home-wait-overlay" data-testid="live-wait">
+    // A landmark of its own: it lies over the whole screen, outside the page's other regions.
+    <section className="home-wait-overlay" data-testid="live-wait" aria-label="Loading the vehicle">
       <IonSpinner name="circular" color="primary" aria-label="Loading" />
-    </div>
+    </section>
   );
 }

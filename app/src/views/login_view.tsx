@@ -23,8 +23,19 @@ export interface LoginViewProps {
 export function LoginView({ userName: lastUserName = '' }: LoginViewProps = {}): ReactNode {
   const ctrl = useController(LoginViewController);
   const [form] = useState(() => new OutlineForm());
-  const [userName, setUserName] = useState(lastUserName);
-  const [password, setPassword] = useState('');
+  const [userName, setUserNameState] = useState(lastUserName);
+  const [password, setPasswordState] = useState('');
+  // What the fields hold right now. A field's input event redraws later than a key press that follows it,
+  // so Enter right after the last letter would otherwise log in with the text of the previous redraw.
+  const typed = useRef({ userName: lastUserName, password: '' });
+  const setUserName = (text: string): void => {
+    typed.current.userName = text;
+    setUserNameState(text);
+  };
+  const setPassword = (text: string): void => {
+    typed.current.password = text;
+    setPasswordState(text);
+  };
   const edited = useRef(false);
   const isLoggingIn = useRx(ctrl.isLoggingIn);
   const rememberMe = useRx(ctrl.rememberMe);
@@ -56,7 +67,7 @@ export function LoginView({ userName: lastUserName = '' }: LoginViewProps = {}):
 
   const onLogin = (): void => {
     if (isLoggingIn || !form.validate()) return;
-    ctrl.login(userName, password).then(
+    ctrl.login(typed.current.userName, typed.current.password).then(
       (outcome) => {
         if (outcome === 'home') replaceAllWithScreen('home');
       },

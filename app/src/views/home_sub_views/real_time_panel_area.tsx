@@ -38,7 +38,11 @@ export function LivePanelArea({ ctrl, vehicle, record, texts, children }: LivePa
     return (
       <div className="real-time-view-panel-area">
         {!unavailable && !connection.lost && (
-          <IonProgressBar type="indeterminate" className="real-time-view-progress" />
+          <IonProgressBar
+            type="indeterminate"
+            className="real-time-view-progress"
+            aria-label="Loading the live data"
+          />
         )}
         {status}
       </div>

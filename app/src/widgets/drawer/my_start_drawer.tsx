@@ -88,7 +88,7 @@ function StartDrawerContent({ close }: { readonly close: () => void }): ReactNod
         />
       </div>
       {searchAbleVechicals.status === 'pending' ? (
-        <IonProgressBar className="drawer-progress" type="indeterminate" />
+        <IonProgressBar className="drawer-progress" type="indeterminate" aria-label="Loading the vehicles" />
       ) : searchAbleVechicals.status === 'error' ? (
         <div className="drawer-empty">No Vechical Found</div>
       ) : (
