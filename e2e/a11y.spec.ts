@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, login, test } from './fixtures';
 import { answerTrips, trip } from './history_helpers';
+import { TRIP_REPORT_PATH } from './report_helpers';
 import { axeViolations, summarise, type ScreenViolation } from './support/axe_check';
 import { loginAndListen } from './push_helpers';
 import { openEndDrawer, openStartDrawer, submitLogin } from './shell_helpers';
@@ -44,6 +45,8 @@ async function settled(page: Page): Promise<void> {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
+
+const ALARMS_PATH = '/api//reports/LoginAlarms';
 
 const tab = (page: Page, name: string) => page.locator('ion-tab-button', { hasText: name });
 
@@ -158,6 +161,22 @@ test.describe('axe finds nothing', () => {
     await app.getByRole('button', { name: 'Promotions' }).click();
     await expect(app.getByTestId('promotion').first()).toBeVisible({ timeout: 15_000 });
     await walk.check('promotions');
+    walk.expectClean();
+  });
+
+  test('the error face, over a list and over a tab', async ({ app, admin }) => {
+    const walk = new Walk(app);
+    await login(app);
+    await admin.fault({ path: ALARMS_PATH, status: 500, times: 1 });
+    await openDashboard(app);
+    await app.getByRole('button', { name: 'Alarms' }).click();
+    await expect(app.getByRole('alert').filter({ hasText: 'Could not load the alarms.' })).toBeVisible();
+    await walk.check('error face over the alarms');
+    await app.getByRole('button', { name: 'Back' }).click();
+    await admin.fault({ path: TRIP_REPORT_PATH, status: 503, times: 1 });
+    await tab(app, 'Report').click();
+    await expect(app.getByTestId('load-problem')).toContainText('status 503', { timeout: 15_000 });
+    await walk.check('error face on the report tab');
     walk.expectClean();
   });
 });
