@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   answerTrips,
@@ -11,6 +11,38 @@ import {
   TRIP_REPLAY_PATH,
 } from './history_helpers';
 import { openStartDrawer } from './shell_helpers';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * Brings the calendar of a day picker to the given month. On a busy machine the calendar can come to rest
+ * one month off when it opens on the first of a month, as a user then sees it too and pages on.
+ */
+async function showMonth(picker: Locator, month: number, year: string): Promise<void> {
+  const header = picker.getByRole('button', { name: 'Show year picker' });
+  const wanted = `${MONTHS[month - 1]} ${year}`;
+  await expect(header).toBeVisible();
+  const shown = (await header.textContent()) ?? '';
+  if (!shown.includes(wanted)) {
+    const [name, shownYear] = shown.trim().split(/\s+/);
+    const before = Number(shownYear) * 12 + MONTHS.indexOf(name) < Number(year) * 12 + month - 1;
+    await picker.getByRole('button', { name: before ? 'Next month' : 'Previous month' }).click();
+  }
+  await expect(header).toContainText(wanted);
+}
 
 const location = (page: Page) => page.getByTestId('history-location');
 const slider = (page: Page) => page.getByRole('slider', { name: 'Replay position' });
@@ -271,6 +303,7 @@ test('the from-date picker sets the day at 00:00 and adds the chosen time', asyn
   await from.click();
   const day = app.getByTestId('From date-day');
   await expect(day).toBeVisible();
+  await showMonth(day, Number(month), year);
   await day.locator(`.calendar-day[data-day="1"][data-month="${Number(month)}"]`).click();
   await app.screenshot({ path: 'e2e/screenshots/history-from-day-picker.png' });
   await day.getByRole('button', { name: 'Done' }).click();
@@ -285,6 +318,7 @@ test('the from-date picker sets the day at 00:00 and adds the chosen time', asyn
 
   // Done on the time picker adds the hour and minute it opened on (now) to the chosen day.
   await from.click();
+  await showMonth(day, Number(month), year);
   await day.locator(`.calendar-day[data-day="2"][data-month="${Number(month)}"]`).click();
   await day.getByRole('button', { name: 'Done' }).click();
   await expect(time).toBeVisible();
