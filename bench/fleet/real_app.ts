@@ -10,6 +10,7 @@ import { preview } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startDemoService, type DemoService } from '../../e2e/support/demo_service';
+import { configScript } from '../demo_config';
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'demo1234';
@@ -82,21 +83,6 @@ export async function fleetSize(service: DemoService): Promise<number> {
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-}
-
-/** Points the demo build at this run's service before the app loads (as the browser tests do). */
-function configScript(service: DemoService): string {
-  const tiles = new URL(service.tilesUrl);
-  const host = `${tiles.protocol}//${tiles.host}`;
-  const overrides = {
-    VITE_TRACKING_BASE_URL: service.trackingUrl,
-    VITE_AUXILIARY_BASE_URL: service.auxiliaryUrl,
-    VITE_DEMO_CLOUD_BASE_URL: service.auxiliaryUrl,
-    VITE_GOOGLE_TILE_HOST: host,
-    VITE_TRANSIT_TILE_HOST: host,
-    VITE_STREET_TILE_HOST: `${tiles.protocol}//{s}.localhost:${tiles.port}`,
-  };
-  return `globalThis.__KORVANE_DEMO_CONFIG__ = ${JSON.stringify(overrides)};`;
 }
 
 /** Runs in the page before its scripts: long tasks, frame times and the JS heap, kept for the bench. */

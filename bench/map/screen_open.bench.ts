@@ -14,6 +14,7 @@ import { startAppServer } from '../../e2e/support/app_server';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startDemoService, type DemoService } from '../../e2e/support/demo_service';
 import { below, plain, printFigure, round } from '../figures';
+import { configScript } from '../demo_config';
 
 const OPENINGS = 3;
 const GOAL_MS = 50;
@@ -32,20 +33,6 @@ const LONG_TASKS = `(() => {
     for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
 })();`;
-
-function configScript(service: DemoService): string {
-  const tiles = new URL(service.tilesUrl);
-  const host = `${tiles.protocol}//${tiles.host}`;
-  const overrides = {
-    VITE_TRACKING_BASE_URL: service.trackingUrl,
-    VITE_AUXILIARY_BASE_URL: service.auxiliaryUrl,
-    VITE_DEMO_CLOUD_BASE_URL: service.auxiliaryUrl,
-    VITE_GOOGLE_TILE_HOST: host,
-    VITE_TRANSIT_TILE_HOST: host,
-    VITE_STREET_TILE_HOST: `${tiles.protocol}//{s}.localhost:${tiles.port}`,
-  };
-  return `globalThis.__KORVANE_DEMO_CONFIG__ = ${JSON.stringify(overrides)};`;
-}
 
 /** The page's clock now, to mark where an opening starts. */
 const pageNow = (page: Page): Promise<number> => page.evaluate('performance.now()') as Promise<number>;

@@ -24,6 +24,7 @@ import { chromiumPath } from '../../e2e/support/chromium';
 import { startDemoService, type DemoService } from '../../e2e/support/demo_service';
 import { below, notBuilt, plain, printFigure, round } from '../figures';
 import { preparePage, readFigures, throttle, type Milestone, type PageFigures } from './cold_page';
+import { configScript } from '../demo_config';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
 /** Goals by profile: an installed app holds its files, so only the service's answers come over the air. */
@@ -40,21 +41,6 @@ const CHROMIUM_ARGS = [
 ];
 
 type Profile = 'web' | 'packaged';
-
-/** Points the demo build at this run's service before the app loads (as the browser tests do). */
-function configScript(service: DemoService): string {
-  const tiles = new URL(service.tilesUrl);
-  const host = `${tiles.protocol}//${tiles.host}`;
-  const overrides = {
-    VITE_TRACKING_BASE_URL: service.trackingUrl,
-    VITE_AUXILIARY_BASE_URL: service.auxiliaryUrl,
-    VITE_DEMO_CLOUD_BASE_URL: service.auxiliaryUrl,
-    VITE_GOOGLE_TILE_HOST: host,
-    VITE_TRANSIT_TILE_HOST: host,
-    VITE_STREET_TILE_HOST: `${tiles.protocol}//{s}.localhost:${tiles.port}`,
-  };
-  return `globalThis.__KORVANE_DEMO_CONFIG__ = ${JSON.stringify(overrides)};`;
-}
 
 /** The demo service's origins, which an installed app still reaches over the network. */
 function serviceUrlPatterns(service: DemoService): string[] {
