@@ -122,6 +122,8 @@ export function MyOutlineField(props: MyOutlineFieldProps): ReactNode {
         // When the filtered text equals the held value React has nothing to redraw, so the field would go
         // on showing what was typed: put the filtered text back into it directly.
         if (text !== typed) event.target.value = text;
+        // The check reads this at once: a submit right after the last key comes before the next redraw.
+        valueRef.current = text;
         onChange?.(text);
       }}
     >
