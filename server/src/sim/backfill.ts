@@ -18,7 +18,6 @@ export interface BackfillPlan {
   writtenUntilMs: number;
   /** Events before this instant make alarms only, no user notifications. */
   notifyFromMs: number;
-  isImmobilized: (deviceNo: number) => boolean;
   log: (line: string) => void;
 }
 
@@ -86,7 +85,6 @@ export class Backfill {
       this.rows += writer.write(out, {
         skipUntilMs: this.writtenUntil,
         notifyFromMs: plan.notifyFromMs,
-        isImmobilized: plan.isImmobilized,
         live: false,
       });
       saveWrittenUntil(db, mark);
@@ -103,7 +101,7 @@ export class Backfill {
   }
 
   private finish(): void {
-    this.db.transaction(() => this.writer.applyLive(this.latest, this.plan))();
+    this.db.transaction(() => this.writer.applyLive(this.latest))();
     this.latest.clear();
     this.finished = true;
     const seconds = ((performance.now() - this.started) / 1000).toFixed(1);

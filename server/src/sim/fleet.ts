@@ -17,6 +17,8 @@ export interface FleetOptions {
 export class Fleet {
   readonly city: City;
   readonly vehicles: SimVehicle[];
+  /** The vehicles whose owner immobilizes them for the night (one office vehicle per account). */
+  readonly nightly: ReadonlySet<number>;
   private readonly addressCache = new Map<number, string>();
 
   constructor(specs: readonly VehicleSpec[], options: FleetOptions) {
@@ -29,7 +31,11 @@ export class Fleet {
       isImmobilized,
     };
     const duty = assignDuty(specs);
-    this.vehicles = specs.map((spec) => new SimVehicle(spec, options.seed, ctx, duty.get(spec.deviceNo)));
+    this.nightly = nightlyVehicles(specs, (s) => duty.has(s.deviceNo));
+    this.vehicles = specs.map(
+      (spec) =>
+        new SimVehicle(spec, options.seed, ctx, duty.get(spec.deviceNo), this.nightly.has(spec.deviceNo)),
+    );
   }
 
   /** Advances every vehicle to `targetMs` and returns what they reported, in time order per vehicle. */
@@ -50,4 +56,11 @@ export class Fleet {
     }
     return text;
   }
+}
+
+/** Per account, its last office vehicle that has not expired (an office vehicle is home for the night). */
+function nightlyVehicles(specs: readonly VehicleSpec[], onRota: (spec: VehicleSpec) => boolean): Set<number> {
+  const last = new Map<number, number>();
+  for (const s of specs) if (!onRota(s) && s.expiresAtMs === Infinity) last.set(s.companyId, s.deviceNo);
+  return new Set(last.values());
 }

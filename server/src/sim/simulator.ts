@@ -11,7 +11,8 @@ import { EVENT_TEXTS, alarmText } from './events';
 import { Fleet } from './fleet';
 import { freshSpecs, plannedSpecs, readVehicles, vehicleInfos } from './fleet_specs';
 import { loadPlan, loadWrittenUntil, savePlan, saveWrittenUntil } from './sim_state';
-import { emptyOutput, type SimOutput } from './vehicle_types';
+import { nextRelease } from './night_immobilizer';
+import { emptyOutput, type SimEvent, type SimOutput } from './vehicle_types';
 
 export const DEFAULT_BACKFILL_DAYS = 35;
 export const TICK_MS = 1000;
@@ -72,7 +73,11 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   const refreshImmobilized = (): void => {
     immobilized = new Set((immobilizedQuery.all() as { device_no: number }[]).map((r) => r.device_no));
   };
-  const isImmobilized = (deviceNo: number): boolean => immobilized.has(deviceNo);
+  // While the start's history is written, the table's switch of a nightly vehicle is the routine's
+  // latest, not the one of the simulated past: the replay keeps to the routine it drives by, so a restart
+  // at night replays the history it wrote before.
+  const isImmobilized = (deviceNo: number): boolean =>
+    immobilized.has(deviceNo) && !(backfill !== undefined && fleet.nightly.has(deviceNo));
 
   const guard = deps.guard ?? ((_where: string, work: () => void) => work());
   let fleet: Fleet;
@@ -80,6 +85,9 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   let simNow = 0;
   let lastWall = 0;
   let writtenUntil = -Infinity;
+  /** The instant the fleet was last driven to (the live steps go on from it). */
+  let advancedTo = 0;
+  let utcOffsetMs = 0;
   /** The backfill while it runs in slices; undefined once the fleet is live. */
   let backfill: Backfill | undefined;
   let slice: NodeJS.Timeout | undefined;
@@ -117,7 +125,7 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
         saveWrittenUntil(db, -Infinity);
       })();
     }
-    const utcOffsetMs = options.utcOffsetMs ?? -new Date(originMs).getTimezoneOffset() * 60_000;
+    utcOffsetMs = options.utcOffsetMs ?? -new Date(originMs).getTimezoneOffset() * 60_000;
     fleet = new Fleet(specs, { seed: deps.seed, utcOffsetMs, isImmobilized });
     backfill = new Backfill(db, fleet, writer, {
       fromMs: Math.min(...specs.map((s) => s.startMs), now),
@@ -125,10 +133,10 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
       chunkMs: BACKFILL_CHUNK_MS,
       writtenUntilMs: writtenUntil,
       notifyFromMs: now - NOTIFY_BACKFILL_MS,
-      isImmobilized,
       log,
     });
     simNow = now;
+    advancedTo = now;
     lastWall = deps.now();
     if (options.background === true) scheduleSlice(0);
     else finishBackfill();
@@ -164,29 +172,46 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     }, delayMs);
   };
 
+  /**
+   * Drives the fleet to `targetMs` and writes it. A long step is cut at each morning's release of the
+   * nightly immobilizer, so that the vehicles leaving after it see the switch in the table.
+   */
   const advance = (targetMs: number, live: boolean): void => {
     const started = performance.now();
+    const events: SimEvent[] = [];
+    let reports = 0;
+    for (let at = nextRelease(advancedTo, utcOffsetMs); ; at = nextRelease(at, utcOffsetMs)) {
+      const out = advancePart(Math.min(at, targetMs));
+      reports += out.reports.length;
+      events.push(...out.events.filter((e) => !writer.unchanged.has(e)));
+      if (at >= targetMs) break;
+    }
+    if (live) sendPushes(events);
+    Object.assign(lastTick, {
+      vehicles: fleet.vehicles.length,
+      reports,
+      events: events.length,
+      ms: performance.now() - started,
+    });
+  };
+
+  const advancePart = (targetMs: number): SimOutput => {
     refreshImmobilized();
     const out: SimOutput = fleet.advanceTo(targetMs, unwritten ?? emptyOutput());
     unwritten = out.reports.length <= MAX_UNWRITTEN_REPORTS ? out : undefined;
     const mark = Math.max(writtenUntil, targetMs);
     db.transaction(() => {
-      writer.write(out, { skipUntilMs: writtenUntil, notifyFromMs: -Infinity, isImmobilized });
+      writer.write(out, { skipUntilMs: writtenUntil, notifyFromMs: -Infinity });
       saveWrittenUntil(db, mark);
     })();
     unwritten = undefined;
     writtenUntil = mark;
-    if (live) sendPushes(out);
-    Object.assign(lastTick, {
-      vehicles: fleet.vehicles.length,
-      reports: out.reports.length,
-      events: out.events.length,
-      ms: performance.now() - started,
-    });
+    advancedTo = Math.max(advancedTo, targetMs);
+    return out;
   };
 
-  const sendPushes = (out: SimOutput): void => {
-    for (const e of out.events.slice(0, MAX_PUSHES_PER_TICK)) {
+  const sendPushes = (events: readonly SimEvent[]): void => {
+    for (const e of events.slice(0, MAX_PUSHES_PER_TICK)) {
       const vrn = vrnOf.get(e.report.deviceNo) ?? String(e.report.deviceNo);
       const audio = e.detail ? `${EVENT_TEXTS[e.kind].audio} ${e.detail}` : EVENT_TEXTS[e.kind].audio;
       deps.push({ title: `${vrn}: ${alarmText(e.kind, e.detail)}`, body: e.report.location, audio });
