@@ -6,6 +6,7 @@
  */
 import type { Db } from '../db/schema';
 import type { SimDbWriter } from './db_writer';
+import type { DrivePool } from './drive_pool';
 import type { Fleet } from './fleet';
 import { saveWrittenUntil } from './sim_state';
 import type { SimOutput, SimReport } from './vehicle_types';
@@ -19,6 +20,8 @@ export interface BackfillPlan {
   /** Events before this instant make alarms only, no user notifications. */
   notifyFromMs: number;
   log: (line: string) => void;
+  /** Vehicles driven in threads of their own, and the ones that stand immobilized meanwhile. */
+  threads?: { pool: DrivePool; immobilized: () => readonly number[] };
 }
 
 export class Backfill {
@@ -34,6 +37,8 @@ export class Backfill {
   private readonly latest = new Map<number, SimReport>();
   private writtenUntil: number;
   private finished = false;
+  /** Whether the threads are driving the next chunk already. */
+  private asked = false;
 
   constructor(
     private readonly db: Db,
@@ -66,16 +71,41 @@ export class Backfill {
     return this.done;
   }
 
+  /** The end of the next chunk to drive, or undefined when every chunk is driven. */
+  private get nextChunkEndMs(): number | undefined {
+    return this.t >= this.plan.toMs ? undefined : Math.min(this.plan.toMs, this.t + this.plan.chunkMs);
+  }
+
   private chunk(): void {
-    const { plan, db, writer } = this;
     if (this.pending === undefined) {
-      const endMs = Math.min(plan.toMs, this.t + plan.chunkMs);
-      const simStarted = performance.now();
-      const out = this.fleet.advanceTo(endMs);
-      this.simMs += performance.now() - simStarted;
+      const endMs = this.nextChunkEndMs ?? this.plan.toMs;
+      this.pending = { out: this.drive(endMs), endMs };
       this.t = endMs;
-      this.pending = { out, endMs };
     }
+    this.write();
+  }
+
+  /** The chunk's output: from the threads (which then set off on the next chunk), or driven here. */
+  private drive(endMs: number): SimOutput {
+    const threads = this.plan.threads;
+    if (threads === undefined) {
+      const started = performance.now();
+      const out = this.fleet.advanceTo(endMs);
+      this.simMs += performance.now() - started;
+      return out;
+    }
+    if (!this.asked) threads.pool.request(endMs, threads.immobilized());
+    const { out, drivingMs } = threads.pool.receive();
+    this.simMs += drivingMs;
+    this.asked = endMs < this.plan.toMs;
+    if (this.asked)
+      threads.pool.request(Math.min(this.plan.toMs, endMs + this.plan.chunkMs), threads.immobilized());
+    return out;
+  }
+
+  private write(): void {
+    const { plan, db, writer } = this;
+    if (this.pending === undefined) return;
     const { out, endMs } = this.pending;
     // The mark goes with the chunk it covers: a crash leaves both or neither, and a restart goes on after
     // the last whole chunk. A catch-up replays chunks that were written long ago: the mark only ever moves

@@ -12,6 +12,8 @@ export interface FleetOptions {
   seed: number;
   utcOffsetMs: number;
   isImmobilized?: (deviceNo: number) => boolean;
+  /** Drives only these vehicles (a block of the fleet in a thread of its own); default: all. */
+  only?: ReadonlySet<number>;
 }
 
 export class Fleet {
@@ -32,10 +34,13 @@ export class Fleet {
     };
     const duty = assignDuty(specs);
     this.nightly = nightlyVehicles(specs, (s) => duty.has(s.deviceNo));
-    this.vehicles = specs.map(
-      (spec) =>
-        new SimVehicle(spec, options.seed, ctx, duty.get(spec.deviceNo), this.nightly.has(spec.deviceNo)),
-    );
+    const { only } = options;
+    this.vehicles = specs
+      .filter((spec) => only === undefined || only.has(spec.deviceNo))
+      .map(
+        (spec) =>
+          new SimVehicle(spec, options.seed, ctx, duty.get(spec.deviceNo), this.nightly.has(spec.deviceNo)),
+      );
   }
 
   /** Advances every vehicle to `targetMs` and returns what they reported, in time order per vehicle. */

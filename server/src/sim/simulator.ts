@@ -11,8 +11,9 @@ import { EVENT_TEXTS, alarmText } from './events';
 import { Fleet } from './fleet';
 import { freshSpecs, plannedSpecs, readVehicles, vehicleInfos } from './fleet_specs';
 import { loadPlan, loadWrittenUntil, savePlan, saveWrittenUntil } from './sim_state';
+import { DrivePool, driveThreads } from './drive_pool';
 import { nextRelease } from './night_immobilizer';
-import { emptyOutput, type SimEvent, type SimOutput } from './vehicle_types';
+import { appendOutput, emptyOutput, type SimEvent, type SimOutput } from './vehicle_types';
 
 export const DEFAULT_BACKFILL_DAYS = 35;
 export const TICK_MS = 1000;
@@ -78,6 +79,9 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   // at night replays the history it wrote before.
   const isImmobilized = (deviceNo: number): boolean =>
     immobilized.has(deviceNo) && !(backfill !== undefined && fleet.nightly.has(deviceNo));
+  const standing = (): number[] => [...immobilized].filter(isImmobilized);
+  /** The vehicles driven in threads of their own (the service's start); undefined: driven here. */
+  let pool: DrivePool | undefined;
 
   const guard = deps.guard ?? ((_where: string, work: () => void) => work());
   let fleet: Fleet;
@@ -127,6 +131,10 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     }
     utcOffsetMs = options.utcOffsetMs ?? -new Date(originMs).getTimezoneOffset() * 60_000;
     fleet = new Fleet(specs, { seed: deps.seed, utcOffsetMs, isImmobilized });
+    pool?.stop();
+    pool = undefined;
+    const threads = options.background === true ? driveThreads(specs.length) : 0;
+    if (threads > 1) pool = new DrivePool(specs, { seed: deps.seed, utcOffsetMs, threads });
     backfill = new Backfill(db, fleet, writer, {
       fromMs: Math.min(...specs.map((s) => s.startMs), now),
       toMs: now,
@@ -134,6 +142,7 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
       writtenUntilMs: writtenUntil,
       notifyFromMs: now - NOTIFY_BACKFILL_MS,
       log,
+      threads: pool ? { pool, immobilized: standing } : undefined,
     });
     simNow = now;
     advancedTo = now;
@@ -197,7 +206,9 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
 
   const advancePart = (targetMs: number): SimOutput => {
     refreshImmobilized();
-    const out: SimOutput = fleet.advanceTo(targetMs, unwritten ?? emptyOutput());
+    const out: SimOutput = unwritten ?? emptyOutput();
+    if (pool === undefined) fleet.advanceTo(targetMs, out);
+    else appendOutput(out, pool.drive(targetMs, standing()));
     unwritten = out.reports.length <= MAX_UNWRITTEN_REPORTS ? out : undefined;
     const mark = Math.max(writtenUntil, targetMs);
     db.transaction(() => {
@@ -253,6 +264,8 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
       return backfill !== undefined;
     },
     stop(): void {
+      pool?.stop();
+      pool = undefined;
       if (timer) clearInterval(timer);
       if (slice) clearTimeout(slice);
       timer = undefined;
