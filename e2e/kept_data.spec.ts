@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
-import { openTrips, trip, TRIP_REPLAY_PATH } from './history_helpers';
+import { openAverageTab } from './average_helpers';
+import { openHistory, openTrips, trip, TRIP_REPLAY_PATH } from './history_helpers';
 import { today, TRIP_REPORT_PATH, tripReport, tripRow } from './report_helpers';
 
 /**
@@ -143,6 +144,51 @@ test('TRIPS: a failed "Go" keeps the trips dimmed and playable; Retry brings the
   await admin.fault({ path: TRIP_REPLAY_PATH, times: 1, status: 200, body: JSON.stringify(fresh) });
   await app.getByRole('button', { name: 'Retry' }).click();
   await expect(rows).toHaveCount(2);
+  await expect(app.getByRole('alert')).toHaveCount(0);
+  await expect(app.locator('.kept-data-old')).toHaveCount(0);
+});
+
+test('HISTORY: a failed refresh of the same hours keeps the map dimmed under the face', async ({
+  app,
+  admin,
+}) => {
+  await openHistory(app);
+  const count = app.getByTestId('history-marker-count');
+  await expect(count.or(app.getByTestId('history-message'))).toBeVisible();
+  // Back from TRIPS the map asks again for the same hours: first the map, then TRIPS, then the failure.
+  await admin.fault({ path: TRIP_REPLAY_PATH, times: 1, status: 200, body: JSON.stringify(trip(4)) });
+  await admin.fault({ path: TRIP_REPLAY_PATH, times: 1, status: 200, body: JSON.stringify(trip(4)) });
+  await admin.fault({ path: TRIP_REPLAY_PATH, times: 1, status: 502 });
+  const hours = app.getByRole('combobox', { name: 'Hours' });
+  await hours.selectOption('6 Hours');
+  await expect(count).toHaveText('2 reports on the map');
+  await app.getByRole('tab', { name: 'TRIPS', exact: true }).click();
+  await expect(app.getByTestId('history-trip-row')).toHaveCount(1);
+  await app.getByRole('tab', { name: 'HISTORY', exact: true }).click();
+  await expectKept(app, 'Could not load the history.', 'The server answered with an error (status 502).');
+  await expect(app.locator('.kept-data-old').getByTestId('history-marker-count')).toHaveText(
+    '2 reports on the map',
+  );
+  await screenshots(app, 'history');
+  await app.getByRole('button', { name: 'Retry' }).click();
+  await expect(count).toBeVisible();
+  await expect(app.getByRole('alert')).toHaveCount(0);
+  await expect(app.locator('.kept-data-old')).toHaveCount(0);
+});
+
+test('Average: a failed "Go" keeps the average and its figures dimmed; Retry loads them again', async ({
+  app,
+  admin,
+}) => {
+  await openAverageTab(app, 'LEA-1001');
+  await expect(app.getByTestId('gauge-Km')).toBeVisible();
+  await admin.fault({ path: '/get_average/', times: 1, status: 500 });
+  await app.getByRole('button', { name: 'Go', exact: true }).click();
+  await expectKept(app, 'Could not load the average.', 'The server answered with an error (status 500).');
+  await expect(app.locator('.kept-data-old').getByTestId('gauge-Km')).toBeVisible();
+  await screenshots(app, 'average');
+  await app.getByRole('button', { name: 'Retry' }).click();
+  await expect(app.getByTestId('gauge-Km')).toBeVisible();
   await expect(app.getByRole('alert')).toHaveCount(0);
   await expect(app.locator('.kept-data-old')).toHaveCount(0);
 });
