@@ -291,7 +291,7 @@ for (const screen of [
 
 test('Vehicles: the tab tapped last holds the fleet of its own request', async ({ app, admin }) => {
   await login(app);
-  const first = app.waitForResponse((response) => response.url().includes('/live/status?'));
+  const first = app.waitForResponse((response) => response.url().includes('/live/status?a=1'));
   await app.getByText('Vehicles', { exact: true }).last().click();
   const fleet: unknown = await (await first).json();
   if (!Array.isArray(fleet)) throw new Error('the fleet answer is not a list');
