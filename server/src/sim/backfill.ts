@@ -64,6 +64,8 @@ export class Backfill {
   run(budgetMs = Infinity): boolean {
     const until = performance.now() + budgetMs;
     while (!this.done) {
+      // In slices between requests, the threads' chunk is taken only once it is there.
+      if (budgetMs !== Infinity && !this.driven()) break;
       this.chunk();
       if (performance.now() >= until) break;
     }
@@ -83,6 +85,17 @@ export class Backfill {
       this.t = endMs;
     }
     this.write();
+  }
+
+  /** Whether the threads are still driving the next chunk (a slice then has nothing to do). */
+  get waiting(): boolean {
+    return !this.driven();
+  }
+
+  /** Whether the next chunk's output is at hand: driven here, written already, or answered by the threads. */
+  private driven(): boolean {
+    const threads = this.plan.threads;
+    return threads === undefined || this.pending !== undefined || !this.asked || threads.pool.ready();
   }
 
   /** The chunk's output: from the threads (which then set off on the next chunk), or driven here. */

@@ -32,7 +32,8 @@ export interface DriveResult {
   drivingMs: number;
 }
 
-const MAX_THREADS = 4;
+/** The most threads the fleet is driven in. */
+export const DRIVE_THREADS = 4;
 /** A thread gets at least this many vehicles; fewer are not worth its start. */
 const MIN_BLOCK = 2;
 /** Wait this long at a time for an answer, then look at the port again. */
@@ -40,9 +41,9 @@ const WAIT_SLICE_MS = 50;
 /** A thread that has not answered after this long is taken for dead. */
 const GIVE_UP_MS = 120_000;
 
-/** How many threads a fleet of `vehicles` is driven in (0 or 1: in the caller's thread). */
-export function driveThreads(vehicles: number): number {
-  return Math.min(MAX_THREADS, availableParallelism() - 1, Math.floor(vehicles / MIN_BLOCK));
+/** How many threads a fleet of `vehicles` is driven in, at most `wanted` (0 or 1: in the caller's thread). */
+export function driveThreads(vehicles: number, wanted = DRIVE_THREADS): number {
+  return Math.min(wanted, availableParallelism() - 1, Math.floor(vehicles / MIN_BLOCK));
 }
 
 /**
@@ -57,6 +58,8 @@ interface Thread {
   worker: Worker;
   port: MessagePort;
   signal: Int32Array;
+  /** Its answer to the drive under way, once taken off the port. */
+  answer?: DriveResult;
 }
 
 export class DrivePool {
@@ -100,6 +103,14 @@ export class DrivePool {
     for (const t of this.threads) t.port.postMessage(request);
   }
 
+  /** Whether every thread has answered the drive asked for (`receive` then waits for nothing). */
+  ready(): boolean {
+    return this.threads.every((t) => {
+      t.answer ??= receiveMessageOnPort(t.port)?.message as DriveResult | undefined;
+      return t.answer !== undefined;
+    });
+  }
+
   /** Waits for the drive asked for and joins the threads' output in fleet order. */
   receive(): DriveResult {
     const endMs = this.asked;
@@ -108,7 +119,8 @@ export class DrivePool {
     const out = emptyOutput();
     let drivingMs = 0;
     for (const t of this.threads) {
-      const result = this.wait(t);
+      const result = t.answer ?? this.wait(t);
+      t.answer = undefined;
       if (result.endMs !== endMs) throw new Error('a drive thread answered out of turn');
       appendOutput(out, result.out);
       drivingMs = Math.max(drivingMs, result.drivingMs);

@@ -29,6 +29,8 @@ const LARGE_FLEET_SHORT_HISTORY_MS = 15 * 60 * 1000;
 const BACKFILL_CHUNK_MS = 6 * HOUR_MS;
 /** Wall time one background slice of the backfill may take before requests get their turn. */
 const BACKFILL_SLICE_MS = 40;
+/** While the threads drive the next chunk, the backfill looks again this much later. */
+const BACKFILL_POLL_MS = 5;
 /** After a failed write (a full disk) the backfill tries again this much later. */
 const BACKFILL_RETRY_MS = 1_000;
 /** User notifications are written for the last days of the backfill only. */
@@ -52,6 +54,8 @@ export interface SimulatorOptions {
    * service answers at once with what is written; the ticker starts once it is all written.
    */
   background?: boolean;
+  /** At most this many threads drive the fleet while the start's history is written in the background. */
+  driveThreads?: number;
 }
 
 export interface FleetSimulator extends SimulatorHandle {
@@ -133,7 +137,7 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     fleet = new Fleet(specs, { seed: deps.seed, utcOffsetMs, isImmobilized });
     pool?.stop();
     pool = undefined;
-    const threads = options.background === true ? driveThreads(specs.length) : 0;
+    const threads = options.background === true ? driveThreads(specs.length, options.driveThreads) : 0;
     if (threads > 1) pool = new DrivePool(specs, { seed: deps.seed, utcOffsetMs, threads });
     backfill = new Backfill(db, fleet, writer, {
       fromMs: Math.min(...specs.map((s) => s.startMs), now),
@@ -175,7 +179,7 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
       });
       writtenUntil = current.mark;
       if (!ran) return scheduleSlice(BACKFILL_RETRY_MS);
-      if (!current.done) return scheduleSlice(0);
+      if (!current.done) return scheduleSlice(current.waiting ? BACKFILL_POLL_MS : 0);
       backfill = undefined;
       startTimer();
     }, delayMs);
