@@ -73,6 +73,13 @@ try {
     await page.evaluate((names) => window.__historyBench.openParts(names), PARTS);
     await page.waitForTimeout(1500);
     const unfoldTask = await page.evaluate(() => window.__historyBench.longestTask());
+    if (DETAIL) {
+      const links = await page.evaluate(() => window.__historyBench.programLinks());
+      const spans = await page.evaluate(() => window.__historyBench.longTaskSpans());
+      console.log(
+        `  unfolding, from the opening: long tasks ${JSON.stringify(spans)}; programs ${JSON.stringify(links)}`,
+      );
+    }
     const played = await page.evaluate(
       ([ms, pace]) => window.__historyBench.play(ms, pace),
       [PLAY_MS, PACE_MS],

@@ -175,7 +175,7 @@ window.__historyBench = {
   records: trips.length,
   async open() {
     longTasks.length = 0;
-    if (SCREEN === 'replay') replay.trips = trips;
+    if (SCREEN === 'replay') replay.openOn(trips);
     else hours.trips = trips;
     await nextFrame();
     const t0 = performance.now();
