@@ -9,7 +9,7 @@ import { figure } from './route';
  * and below it, in headless Chromium (software WebGL: a floor for a phone). For each record count:
  * - opening as in the app, where the History tab is reached from the Real View and the replay takes the
  *   map that screen left in the maps' pool: to the map ready on the first point, and the longest task until
- *   the replay's figures are in;
+ *   the replay's figures are in and the screen is at rest (the route grown);
  * - the same opening with a map built for it (the app's first map of a run), in a page of its own;
  * - the colours, stops, summary and graph worked out once, and the longest task while every part unfolds;
  * - 5 s of play at the fastest pace (100 ms) with every part open: steps made against steps due, the latest
@@ -27,6 +27,8 @@ const OPEN_GOAL_MS = 300;
 const OPEN_TASK_GOAL_MS = 100;
 const PLAY_TASK_GOAL_MS = 50;
 const UNFOLD_TASK_GOAL_MS = 100;
+/** What the screen still does after its figures are in: the rest of the route's growth, the "P" signs. */
+const SETTLE_MS = 1500;
 
 const DETAIL = process.env.REPLAY_SCALE_DETAIL === '1';
 
@@ -47,9 +49,11 @@ async function openReplay(
   await page.waitForFunction(() => window.__historyBench?.ready === true, undefined, { timeout: 120_000 });
   if (shared) await page.evaluate(() => window.__historyBench.showEarlierMap());
   const opened = await page.evaluate(() => window.__historyBench.open());
-  // The figures are worked out a task after the screen is drawn; opening ends once they are in.
+  // The figures are worked out a task after the screen is drawn, and the route grows for a second:
+  // opening ends once the figures are in and the screen has come to rest.
   await page.evaluate(() => window.__historyBench.openParts(['Summary']));
   await page.waitForSelector('[data-testid="trip-summary"]', { timeout: 30_000 });
+  await page.waitForTimeout(SETTLE_MS);
   const longestTaskMs = await page.evaluate(() => window.__historyBench.longestTask());
   if (DETAIL) {
     const spans = await page.evaluate(() => window.__historyBench.longTaskSpans());
