@@ -105,8 +105,12 @@ try {
   }
   await app.close();
   const note = `${alarms} alarms, median of ${RUNS} scrolls of ${SCROLL_MS / 1000} s at ${STEP_PX} px a frame; ${await loadNote()}`;
-  printFigure(atLeast('app: alarms list scroll frame rate, 2,000+ alarms', round(median(fps)), 'fps', FPS_MIN, note));
-  printFigure(below('app: alarms list scroll p95 frame, 2,000+ alarms', round(median(p95)), 'ms', FRAME_GOAL_MS, note));
+  printFigure(
+    atLeast('app: alarms list scroll frame rate, 2,000+ alarms', round(median(fps)), 'fps', FPS_MIN, note),
+  );
+  printFigure(
+    below('app: alarms list scroll p95 frame, 2,000+ alarms', round(median(p95)), 'ms', FRAME_GOAL_MS, note),
+  );
   console.log(`frames over ${2 * FRAME_GOAL_MS} ms per scroll: ${late.join('/')}`);
 } finally {
   await browser.close();

@@ -22,6 +22,7 @@ const STEP_TIMEOUT_MS = 120_000;
 
 interface Go {
   readonly ms: number;
+  readonly answerMs: number;
   readonly trips: number;
   /** The answer's bytes as they came (compressed or not). */
   readonly wireBytes: number;
@@ -62,6 +63,8 @@ async function go(page: Page): Promise<Go> {
   );
   const timing = (await page.evaluate('window.__tripsGo')) as { clicked: number; drawn: number };
   const sizes = await response.request().sizes();
+  // From the request's start to its answer's last byte: the service's part (and the wire's).
+  const answerMs = response.request().timing().responseEnd;
   const setSize = await page
     .getByTestId('history-trip-list')
     .locator('[aria-setsize]')
@@ -69,6 +72,7 @@ async function go(page: Page): Promise<Go> {
     .getAttribute('aria-setsize');
   return {
     ms: timing.drawn - timing.clicked,
+    answerMs,
     trips: Number(setSize ?? 0),
     wireBytes: sizes.responseBodySize,
     encoding: (await response.allHeaders())['content-encoding'] ?? 'none',
@@ -104,11 +108,13 @@ try {
       await app.context.setExtraHTTPHeaders(way.headers);
       const result = await go(page);
       console.log(
-        `${way.name}, run ${run + 1}: ${result.ms.toFixed(0)} ms, ${result.trips} trips, ` +
+        `${way.name}, run ${run + 1}: ${result.ms.toFixed(0)} ms (answer in ${result.answerMs.toFixed(0)} ms), ${result.trips} trips, ` +
           `${result.wireBytes} bytes on the wire (${result.encoding})`,
       );
       if (result.trips < MIN_TRIPS) {
-        throw new Error(`this month holds ${result.trips} trips, under ${MIN_TRIPS}: it would time an empty list`);
+        throw new Error(
+          `this month holds ${result.trips} trips, under ${MIN_TRIPS}: it would time an empty list`,
+        );
       }
       if ((way.name === 'compressed') === (result.encoding === 'none')) {
         throw new Error(`the ${way.name} run got a ${result.encoding} answer`);
@@ -122,7 +128,8 @@ try {
     const done = results.get(way.name) ?? [];
     const ms = round(median(done.map((r) => r.ms)), 0);
     const last = done[done.length - 1];
-    const note = `median of ${RUNS}; ${last.trips} trips; ${last.wireBytes} bytes on the wire (${last.encoding}); ${load}`;
+    const answerMs = round(median(done.map((r) => r.answerMs)), 0);
+    const note = `median of ${RUNS}; answer in ${answerMs} ms; ${last.trips} trips; ${last.wireBytes} bytes on the wire (${last.encoding}); ${load}`;
     const name = `app: TRIPS, This Month, Go to the rows drawn`;
     printFigure(
       way.name === 'compressed'
