@@ -21,8 +21,8 @@ export class LoadingViewController extends Controller {
    * Fetches the fleet with the stored session. A non-empty fleet means the session is good: its newest
    * reporting vehicle becomes the selected vehicle. A transport failure ends with its error. With no
    * session stored there is nothing to check: the login follows at once, with no request. `onStored`
-   * runs as soon as a stored session is found, before its check goes out, to start what the home
-   * screen needs beside it. The first check takes the one started before the first frame, if any.
+   * runs once a stored session is found, just after its check goes out, to start what the home screen
+   * needs beside it. The first check takes the one started before the first frame, if any.
    */
   async checkSession(home: HomeViewController, onStored: () => void = () => {}): Promise<SessionOutcome> {
     const { outcome, newest } = await (takeEarlySessionCheck() ?? runSessionCheck(onStored));
@@ -57,9 +57,10 @@ async function runSessionCheck(onStored: () => void, onRead: () => void = () => 
   }
   // Some earlier versions stored the session as a JSON text, quotes included.
   if (stored.replaceAll('"', '') === '') return { outcome: 'login' };
-  // The check goes out first: its answer is the longest wait. What the home screen needs follows it.
+  // The check goes out first: its answer is the longest wait. What the home screen needs follows in the
+  // next task: fetching its code adds a link to the page for every file, which would hold the request back.
   const fleet = AppFunction.instance.getVechicals();
-  onStored();
+  setTimeout(onStored, 0);
   const list = await fleet;
   return list.length === 0 ? { outcome: 'login' } : { outcome: 'home', newest: list[0] };
 }

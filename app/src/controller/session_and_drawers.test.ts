@@ -127,7 +127,7 @@ describe('the session check', () => {
     const onStored = vi.fn();
     await startSessionCheckEarly(onStored);
     expect(fleet).toHaveBeenCalledTimes(1);
-    expect(onStored).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(onStored).toHaveBeenCalledTimes(1));
     const home = new HomeViewController();
     expect(await new LoadingViewController().checkSession(home)).toBe('home');
     expect(home.selectedVechical).toBe(newest);
