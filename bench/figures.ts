@@ -44,3 +44,8 @@ export function round(value: number, digits = 1): number {
   const scale = 10 ** digits;
   return Math.round(value * scale) / scale;
 }
+
+/** A figure whose goal is "at least `limit`" (a frame rate). */
+export function atLeast(figure: string, value: number, unit: string, limit: number, note?: string): Figure {
+  return { figure, value, unit, goal: `>= ${limit} ${unit}`, met: value >= limit, ...(note ? { note } : {}) };
+}

@@ -117,6 +117,18 @@ export const EXPECTED_FIGURES = [
     goal: '< 100 ms',
   },
   {
+    folder: 'bench/lists',
+    figure: 'app: alarms list scroll frame rate, 2,000+ alarms',
+    match: /^app: alarms list scroll frame rate/,
+    goal: '>= 59 fps',
+  },
+  {
+    folder: 'bench/lists',
+    figure: 'app: TRIPS, This Month, Go to the rows drawn',
+    match: /^app: TRIPS, This Month, Go to the rows drawn$/,
+    goal: '< 1000 ms',
+  },
+  {
     folder: 'bench/map',
     figure: 'map screen opening, longest task, later openings',
     match: /^map screen opening, .*later openings$/i,
