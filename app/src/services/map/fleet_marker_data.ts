@@ -20,6 +20,9 @@ export interface MarkerProperties {
 
 type MarkerFeature = Feature<Point, MarkerProperties>;
 
+/** Markers made between two looks at the clock. */
+export const MARKERS_BETWEEN_CLOCK_LOOKS = 256;
+
 /** The markers as map features; a marker whose position is not a pair of numbers cannot be drawn and is left out. */
 export function markersToGeoJson(
   markers: readonly FleetMarker[],
@@ -43,32 +46,46 @@ export class MarkerFeatures {
   collection(markers: readonly FleetMarker[]): FeatureCollection<Point, MarkerProperties> {
     const orders = this.ordersOf(markers);
     const features: MarkerFeature[] = [];
+    for (let i = 0; i < markers.length; i++) this.add(markers[i], orders[i], features);
+    return { type: 'FeatureCollection', features };
+  }
+
+  /** `collection`, calling `pause` now and then so that a large fleet gives the main thread back. */
+  async collectionInSteps(
+    markers: readonly FleetMarker[],
+    pause: () => Promise<void>,
+  ): Promise<FeatureCollection<Point, MarkerProperties>> {
+    const orders = this.ordersOf(markers);
+    const features: MarkerFeature[] = [];
     for (let i = 0; i < markers.length; i++) {
-      const m = markers[i];
-      const order = orders[i];
-      const kept = this.byMarker.get(m);
-      if (kept !== undefined && kept.properties.order === order) {
-        features.push(kept);
-        continue;
-      }
-      if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) continue;
-      const feature: MarkerFeature = {
-        type: 'Feature',
-        geometry: kept?.geometry ?? { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
-        properties: {
-          key: m.key,
-          icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
-          label: labelImageId(m.color),
-          text: m.label,
-          heading: Number.isFinite(m.heading) ? m.heading : 0,
-          order,
-          kind: clusterKindOf(m.color),
-        },
-      };
-      this.byMarker.set(m, feature);
-      features.push(feature);
+      this.add(markers[i], orders[i], features);
+      if (i % MARKERS_BETWEEN_CLOCK_LOOKS === 0) await pause();
     }
     return { type: 'FeatureCollection', features };
+  }
+
+  private add(m: FleetMarker, order: number, features: MarkerFeature[]): void {
+    const kept = this.byMarker.get(m);
+    if (kept !== undefined && kept.properties.order === order) {
+      features.push(kept);
+      return;
+    }
+    if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) return;
+    const feature: MarkerFeature = {
+      type: 'Feature',
+      geometry: kept?.geometry ?? { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
+      properties: {
+        key: m.key,
+        icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
+        label: labelImageId(m.color),
+        text: m.label,
+        heading: Number.isFinite(m.heading) ? m.heading : 0,
+        order,
+        kind: clusterKindOf(m.color),
+      },
+    };
+    this.byMarker.set(m, feature);
+    features.push(feature);
   }
 
   /**
