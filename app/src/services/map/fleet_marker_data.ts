@@ -113,8 +113,12 @@ interface Placed {
 }
 
 /** The fleet markers whose box shows on screen, in the markers' order, as entries of the hidden list. */
-export function markersInView(map: MapLibreMap, markers: readonly FleetMarker[]): AccessibleMarker[] {
-  return placedInView(map, markers, (m) => `${m.label} ${m.state}`);
+export function markersInView(
+  map: MapLibreMap,
+  markers: readonly FleetMarker[],
+  pause: () => Promise<void>,
+): Promise<AccessibleMarker[]> {
+  return placedInViewInSteps(map, markers, (m) => `${m.label} ${m.state}`, pause);
 }
 
 /** Markers on screen, as entries of the hidden list; those without a label are left out of it. */
@@ -123,12 +127,39 @@ export function placedInView<T extends Placed>(
   markers: readonly T[],
   labelOf: (marker: T) => string | undefined,
 ): AccessibleMarker[] {
+  const entries: AccessibleMarker[] = [];
+  for (const _ of placedSteps(map, markers, labelOf, entries)) {
+    // At once: every step runs in this task.
+  }
+  return entries;
+}
+
+/** `placedInView`, awaiting `pause` every few hundred markers. */
+async function placedInViewInSteps<T extends Placed>(
+  map: MapLibreMap,
+  markers: readonly T[],
+  labelOf: (marker: T) => string | undefined,
+  pause: () => Promise<void>,
+): Promise<AccessibleMarker[]> {
+  const entries: AccessibleMarker[] = [];
+  for (const _ of placedSteps(map, markers, labelOf, entries)) await pause();
+  return entries;
+}
+
+/** Adds the markers on screen to `entries`, stopping every `MARKERS_BETWEEN_CLOCK_LOOKS` markers. */
+function* placedSteps<T extends Placed>(
+  map: MapLibreMap,
+  markers: readonly T[],
+  labelOf: (marker: T) => string | undefined,
+  entries: AccessibleMarker[],
+): Generator<void> {
   const canvas = map.getCanvas();
   const width = canvas.clientWidth;
   const height = canvas.clientHeight;
-  const entries: AccessibleMarker[] = [];
   const box = map.getBearing() === 0 && map.getPitch() === 0 ? viewBox(map, width, height) : undefined;
-  for (const m of markers) {
+  for (let i = 0; i < markers.length; i++) {
+    if (i % MARKERS_BETWEEN_CLOCK_LOOKS === MARKERS_BETWEEN_CLOCK_LOOKS - 1) yield;
+    const m = markers[i];
     const { lat, lng } = m.position;
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
     if (box) {
@@ -141,7 +172,6 @@ export function placedInView<T extends Placed>(
     const label = labelOf(m);
     if (label !== undefined) entries.push({ key: m.key, label });
   }
-  return entries;
 }
 
 interface ViewBox {

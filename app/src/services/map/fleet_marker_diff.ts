@@ -63,7 +63,11 @@ export function diffMarkers(sent: SentFeatures, next: ReadonlyMap<string, Marker
 type MarkerUpdate = MarkerDiff['update'][number];
 
 /** The update that turns the feature the map has for `key` into the next one; undefined when they are equal. */
-export function changeOf(key: string, before: MarkerFeature, feature: MarkerFeature): MarkerUpdate | undefined {
+export function changeOf(
+  key: string,
+  before: MarkerFeature,
+  feature: MarkerFeature,
+): MarkerUpdate | undefined {
   const [lng, lat] = feature.geometry.coordinates;
   const [oldLng, oldLat] = before.geometry.coordinates;
   const moved = lng !== oldLng || lat !== oldLat;

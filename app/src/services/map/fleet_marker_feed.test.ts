@@ -34,14 +34,20 @@ class FakeSource implements MarkerSink {
     await this.take(`set ${data.features.length}`);
     this.held.clear();
     for (const f of data.features)
-      this.held.set(f.properties.key, { coordinates: f.geometry.coordinates, properties: { ...f.properties } });
+      this.held.set(f.properties.key, {
+        coordinates: f.geometry.coordinates,
+        properties: { ...f.properties },
+      });
   }
 
   async updateData(diff: MarkerDiff): Promise<void> {
     await this.take(`update +${diff.add.length} ~${diff.update.length} -${diff.remove.length}`);
     for (const key of diff.remove) this.held.delete(key);
     for (const f of diff.add)
-      this.held.set(f.properties.key, { coordinates: f.geometry.coordinates, properties: { ...f.properties } });
+      this.held.set(f.properties.key, {
+        coordinates: f.geometry.coordinates,
+        properties: { ...f.properties },
+      });
     for (const u of diff.update) {
       const held = this.held.get(u.id);
       if (!held) continue;
@@ -80,7 +86,11 @@ function heldWithoutOrder(source: FakeSource) {
 }
 
 /** Pushes and waits until the feed says the source holds them. */
-function handOver(feed: { push(m: readonly FleetMarker[]): void }, done: FleetMarker[][], markers: FleetMarker[]) {
+function handOver(
+  feed: { push(m: readonly FleetMarker[]): void },
+  done: (readonly FleetMarker[])[],
+  markers: FleetMarker[],
+) {
   const before = done.length;
   feed.push(markers);
   return expect.poll(() => done.length > before).toBe(true);
@@ -89,17 +99,25 @@ function handOver(feed: { push(m: readonly FleetMarker[]): void }, done: FleetMa
 describe('MarkerFeed', () => {
   it('sends a large first fleet in pieces and later only the vehicles that changed', async () => {
     const source = new FakeSource();
-    const done: FleetMarker[][] = [];
-    const feed = new MarkerFeed(source, (m) => done.push([...m]));
+    const done: (readonly FleetMarker[])[] = [];
+    const feed = new MarkerFeed(source, (m) => done.push(m));
     const first = fleet(FEATURES_PER_PIECE * 2 + 10);
     await handOver(feed, done, first);
-    expect(source.calls).toEqual([`set ${FEATURES_PER_PIECE}`, `update +${FEATURES_PER_PIECE} ~0 -0`, 'update +10 ~0 -0']);
+    expect(source.calls).toEqual([
+      `set ${FEATURES_PER_PIECE}`,
+      `update +${FEATURES_PER_PIECE} ~0 -0`,
+      'update +10 ~0 -0',
+    ]);
     expect(heldWithoutOrder(source)).toEqual(whole(first));
 
     source.calls.length = 0;
     // Vehicle 7 reported (so it leads the list), vehicle 3 changed state, vehicle 1 left.
     const moved = marker(7, 31.5);
-    const parked = marker(3, 31, { color: '#FFAB40', iconPath: 'assets/icons/car/parked.png', state: 'parked' });
+    const parked = marker(3, 31, {
+      color: '#FFAB40',
+      iconPath: 'assets/icons/car/parked.png',
+      state: 'parked',
+    });
     const second = [
       moved,
       ...first.slice(1).flatMap((m) => (m.key === '7' ? [] : [m.key === '3' ? parked : m])),
@@ -115,11 +133,15 @@ describe('MarkerFeed', () => {
 
   it('ends holding the newest markers when pushes come faster than the map takes them', async () => {
     const source = new FakeSource();
-    const done: FleetMarker[][] = [];
+    const done: (readonly FleetMarker[])[] = [];
     const feed = new MarkerFeed(source, (m) => done.push(m));
     let open = (): void => undefined;
     source.gate = new Promise((resolve) => (open = resolve));
-    const pushes = [fleet(FEATURES_PER_PIECE * 3), fleet(40).map((m) => marker(Number(m.key), 32)), fleet(60)];
+    const pushes = [
+      fleet(FEATURES_PER_PIECE * 3),
+      fleet(40).map((m) => marker(Number(m.key), 32)),
+      fleet(60),
+    ];
     for (const markers of pushes) feed.push(markers);
     open();
     await expect.poll(() => done.at(-1)).toBe(pushes[2]);
@@ -130,7 +152,7 @@ describe('MarkerFeed', () => {
 
   it('sends the whole set again after the map refused a piece, and nothing after it stops', async () => {
     const source = new FakeSource();
-    const done: FleetMarker[][] = [];
+    const done: (readonly FleetMarker[])[] = [];
     const feed = new MarkerFeed(source, (m) => done.push(m));
     await handOver(feed, done, fleet(5));
     source.failNext = true;
@@ -148,7 +170,7 @@ describe('MarkerFeed', () => {
 
   it('hands markers that share a key over whole', async () => {
     const source = new FakeSource();
-    const done: FleetMarker[][] = [];
+    const done: (readonly FleetMarker[])[] = [];
     const feed = new MarkerFeed(source, (m) => done.push(m));
     await handOver(feed, done, [marker(1), marker(1, 32), marker(2)]);
     expect(source.calls).toEqual(['set 3']);

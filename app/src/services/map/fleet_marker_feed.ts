@@ -109,7 +109,10 @@ export class MarkerFeed {
     return true;
   }
 
-  private async sendFirst(features: readonly MarkerFeature[], next: Map<string, MarkerFeature>): Promise<boolean> {
+  private async sendFirst(
+    features: readonly MarkerFeature[],
+    next: Map<string, MarkerFeature>,
+  ): Promise<boolean> {
     const sent = new Map<string, MarkerFeature>();
     const first = features.slice(0, FEATURES_PER_PIECE);
     await this.sink.setData({ type: 'FeatureCollection', features: first });

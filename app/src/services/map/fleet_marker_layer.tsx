@@ -136,7 +136,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     const binding = bindMarkerList(handle, {
       layerIds: [labelLayer, iconLayer],
       listName: props.listName ?? 'Vehicles on the map',
-      inView: () => markersInView(map, markersRef.current),
+      inView: (pause) => markersInView(map, markersRef.current, pause),
       onTap: (key) => tap.current?.(key),
     });
     const clusters = clusterLayers
