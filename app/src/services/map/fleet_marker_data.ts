@@ -55,7 +55,8 @@ export class MarkerFeatures {
     markers: readonly FleetMarker[],
     pause: () => Promise<void>,
   ): Promise<FeatureCollection<Point, MarkerProperties>> {
-    const orders = this.ordersOf(markers);
+    const orders = new Array<number>(markers.length);
+    for (const _ of this.orderSteps(markers, orders)) await pause();
     const features: MarkerFeature[] = [];
     for (let i = 0; i < markers.length; i++) {
       this.add(markers[i], orders[i], features);
@@ -94,6 +95,14 @@ export class MarkerFeatures {
    */
   private ordersOf(markers: readonly FleetMarker[]): number[] {
     const orders = new Array<number>(markers.length);
+    for (const _ of this.orderSteps(markers, orders)) {
+      // At once: every step runs in this task.
+    }
+    return orders;
+  }
+
+  /** `ordersOf` into `orders`, stopping every `MARKERS_BETWEEN_CLOCK_LOOKS` markers. */
+  private *orderSteps(markers: readonly FleetMarker[], orders: number[]): Generator<void> {
     const next = new Map<string, number>();
     let behind = 0;
     for (let i = markers.length - 1; i >= 0; i--) {
@@ -101,9 +110,9 @@ export class MarkerFeatures {
       behind = had !== undefined && had > behind ? had : behind + 1;
       orders[i] = behind;
       next.set(markers[i].key, behind);
+      if (i % MARKERS_BETWEEN_CLOCK_LOOKS === 0) yield;
     }
     this.orders = next;
-    return orders;
   }
 }
 
