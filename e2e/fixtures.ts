@@ -5,12 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { Admin } from './support/admin';
 import { startAppServer, type AppServer } from './support/app_server';
 import { startDemoService, type DemoService } from './support/demo_service';
+import { demoConfigScript, tileOrigins } from './support/demo_config';
 import { PageWatch } from './support/page_watch';
 
 const SCREENSHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
-
-/** Where the maps find tiles when the service has no tile server: nothing listens there, so they stay grey. */
-const NO_TILES_ORIGIN = 'http://127.0.0.1:9';
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'demo1234';
@@ -85,34 +83,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-/** The script that points the demo build at this worker's service before the app loads. */
-function tileHosts(service: DemoService): { host: string; street: string } {
-  // A service without a tile server still gives the maps a host: their tiles then fail and show grey.
-  const tiles = URL.canParse(service.tilesUrl) ? new URL(service.tilesUrl) : new URL(NO_TILES_ORIGIN);
-  return {
-    host: `${tiles.protocol}//${tiles.host}`,
-    street: `${tiles.protocol}//{s}.localhost:${tiles.port}`,
-  };
-}
-
-function tileOrigins(service: DemoService): string[] {
-  const { host, street } = tileHosts(service);
-  return [host, street];
-}
-
-export function demoConfigScript(service: DemoService): string {
-  const { host: tileHost, street } = tileHosts(service);
-  const overrides = {
-    VITE_TRACKING_BASE_URL: service.trackingUrl,
-    VITE_AUXILIARY_BASE_URL: service.auxiliaryUrl,
-    VITE_DEMO_CLOUD_BASE_URL: service.auxiliaryUrl,
-    VITE_GOOGLE_TILE_HOST: tileHost,
-    VITE_TRANSIT_TILE_HOST: tileHost,
-    VITE_STREET_TILE_HOST: street,
-  };
-  return `globalThis.__KORVANE_DEMO_CONFIG__ = ${JSON.stringify(overrides)};`;
-}
-
 /** Logs in through the login screen and waits until the home screen's tab bar shows. */
 export async function login(page: Page, user = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {
   await page.getByPlaceholder('User Name').fill(user);
@@ -121,4 +91,4 @@ export async function login(page: Page, user = DEMO_USER, password = DEMO_PASSWO
   await expect(page.getByText('Real View', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
 }
 
-export { expect };
+export { demoConfigScript, expect };
