@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
 import { openTrips, TRIP_REPLAY_PATH } from './history_helpers';
+import { today, TRIP_REPORT_PATH, tripReport, tripRow } from './report_helpers';
 
 const ALARMS_PATH = '/api//reports/LoginAlarms';
 const FLEET_PATH = '/api//live/status';
@@ -64,6 +65,22 @@ test.describe('the refusal texts inside the records are data', () => {
     await expect(app.getByText('Depot gate (Token Key Required.)')).toBeVisible();
     await expect(app.getByText('Your session has expired. Please log in again.')).toHaveCount(0);
     await expect(app.getByPlaceholder('User Name')).toHaveCount(0);
+  });
+
+  test('a trip report whose place reads "Error" is a report, not a failure', async ({ app, admin }) => {
+    const row = { ...tripRow(today().server, 8), start_loc: 'Error Road, gate 2', end_loc: 'Error' };
+    await login(app);
+    await admin.fault({ path: TRIP_REPORT_PATH, status: 200, body: tripReport('41.25', [row]), times: 1 });
+    await app.locator('ion-tab-button', { hasText: 'Report' }).click();
+    await expect(app.locator('.report-content')).toContainText('41.25');
+    await expect(app.getByRole('alert')).toHaveCount(0);
+    // The marker as the whole answer is still the server's failure.
+    await admin.fault({ path: TRIP_REPORT_PATH, status: 200, body: '"Error"', times: 1 });
+    await app.getByRole('radio', { name: 'Yesterday' }).click();
+    await app.getByRole('button', { name: 'Go', exact: true }).click();
+    await expect(app.getByRole('alert')).toContainText(
+      'Could not load the report. The server sent an answer that could not be read.',
+    );
   });
 
   test('an alarm whose location reads "Session Expired." is listed', async ({ app, admin }) => {

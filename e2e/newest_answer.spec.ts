@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
+import { openAverageTab } from './average_helpers';
 import { openHistory, openTrips, recordTexts, TRIP_REPLAY_PATH, trip } from './history_helpers';
-import { openReportTab, TRIP_REPORT_PATH } from './report_helpers';
+import { openReportTab, today, TRIP_REPORT_PATH, tripReport, tripRow } from './report_helpers';
 
 /**
  * Two requests of one screen in a row, the first one slow: whatever the screen shows, plays or writes
@@ -19,57 +20,6 @@ function givenUp(page: Page, path: string): Promise<unknown> {
     predicate: (request) => request.url().includes(path),
     timeout: 20_000,
   });
-}
-
-function tripRow(day: string, hour: number): Record<string, unknown> {
-  const at = `${day} ${String(hour).padStart(2, '0')}:15:00`;
-  return {
-    start_at: at,
-    end_at: at,
-    trip_time: '00:30:00',
-    drive_time: '00:25:00',
-    idle_time: '00:05:00',
-    start_km: 100 + hour,
-    end_km: 110 + hour,
-    distance: 10,
-    avg_speed: '27 km/h',
-    max_speed: '80 km/h',
-    start_loc: 'Depot',
-    end_loc: 'Airport',
-    st_lat: 31.5,
-    st_lng: 74.3,
-    ed_lat: 31.6,
-    ed_lng: 74.4,
-  };
-}
-
-function tripReport(mileage: string, rows: Record<string, unknown>[]): string {
-  const summary = {
-    assetName: 'LEA-1001',
-    assetGroup: 'North',
-    reportFilter: 'all',
-    totalTime: '10:00:00',
-    trip_mileage: mileage,
-    ofset_mileage: '0',
-    total_mileage: mileage,
-    trip_count: String(rows.length),
-    remarks: null,
-    mileageType: 'GPS',
-    tripTime: '05:00:00',
-    driveTime: '04:00:00',
-    idleTime: '01:00:00',
-    start_location: 'Depot',
-    end_location: 'Airport',
-  };
-  return JSON.stringify({ Summery: [summary], TripsDetail: rows });
-}
-
-/** Today as the app writes dates (MM-dd-yyyy), and as the server does (yyyy-MM-dd). */
-function today(): { shown: string; server: string } {
-  const now = new Date();
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  const [y, m, d] = [now.getFullYear(), pad(now.getMonth() + 1), pad(now.getDate())];
-  return { shown: `${m}-${d}-${y}`, server: `${y}-${m}-${d}` };
 }
 
 test('Report: a month that answers after today is dropped from the screen, the PDF and the CSV', async ({
@@ -211,4 +161,157 @@ test('Alarms: the list of the tab tapped last stays, whatever answers later', as
   await slow;
   await expect(app.getByTestId('event-row')).toHaveCount(2);
   await expect(app.getByTestId('alarm-list')).not.toContainText('slow');
+});
+
+test('Average: a month that answers after today leaves the gauges and the PDF on today', async ({
+  app,
+  admin,
+}) => {
+  const { extractText } = await import('./support/pdf_text');
+  await openAverageTab(app, 'LEA-1001');
+  await expect(app.getByTestId('gauge-Km')).toBeVisible();
+  const day = today();
+  const month = Array.from({ length: 30 }, (_, i) => tripRow(day.server, i % 24));
+  await admin.fault({
+    path: TRIP_REPORT_PATH,
+    delayMs: SLOW_MS,
+    status: 200,
+    body: tripReport('24016.5', month),
+    times: 1,
+  });
+  await admin.fault({
+    path: TRIP_REPORT_PATH,
+    status: 200,
+    body: tripReport('228.5', [tripRow(day.server, 8)]),
+  });
+
+  const slow = givenUp(app, TRIP_REPORT_PATH);
+  // The report is asked for once the average has answered: the month's must be out before today is chosen.
+  const monthAsked = app.waitForRequest((request) => request.url().includes(TRIP_REPORT_PATH));
+  await app.getByRole('radio', { name: 'This Month' }).click();
+  await monthAsked;
+  await app.getByRole('radio', { name: 'Today' }).click();
+  await slow;
+
+  await expect(app.getByTestId('gauge-Km')).toContainText('228.5');
+  const pdf = app.waitForEvent('download');
+  await app.getByRole('button', { name: 'Download Fuel Consumption Report' }).click();
+  const file = await pdf;
+  await file.saveAs('e2e/screenshots/newest-answer-fuel.pdf');
+  const text = await extractText(readFileSync(await file.path()));
+  expect(text).toContain(`From: ${day.shown} 00:00`);
+  expect(text).toContain('228.5');
+  expect(text).not.toContain('24016');
+  // One trip row carries two dates and the period two more; the month's rows would carry sixty.
+  expect(text.match(/\d\d-\d\d-\d{4}/g)?.length ?? 0).toBeLessThan(month.length);
+});
+
+const NOTIFICATIONS_PATH = '/get_notification/';
+const PROMOTIONS_PATH = '/get_promonotification/';
+
+/** Resolves once `count` answers to addresses containing `path` have come in full. */
+function answered(page: Page, path: string, count: number): Promise<void> {
+  let seen = 0;
+  return new Promise((resolve) => {
+    page.on('requestfinished', (request) => {
+      if (request.url().includes(path) && ++seen === count) resolve();
+    });
+  });
+}
+
+for (const screen of [
+  {
+    name: 'Notifications',
+    path: NOTIFICATIONS_PATH,
+    button: 'Notifications',
+    title: 'Notifications',
+    rows: 'event-row',
+    body: (text: string) => ({
+      data: [
+        {
+          Id: 1,
+          UserName: 'demo',
+          Title: 'Over Speed',
+          Subtitle: text,
+          Date: '2024-03-03T10:05:09',
+          Device: '1001',
+          Vrn: 'LEA-1001',
+          Location: 'Mall Road',
+          DeviceStatus: 'Moving',
+          Vechical: 'Corolla',
+        },
+      ],
+    }),
+  },
+  {
+    name: 'Promotions',
+    path: PROMOTIONS_PATH,
+    button: 'Promotions',
+    title: 'Promotional Notifications',
+    rows: 'promotion',
+    body: (text: string) => ({
+      data: [{ Id: 1, Title: text, Subtitle: 'Offer', Date: '2024-01-05T10:30:00', Url: '' }],
+    }),
+  },
+] as const) {
+  test(`${screen.name}: left and opened again at once, the screen holds the second opening's answer`, async ({
+    app,
+    admin,
+  }) => {
+    await login(app);
+    if (screen.name === 'Notifications')
+      await app.locator('ion-tab-button', { hasText: 'Dashboard' }).click();
+    await admin.fault({
+      path: screen.path,
+      delayMs: SLOW_MS,
+      status: 200,
+      body: JSON.stringify(screen.body('first opening')),
+      times: 1,
+    });
+    await admin.fault({
+      path: screen.path,
+      status: 200,
+      body: JSON.stringify(screen.body('second opening')),
+    });
+    const both = answered(app, screen.path, 2);
+    const title = app.locator('ion-title', { hasText: screen.title });
+    await app.getByRole('button', { name: screen.button }).click();
+    await expect(title).toBeVisible();
+    await app.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(title).toBeHidden();
+    await app.getByRole('button', { name: screen.button }).click();
+    await expect(app.getByTestId(screen.rows)).toContainText(['second opening']);
+    // The first opening's answer comes in after the second's; the screen stays on the second.
+    await both;
+    await expect(app.getByTestId(screen.rows)).toHaveCount(1);
+    await expect(app.getByTestId(screen.rows)).toContainText(['second opening']);
+    await expect(app.getByText('first opening')).toHaveCount(0);
+  });
+}
+
+test('Vehicles: the tab tapped last holds the fleet of its own request', async ({ app, admin }) => {
+  await login(app);
+  const first = app.waitForResponse((response) => response.url().includes('/live/status?a=1'));
+  await app.getByText('Vehicles', { exact: true }).last().click();
+  const fleet: unknown = await (await first).json();
+  if (!Array.isArray(fleet)) throw new Error('the fleet answer is not a list');
+  // Every vehicle renamed, so that whichever cards the list draws tell the answer they came from.
+  const named = (prefix: string): string =>
+    JSON.stringify(
+      fleet.map((vehicle: unknown, i) =>
+        typeof vehicle === 'object' && vehicle !== null ? { ...vehicle, VRN: `${prefix}-${i}` } : vehicle,
+      ),
+    );
+  await expect(app.getByTestId('vechical-list')).toBeAttached();
+  const path = '/api//live/status';
+  await admin.fault({ path, delayMs: SLOW_MS, status: 200, body: named('SLOW'), times: 1 });
+  await admin.fault({ path, status: 200, body: named('FAST') });
+
+  const slow = givenUp(app, path);
+  await app.getByTestId('tab-MOVING').click();
+  await app.getByTestId('tab-ALL').click();
+  await slow;
+  await expect(app.getByTestId('tab-ALL')).toHaveClass(/segment-button-checked/);
+  await expect(app.getByText(/^FAST-\d+$/).first()).toBeVisible();
+  await expect(app.getByText(/^SLOW-\d+$/)).toHaveCount(0);
 });

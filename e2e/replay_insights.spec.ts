@@ -54,6 +54,49 @@ async function shoot(page: Page, name: string, testId = 'trip-reply-body'): Prom
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
+/**
+ * Whether nothing covers the element: what the page shows at its centre and near each corner is the
+ * element itself or inside it.
+ */
+async function uncovered(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const inset = 3;
+    const points = [
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.left + inset, box.top + inset],
+      [box.right - inset, box.top + inset],
+      [box.left + inset, box.bottom - inset],
+      [box.right - inset, box.bottom - inset],
+    ];
+    return points.every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (element === hit || element.contains(hit));
+    });
+  });
+}
+
+/** Drags the map until the centre of the map-borne element `moved` is over the element `target`. */
+async function dragOnto(page: Page, moved: string, target: string): Promise<void> {
+  const from = await page.getByTestId(moved).boundingBox();
+  const to = await page.getByTestId(target).boundingBox();
+  if (from === null || to === null) throw new Error('nothing to drag onto');
+  const dx = to.x + to.width / 2 - (from.x + from.width / 2);
+  const dy = to.y + to.height / 2 - (from.y + from.height / 2);
+  // A grip on open map, below the cards and beside the pop-up.
+  const grip = { x: 40, y: 560 };
+  await page.mouse.move(grip.x, grip.y);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + dx, grip.y + dy, { steps: 10 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const now = await page.getByTestId(moved).boundingBox();
+      return now === null ? Infinity : Math.abs(now.y + now.height / 2 - (to.y + to.height / 2));
+    })
+    .toBeLessThan(to.height / 2);
+}
+
 /** The messages of every toast the page holds. */
 async function toastMessages(page: Page): Promise<string[]> {
   return page
@@ -106,6 +149,9 @@ test.describe('what the replay explains', () => {
     await expect(app.getByTestId('stop-popup')).toHaveText(
       'P 31 minFrom 03-05-2024 10:04:07To 03-05-2024 10:35:07',
     );
+    // Dragged to where the summary card is, the pop-up stands over the card, whole.
+    await dragOnto(app, 'stop-popup', 'trip-summary');
+    await expect.poll(() => uncovered(app, 'stop-popup')).toBe(true);
 
     await part(app, 'Graph').click();
     await expect(app.getByTestId('speed-graph').locator('[data-rendered="true"]')).toBeVisible();
@@ -211,8 +257,11 @@ test.describe('an alarm in context', () => {
         alarm('LEA-1001', null, 'Geofence In'),
       ]),
     });
-    // The first replay request is slow and fails (faults apply in the order they were set), later ones answer.
+    // The first replay request is slow and fails (faults apply in the order they were set).
     await admin.fault({ path: TRIP_REPLAY_PATH, status: 500, delayMs: 1200, times: 1 });
+    // The next one answers five records slowly, for two quick taps.
+    const stale = Array.from({ length: 5 }, (_, i) => report({ srNo: i + 1, minute: i }));
+    await admin.fault({ path: TRIP_REPLAY_PATH, body: JSON.stringify(stale), delayMs: 1500, times: 1 });
     const records = Array.from({ length: 41 }, (_, i) => report({ srNo: i + 1, minute: i }));
     await answerTrips(admin, records);
     const asked: string[] = [];
@@ -242,6 +291,8 @@ test.describe('an alarm in context', () => {
     await expect(app.locator('ion-title', { hasText: 'Trip Reply' })).toHaveCount(0);
     asked.length = 0;
 
+    // Two quick taps: the first one's slow answer (five records) is given up, the second one's opens.
+    await row.click();
     await row.click();
     await expect(app.locator('ion-title', { hasText: 'Trip Reply' })).toBeVisible();
     const query = new URL(asked[0] ?? 'http://x/').searchParams;
@@ -252,6 +303,10 @@ test.describe('an alarm in context', () => {
     // The replay stands on the record of the alarm's minute (10:20:07 is record 21), the graph out with the mark.
     await expect(location(app)).toHaveText('Stop 21');
     await expect(app.getByTestId('graph-alarm-mark')).toContainText('Over Speed: 120 km/h');
+    expect(asked).toHaveLength(2);
+    await app.waitForTimeout(1600); // past the given-up answer's delay: it opens no second replay
+    await expect(app.locator('ion-title', { hasText: 'Trip Reply' })).toHaveCount(1);
+    await expect(location(app)).toHaveText('Stop 21');
     await shoot(app, 'replay-alarm');
   });
 });

@@ -75,3 +75,56 @@ export function localDay(daysBack = 0): string {
   const pad = (value: number): string => String(value).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
+
+/** A trip row of the report answer, on `day` (yyyy-MM-dd) at `hour`. */
+export function tripRow(day: string, hour: number): Record<string, unknown> {
+  const at = `${day} ${String(hour).padStart(2, '0')}:15:00`;
+  return {
+    start_at: at,
+    end_at: at,
+    trip_time: '00:30:00',
+    drive_time: '00:25:00',
+    idle_time: '00:05:00',
+    start_km: 100 + hour,
+    end_km: 110 + hour,
+    distance: 10,
+    avg_speed: '27 km/h',
+    max_speed: '80 km/h',
+    start_loc: 'Depot',
+    end_loc: 'Airport',
+    st_lat: 31.5,
+    st_lng: 74.3,
+    ed_lat: 31.6,
+    ed_lng: 74.4,
+  };
+}
+
+/** A trip report answer with one summary of `mileage` km over `rows`. */
+export function tripReport(mileage: string, rows: Record<string, unknown>[]): string {
+  const summary = {
+    assetName: 'LEA-1001',
+    assetGroup: 'North',
+    reportFilter: 'all',
+    totalTime: '10:00:00',
+    trip_mileage: mileage,
+    ofset_mileage: '0',
+    total_mileage: mileage,
+    trip_count: String(rows.length),
+    remarks: null,
+    mileageType: 'GPS',
+    tripTime: '05:00:00',
+    driveTime: '04:00:00',
+    idleTime: '01:00:00',
+    start_location: 'Depot',
+    end_location: 'Airport',
+  };
+  return JSON.stringify({ Summery: [summary], TripsDetail: rows });
+}
+
+/** Today as the app writes dates (MM-dd-yyyy), and as the server does (yyyy-MM-dd). */
+export function today(): { shown: string; server: string } {
+  const now = new Date();
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  const [y, m, d] = [now.getFullYear(), pad(now.getMonth() + 1), pad(now.getDate())];
+  return { shown: `${m}-${d}-${y}`, server: `${y}-${m}-${d}` };
+}

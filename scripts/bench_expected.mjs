@@ -134,4 +134,24 @@ export const EXPECTED_FIGURES = [
     match: /^map screen opening, .*later openings$/i,
     goal: '< 50 ms',
   },
+  ...replayScaleFigures(),
 ];
+
+/** The replay screen's figures at each record count of `bench/history/replay_scale.bench.ts`. */
+function replayScaleFigures() {
+  const kinds = [
+    { words: 'time to open', goal: '< 300 ms' },
+    { words: 'longest task while opening', goal: '< 100 ms' },
+    { words: 'longest task while unfolding every part', goal: '< 100 ms' },
+    { words: 'steps made in 5 s at 100 ms', goal: '>= 49 steps' },
+    { words: 'longest task while playing', goal: '< 50 ms' },
+  ];
+  return ['5,000', '20,000', '50,000', '100,000'].flatMap((count) =>
+    kinds.map(({ words, goal }) => ({
+      folder: 'bench/history',
+      figure: `replay of ${count} records: ${words}`,
+      match: new RegExp(`^replay of ${count} records: ${words}$`),
+      goal,
+    })),
+  );
+}

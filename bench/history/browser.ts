@@ -52,7 +52,11 @@ declare global {
       ready: boolean;
       records: number;
       open(): Promise<{ commitMs: number; readyMs: number }>;
+      /** Shows and closes a map screen first, so that the replay takes its map from the pool. */
+      showEarlierMap(): Promise<void>;
       longestTask(): number;
+      longTaskSpans(): [number, number][];
+      programLinks(): [number, string][];
       frames(ms: number): Promise<number[]>;
       step(): Promise<{ own: number; all: number }>;
       markers(): number;

@@ -4,6 +4,7 @@ import { Controller } from '../platform/state/controller';
 import { Apis, Refusal } from '../services/apis';
 import { UnreadableAnswerError } from '../services/request_errors';
 import { isSessionRefusal } from '../services/session_expiry';
+import { KeptAnswer, type KeptValue } from './kept_answer';
 import { LatestRequest } from './latest_request';
 import { RecordError } from '../utils/reader';
 
@@ -33,6 +34,7 @@ export class AlarmViewController extends Controller {
   readonly alarmTabs = ALARM_TABS;
   selectedTab = 0;
   private readonly requests = new LatestRequest();
+  private readonly kept = new KeptAnswer<AlarmModel[]>();
 
   /** Sets and returns the filter word of a tab; an unknown index shows every alarm. */
   alarmFilterSwitcher(index: number): string {
@@ -54,7 +56,16 @@ export class AlarmViewController extends Controller {
   async getAlarms(
     request: (signal: AbortSignal) => Promise<unknown> = (signal) => Apis.instance.getAlarms(signal),
   ): Promise<AlarmAnswer> {
-    return readAlarmAnswer(await this.requests.run(request));
+    // Every tab asks the same question, the last 48 hours; the tabs only filter the answer.
+    this.kept.ask('alarms');
+    const answer = readAlarmAnswer(await this.requests.run(request));
+    if (answer.kind === 'list') this.kept.keep(answer.alarms);
+    return answer;
+  }
+
+  /** The alarms of the last list that loaded, for the screen to keep up when a refresh fails. */
+  get keptAlarms(): KeptValue<AlarmModel[]> | undefined {
+    return this.kept.last;
   }
 
   override onClose(): void {

@@ -6,6 +6,7 @@ import { Rx } from '../platform/state/rx';
 import { Apis, FAILED, Refusal } from '../services/apis';
 import { DateTime } from '../utils/date_time';
 import { readAverageAnswer, readFuelReport, type AverageResult, type FuelReportResult } from './fuel_answers';
+import { KeptAnswer, type KeptValue } from './kept_answer';
 import { LatestRequest } from './latest_request';
 import { dateFilter } from './report_period';
 
@@ -14,6 +15,11 @@ export type SetAverageResult =
   | { readonly kind: 'saved' }
   | { readonly kind: 'failed' }
   | { readonly kind: 'refused'; readonly reason: string };
+
+/** An average answer the tab draws as such: set, or not set yet. */
+export type ShownAverage = Extract<AverageResult, { kind: 'set' | 'unset' }>;
+/** A trip report that read, with its fuel figures. */
+export type FuelReport = Extract<FuelReportResult, { kind: 'report' }>;
 
 /** Region id of the fuel average tab. */
 export const PARENT_AVERAGE_BUILDER_ID = 'parentAverageBuilderId';
@@ -33,6 +39,9 @@ export class AverageViewController extends Controller {
   /** The tab's two requests, each applied only when it is the newest of its kind. */
   private readonly averageRequests = new LatestRequest();
   private readonly reportRequests = new LatestRequest();
+  /** The last answers that loaded, kept up when the same vehicle (and period) fail to load again. */
+  private readonly keptAverages = new KeptAnswer<ShownAverage>();
+  private readonly keptReports = new KeptAnswer<FuelReport>();
 
   constructor(private readonly now: () => DateTime = () => DateTime.now()) {
     super();
@@ -57,20 +66,39 @@ export class AverageViewController extends Controller {
   }
 
   /** The vehicle's average; a failure ends with its error, and an overtaken answer is never applied. */
-  async fetchAverage(vechical: VechicalModel): Promise<AverageResult> {
-    const answer = await this.averageRequests.run((signal) =>
+  async fetchAverage(
+    vechical: VechicalModel,
+    request: (signal: AbortSignal) => Promise<unknown> = (signal) =>
       Apis.instance.getVechicalAverage(vechical.deviceNo, signal),
-    );
-    return readAverageAnswer(answer);
+  ): Promise<AverageResult> {
+    this.keptAverages.ask(String(vechical.deviceNo));
+    const result = readAverageAnswer(await this.averageRequests.run(request));
+    if (result.kind === 'set' || result.kind === 'unset') this.keptAverages.keep(result);
+    return result;
   }
 
-  async fetchReport(vechical: VechicalModel): Promise<FuelReportResult> {
+  /** The trip report of the current dates, read for its fuel figures; only the newest is applied. */
+  async fetchReport(
+    vechical: VechicalModel,
+    request: (from: Date, to: Date, signal: AbortSignal) => Promise<unknown> = (from, to, signal) =>
+      Apis.instance.getTripDetailData(vechical.cmpId ?? 0, vechical.vehicleId, from, to, signal),
+  ): Promise<FuelReportResult> {
     const from = this.fromDate.value.toDate();
     const to = this.toDate.value.toDate();
-    const answer = await this.reportRequests.run((signal) =>
-      Apis.instance.getTripDetailData(vechical.cmpId ?? 0, vechical.vehicleId, from, to, signal),
-    );
-    return readFuelReport(answer);
+    this.keptReports.ask(`${vechical.vehicleId}|${from.getTime()}|${to.getTime()}`);
+    const result = readFuelReport(await this.reportRequests.run((signal) => request(from, to, signal)));
+    if (result.kind === 'report') this.keptReports.keep(result);
+    return result;
+  }
+
+  /** The last average that loaded for the vehicle of the newest request, for a failure to keep up. */
+  get keptAverage(): KeptValue<ShownAverage> | undefined {
+    return this.keptAverages.last;
+  }
+
+  /** The last fuel report that loaded for the vehicle and period of the newest request. */
+  get keptReport(): KeptValue<FuelReport> | undefined {
+    return this.keptReports.last;
   }
 
   override onClose(): void {

@@ -94,6 +94,28 @@ describe('AlarmViewController', () => {
     expect(isAbandoned(await first)).toBe(true);
   });
 
+  it('keeps the last list that loaded for a failed refresh, and never a late answer overtaken', async () => {
+    const ctrl = new AlarmViewController();
+    expect(ctrl.keptAlarms).toBeUndefined();
+    await ctrl.getAlarms(() => Promise.resolve([{ Alarm: 'good' }]));
+    const since = ctrl.keptAlarms?.fetchedAt ?? 0;
+    const failing = () => Promise.reject(new UnreadableAnswerError('broken'));
+    await expect(ctrl.getAlarms(failing)).rejects.toThrow('broken');
+    expect(ctrl.keptAlarms?.value.map((a) => a.alarm)).toEqual(['good']);
+    expect(ctrl.keptAlarms?.fetchedAt).toBe(since);
+    // A refused period is an answer, not a list: the last list stays the one kept.
+    await ctrl.getAlarms(() => Promise.resolve('Session Expired.'));
+    expect(ctrl.keptAlarms?.value.map((a) => a.alarm)).toEqual(['good']);
+    let late: (value: unknown) => void = () => undefined;
+    const overtaken = ctrl
+      .getAlarms(() => new Promise((resolve) => (late = resolve)))
+      .catch((error: unknown) => error);
+    await expect(ctrl.getAlarms(failing)).rejects.toThrow('broken');
+    late([{ Alarm: 'late' }]);
+    expect(isAbandoned(await overtaken)).toBe(true);
+    expect(ctrl.keptAlarms?.value.map((a) => a.alarm)).toEqual(['good']);
+  });
+
   it('reads a list newest first and leaves out a record that does not read', () => {
     const answer = readAlarmAnswer([
       { Alarm: 'a', GPSDateTime: '2024-03-03T08:00:00' },

@@ -57,27 +57,40 @@ export async function loadHistory(
   const ticket = ctrl.requests.begin();
   const from = ctrl.fromDate;
   const to = ctrl.toDate;
+  const sink = hvtpc ? { hvtpc } : {};
+  ctrl.kept.ask(`${vehicle.vehicleId}|${from.toDate().getTime()}|${to.toDate().getTime()}`);
   // The records of an earlier window never stay behind the answer of this one.
-  ctrl.setHistoryTrips([], hvtpc ? { hvtpc } : {});
+  ctrl.setHistoryTrips([], sink);
   // The server refuses such a window with a 400; saying what is wrong helps more than "too large".
   if (to.isBefore(from)) return { kind: 'backwards' };
-  const answer = await request(
-    vehicle.cmpId ?? 0,
-    vehicle.vehicleId,
-    from.toDate(),
-    to.toDate(),
-    ticket.signal,
-  );
+  // A failure of the window that loaded last puts its records back: what the tab keeps up, dimmed, is
+  // what its rows and Play All replay.
+  const keepLast = (): void => {
+    const last = ctrl.keptRecords;
+    if (last !== undefined && ticket.isCurrent()) ctrl.applyRecords(last.value, sink);
+  };
+  let answer: unknown;
+  try {
+    answer = await request(vehicle.cmpId ?? 0, vehicle.vehicleId, from.toDate(), to.toDate(), ticket.signal);
+  } catch (error) {
+    keepLast();
+    throw error;
+  }
   ticket.assertCurrent();
   if (answer === WINDOW_REFUSED) return { kind: 'refused' };
-  if (isEmptyAnswer(answer)) return { kind: 'none' };
+  if (isEmptyAnswer(answer)) {
+    ctrl.kept.keep([]);
+    return { kind: 'none' };
+  }
   try {
-    ctrl.setHistoryTrips(answer, hvtpc ? { hvtpc } : {});
+    ctrl.setHistoryTrips(answer, sink);
   } catch (error) {
     // One unreadable record means the answer cannot be shown; the tab says so in place of the list.
     const message = error instanceof Error ? error.message : String(error);
     log.warn('history answer:', message);
+    keepLast();
     return { kind: 'unreadable', message };
   }
+  ctrl.kept.keep(ctrl.allTrips);
   return { kind: 'records' };
 }

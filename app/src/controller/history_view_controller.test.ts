@@ -7,7 +7,7 @@ import {
 } from './history_view_controller';
 import { VechicalModel } from '../models/vechical_model';
 import { DateTime } from '../utils/date_time';
-import { isAbandoned } from '../services/request_errors';
+import { isAbandoned, ServerStatusError } from '../services/request_errors';
 import { vehicleMap } from '../../test/fixtures/records';
 import { reportMap } from '../../test/fixtures/history_records';
 
@@ -169,6 +169,34 @@ describe('loadHistory', () => {
     expect(ctrl.allTrips).toHaveLength(2);
     expect(ctrl.tripGroups).toHaveLength(1);
     expect(sink.trips).toHaveLength(2);
+  });
+
+  it('a failed refresh of the window puts its last records back, for the list, Play All and the map', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const ctrl = at(NOON);
+    const sink: HistoryRecordsSink = { trips: [] };
+    const records = [reportMap(1), reportMap(2), reportMap(0), reportMap(3)];
+    await loadHistory(ctrl, vehicle, sink, () => Promise.resolve(records));
+    const failures: [string, () => Promise<unknown>][] = [
+      ['a failure status', () => Promise.reject(new ServerStatusError(500))],
+      ['an unreadable record', () => Promise.resolve([{ ...reportMap(1), SrNo: 'x' }])],
+    ];
+    for (const [name, request] of failures) {
+      await loadHistory(ctrl, vehicle, sink, request).catch(() => undefined);
+      expect([name, ctrl.allTrips.length, ctrl.tripGroups.length, sink.trips.length]).toEqual([
+        name,
+        4,
+        2,
+        4,
+      ]);
+      expect(ctrl.keptRecords?.value).toHaveLength(4);
+    }
+    // Another window: nothing of the last one stays behind its failure.
+    ctrl.timeFilterSetter(6);
+    await expect(
+      loadHistory(ctrl, vehicle, sink, () => Promise.reject(new ServerStatusError(500))),
+    ).rejects.toBeInstanceOf(ServerStatusError);
+    expect([ctrl.keptRecords, ctrl.allTrips.length, sink.trips.length]).toEqual([undefined, 0, 0]);
   });
 
   it('a range that ends before it starts is not sent', async () => {

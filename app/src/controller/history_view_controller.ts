@@ -2,6 +2,7 @@ import { Controller } from '../platform/state/controller';
 import { Rx } from '../platform/state/rx';
 import { TripReplyModel } from '../models/trip_reply_model';
 import { DateTime } from '../utils/date_time';
+import { KeptAnswer, type KeptValue } from './kept_answer';
 import { LatestRequest } from './latest_request';
 import { dateFilter, PRESET_LABELS } from './report_period';
 
@@ -44,6 +45,8 @@ export class HistoryViewController extends Controller {
   now: () => DateTime = () => DateTime.now();
   /** Both inner tabs ask through this: only the newest request's records are kept. */
   readonly requests = new LatestRequest();
+  /** The records of the last window that loaded, kept up when the same window fails to load again. */
+  readonly kept = new KeptAnswer<TripReplyModel[]>();
 
   constructor() {
     super();
@@ -103,7 +106,11 @@ export class HistoryViewController extends Controller {
    * trip; consecutive boundaries make no empty trip. The hourly panel, when given, gets every record.
    */
   setHistoryTrips(answer: unknown, options: { hvtpc?: HistoryRecordsSink } = {}): void {
-    const records = TripReplyModel.fromList(answer);
+    this.applyRecords(TripReplyModel.fromList(answer), options);
+  }
+
+  /** Takes records already read, as `setHistoryTrips` does those of an answer. */
+  applyRecords(records: TripReplyModel[], options: { hvtpc?: HistoryRecordsSink } = {}): void {
     const groups: TripReplyModel[][] = [];
     let current: TripReplyModel[] = [];
     for (const record of records) {
@@ -118,6 +125,14 @@ export class HistoryViewController extends Controller {
     this.allTrips = records;
     this.tripGroups = groups;
     if (options.hvtpc) options.hvtpc.trips = records;
+  }
+
+  /**
+   * The records of the last answer to the newest request's vehicle and window, for a tab to keep up under a
+   * failure of that request; undefined when the newest request asked for another window.
+   */
+  get keptRecords(): KeptValue<TripReplyModel[]> | undefined {
+    return this.kept.last;
   }
 
   /**

@@ -3,7 +3,7 @@ import { summeryMap, tripsDetailMap, vehicleMap } from '../../test/fixtures/reco
 import { report, trip } from '../../test/fixtures/trips';
 import { VechicalModel } from '../models/vechical_model';
 import type { ReportPdfSpec } from '../services/pdf/pdf_layout';
-import { isAbandoned } from '../services/request_errors';
+import { isAbandoned, ServerStatusError } from '../services/request_errors';
 import { DateTime } from '../utils/date_time';
 import { toasts } from '../utils/toast';
 import { dateFilter } from './report_period';
@@ -91,6 +91,40 @@ describe('loadReport', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const ctrl = new ReportViewController(fakeServices({ getTripDetailData: async () => body }).services);
     expect((await ctrl.loadReport(vechical())).kind).toBe(kind);
+  });
+});
+
+describe('the report kept under a failed refresh', () => {
+  it('stays for the same vehicle and period, and never for another period', async () => {
+    let next: () => Promise<unknown> = async () => ({
+      Summery: [summeryMap()],
+      TripsDetail: [tripsDetailMap()],
+    });
+    const ctrl = new ReportViewController(fakeServices({ getTripDetailData: () => next() }).services);
+    expect(ctrl.keptReport).toBeUndefined();
+    await ctrl.loadReport(vechical());
+    next = () => Promise.reject(new ServerStatusError(503));
+    await expect(ctrl.loadReport(vechical())).rejects.toBeInstanceOf(ServerStatusError);
+    expect(ctrl.keptReport?.value.kind).toBe('ready');
+    // The server naming an error in its answer keeps it up too.
+    next = async () => 'failed';
+    expect((await ctrl.loadReport(vechical())).kind).toBe('failed');
+    expect(ctrl.keptReport?.value.kind).toBe('ready');
+    // Another period: today's figures must not pass for the month's.
+    ctrl.dateFilterSetter(3);
+    await expect(ctrl.loadReport(vechical())).resolves.toEqual({ kind: 'failed' });
+    expect(ctrl.keptReport).toBeUndefined();
+  });
+
+  it('a period without trips is kept as such, not as the report before it', async () => {
+    let body: unknown = { Summery: [summeryMap()], TripsDetail: [tripsDetailMap()] };
+    const ctrl = new ReportViewController(fakeServices({ getTripDetailData: async () => body }).services);
+    await ctrl.loadReport(vechical());
+    body = { Summery: [], TripsDetail: [] };
+    await ctrl.loadReport(vechical());
+    body = 'failed';
+    await ctrl.loadReport(vechical());
+    expect(ctrl.keptReport?.value).toEqual({ kind: 'empty' });
   });
 });
 

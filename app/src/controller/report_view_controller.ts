@@ -12,6 +12,7 @@ import { KM_COLUMNS, kmCells, kmReportSpec, NoSummaryError } from './km_report';
 import { dateFilter } from './report_period';
 import { defaultReportServices, type ReportServices } from './report_services';
 import { combineTripsDayWise } from './trips_day_wise';
+import { KeptAnswer, type KeptValue } from './kept_answer';
 import { LatestRequest } from './latest_request';
 
 /** Region id of the report tab. */
@@ -29,6 +30,9 @@ export type ReportAnswer =
   | { readonly kind: 'empty' }
   | { readonly kind: 'ready'; readonly report: TripDetailModel };
 
+/** An answer the report part draws as the answer to its request: a report, or a period without one. */
+export type ShownReport = Extract<ReportAnswer, { kind: 'empty' | 'ready' }>;
+
 export type DownloadKind = 'trip-pdf' | 'day-pdf' | 'trip-csv' | 'day-csv';
 
 /** The report tab's period, flags and last report; the vehicle drawer redraws it. */
@@ -43,6 +47,8 @@ export class ReportViewController extends Controller {
   readonly toDate: Rx<DateTime>;
   /** Only the answer of the newest "Go" is shown and becomes the source of the downloads. */
   private readonly requests = new LatestRequest();
+  /** The last report that loaded, kept up when the same vehicle and period fail to load again. */
+  private readonly kept = new KeptAnswer<ShownReport>();
 
   constructor(private readonly services: ReportServices = defaultReportServices) {
     super();
@@ -74,12 +80,15 @@ export class ReportViewController extends Controller {
    */
   async loadReport(vechical: VechicalModel): Promise<ReportAnswer> {
     const ticket = this.requests.begin();
+    const from = this.fromDate.value.toDate();
+    const to = this.toDate.value.toDate();
+    this.kept.ask(`${vechical.vehicleId}|${from.getTime()}|${to.getTime()}`);
     if (vechical.cmpId === null) return { kind: 'failed' };
     const answer = await this.services.getTripDetailData(
       vechical.cmpId,
       vechical.vehicleId,
-      this.fromDate.value.toDate(),
-      this.toDate.value.toDate(),
+      from,
+      to,
       ticket.signal,
     );
     ticket.assertCurrent();
@@ -93,7 +102,17 @@ export class ReportViewController extends Controller {
       return { kind: 'unreadable' };
     }
     this.tripDetailModel = report;
-    return report.summery.length === 0 ? { kind: 'empty' } : { kind: 'ready', report };
+    const shown: ShownReport = report.summery.length === 0 ? { kind: 'empty' } : { kind: 'ready', report };
+    this.kept.keep(shown);
+    return shown;
+  }
+
+  /**
+   * The last answer that loaded for the vehicle and period of the newest request, for the tab to keep up
+   * under a failure of that request; undefined when the newest request asked another question.
+   */
+  get keptReport(): KeptValue<ShownReport> | undefined {
+    return this.kept.last;
   }
 
   /** Writes the report as the rows of the preset (trips or days) and opens it. */

@@ -1,25 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AverageViewController,
-  PARENT_AVERAGE_BUILDER_ID,
-} from './average_view_controller';
-import {
-  HistoryViewController,
-  PARENT_HISTORY_BUILDER_ID,
-} from './history_view_controller';
+import { AverageViewController, PARENT_AVERAGE_BUILDER_ID } from './average_view_controller';
+import { HistoryViewController, PARENT_HISTORY_BUILDER_ID } from './history_view_controller';
 import { HOME_PARENT_BUILDER_ID, HomeViewController } from './home_view_controller';
-import {
-  LOADING_BUILDER_ID,
-  LoadingViewController,
-  resetSession,
-} from './loading_view_controller';
+import { LOADING_BUILDER_ID, LoadingViewController, resetSession } from './loading_view_controller';
 import { START_SOUND } from './login_view_controller';
 import { MyEndDrawerController } from './my_end_drawer_controller';
-import {
-  matchesSearch,
-  MyStartDrawerController,
-  rowBackground,
-} from './my_start_drawer_controller';
+import { matchesSearch, MyStartDrawerController, rowBackground } from './my_start_drawer_controller';
 import { MAP_STACK_BUILDER_ID, RealTimeViewController } from './real_time_view_controller';
 import { PARENT_REPORT_BUILDER_ID, ReportViewController } from './report_view_controller';
 import type { Controller } from '../platform/state/controller';

@@ -189,13 +189,24 @@ describe('Apis results', () => {
     ['fleet 500', 500, '[]', (a) => a.getAllVechicalsTracker('t'), 'failed'],
     ['live body as text', 200, '[{"a":1}]', (a) => a.getSingleTracker('c', 1, 2), '[{"a":1}]'],
     ['live 404', 404, '', (a) => a.getSingleTracker('c', 1, 2), 'failed'],
+    // The trip report's failure is the marker as the whole body; the word inside a record is data.
+    ['report marker bare', 200, ' Error\n', (a) => a.getTripDetailData(1, 'v', from, to), 'failed'],
+    ['report marker as a JSON string', 200, '"Error"', (a) => a.getTripDetailData(1, 'v', from, to), 'failed'],
     [
-      'report with Error',
+      'report with Error inside a record',
       200,
-      '{"x":"Some Error here"}',
+      '{"Summery":[],"TripsDetail":[{"StartLocation":"Error Road, gate 2"}]}',
       (a) => a.getTripDetailData(1, 'v', from, to),
-      'failed',
+      { Summery: [], TripsDetail: [{ StartLocation: 'Error Road, gate 2' }] },
     ],
+    [
+      'report list with Error inside a record',
+      200,
+      '[{"Location":"Error"}]',
+      (a) => a.getTripDetailData(1, 'v', from, to),
+      [{ Location: 'Error' }],
+    ],
+    ['report marker is case-sensitive', 200, '"error"', (a) => a.getTripDetailData(1, 'v', from, to), 'error'],
     [
       'report decoded',
       200,

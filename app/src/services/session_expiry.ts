@@ -1,34 +1,18 @@
+import { isMarkerBody } from './body_marker';
+
 /** What the user reads when the server no longer takes the stored session. */
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 
 /** The tracking server's answers to a request whose session it does not take. */
 export const SESSION_REFUSED_MARKERS = ['Session Expired.', 'Token Key Required.'] as const;
 
-/** No refusal is longer than this, blanks and quotes included: a longer body is an answer, read or not. */
-const LONGEST_REFUSAL = 64;
-
 /**
  * Whether an answer body is the server's refusal of the session: the whole body is one of the two texts,
  * bare or as a JSON string. A text inside the records (a location that happens to read "Session Expired.")
- * never is, or one vehicle's data would end every session of its account; and a fleet answer of megabytes
- * is not searched through for them.
+ * never is, or one vehicle's data would end every session of its account.
  */
 export function isSessionRefusal(body: string): boolean {
-  if (body.length > LONGEST_REFUSAL) return false;
-  const bare = body.trim();
-  if (isMarker(bare)) return true;
-  if (!bare.startsWith('"')) return false;
-  try {
-    const decoded: unknown = JSON.parse(bare);
-    return typeof decoded === 'string' && isMarker(decoded.trim());
-  } catch {
-    // Not a JSON string, so not the quoted form of a refusal.
-    return false;
-  }
-}
-
-function isMarker(text: string): boolean {
-  return SESSION_REFUSED_MARKERS.some((marker) => marker === text);
+  return isMarkerBody(body, SESSION_REFUSED_MARKERS);
 }
 
 /**

@@ -2,6 +2,7 @@ import { PrefKeys } from '../utils/prefs';
 import { FAILED, requireBody, type ApiClient } from './api_client';
 import { dateRange, decode, integer } from './http_exchange';
 import { refusalOf } from './refusal';
+import { isMarkerBody } from './body_marker';
 import { isSessionRefusal } from './session_expiry';
 import { percentEncode } from './url_encoding';
 
@@ -15,7 +16,8 @@ export const WINDOW_REFUSED = 'windowrefused';
 /** The alarms cover the last 48 hours. */
 export const ALARM_WINDOW_SECONDS = 172_800;
 
-const REPORT_ERROR_MARKER = 'Error';
+/** The trip report's answer when the server could not make it: this text as the whole body. */
+const REPORT_ERROR_MARKERS = ['Error'];
 /** The alarms answer's body is read for a success and for a refusal of the period. */
 const ALARM_READ_STATUSES = [200, 400] as const;
 
@@ -110,7 +112,8 @@ export async function getTripDetailData(
     signal,
   });
   const text = requireBody(status, body);
-  return text.includes(REPORT_ERROR_MARKER) ? FAILED : decode(text);
+  // Only the whole body is the marker: a trip through a place named "Error Road" is a report like any other.
+  return isMarkerBody(text, REPORT_ERROR_MARKERS) ? FAILED : decode(text);
 }
 
 export async function getAlarms(client: ApiClient, signal?: AbortSignal): Promise<unknown> {

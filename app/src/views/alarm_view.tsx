@@ -12,7 +12,7 @@ import { AppConstants } from '../utils/app_constant';
 import { colorSwitcher } from '../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../widgets/car_drift_progress_indicator';
 import { EVENT_ROW_HEIGHT, EventRow } from '../widgets/event_row';
-import { LoadProblem } from '../widgets/load_problem';
+import { KeptLoadProblem } from '../widgets/load_problem';
 import { PushedPageHeader } from '../widgets/pushed_page_header';
 import { VirtualRows } from '../widgets/virtual_rows';
 import { replayAlarm } from './replay_alarm';
@@ -51,10 +51,14 @@ export function AlarmView(): ReactNode {
         {answer.status === 'pending' ? (
           <CarDriftProgressIndicator />
         ) : answer.status === 'error' ? (
-          <LoadProblem
+          <KeptLoadProblem
             error={answer.error}
             title="Could not load the alarms."
             onRetry={() => setTries(tries + 1)}
+            kept={ctrl.keptAlarms}
+            render={(alarms) => (
+              <AlarmList rows={ctrl.rows(alarms)} onTap={(alarm) => void replayAlarm(alarm, replay)} />
+            )}
           />
         ) : answer.value.kind === 'list' ? (
           <AlarmList

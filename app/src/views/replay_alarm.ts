@@ -1,6 +1,7 @@
 import { alarmReplay } from '../controller/alarm_replay';
 import { defaultTripReplyRequest } from '../controller/history_answer';
 import type { TripReplyController } from '../controller/trip_reply_controller';
+import { LatestRequest } from '../controller/latest_request';
 import type { AlarmModel } from '../models/alarm_model';
 import { AppFunction } from '../utils/app_functions';
 import { showError, showToast } from '../utils/toast';
@@ -12,29 +13,31 @@ const MESSAGE_MS = 4000;
 const SLOW_ANSWER_MS = 400;
 export const LOADING_TEXT = 'Loading the trip around this alarm…';
 
-let latestTap = 0;
+/** The alarm taps' requests: a newer tap gives up the records an earlier one still waits for. */
+const taps = new LatestRequest();
 
 /**
  * A tap on an alarm: its vehicle's replay around it opens, or a message says why it cannot. When taps
- * come quicker than the answers, only the latest tap opens anything.
+ * come quicker than the answers, only the latest tap opens anything or says anything.
  */
 export async function replayAlarm(alarm: AlarmModel, replay: TripReplyController): Promise<void> {
-  const tap = ++latestTap;
+  const ticket = taps.begin();
   const slow = setTimeout(() => {
-    if (tap === latestTap) showToast(LOADING_TEXT, 'bottom', MESSAGE_MS);
+    if (ticket.isCurrent()) showToast(LOADING_TEXT, 'bottom', MESSAGE_MS);
   }, SLOW_ANSWER_MS);
   try {
     const result = await alarmReplay(
       alarm,
       () => AppFunction.instance.getVechicals(),
-      defaultTripReplyRequest,
+      (cmpId, vehicleId, from, to) => defaultTripReplyRequest(cmpId, vehicleId, from, to, ticket.signal),
     );
-    clearTimeout(slow);
-    if (tap !== latestTap) return;
+    if (!ticket.isCurrent()) return;
     if (result.kind === 'message') showToast(result.text, 'bottom', MESSAGE_MS);
     else openTripReply(replay, result.trips, result.focus);
   } catch (error) {
+    // An earlier tap's failure, or the abort a newer tap caused, is not the user's concern any more.
+    if (ticket.isCurrent()) showError(error);
+  } finally {
     clearTimeout(slow);
-    if (tap === latestTap) showError(error);
   }
 }

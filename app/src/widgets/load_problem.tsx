@@ -62,3 +62,30 @@ export function KeptData({ old, children, className }: KeptDataProps): ReactNode
   const classes = [className, old ? 'kept-data-old' : undefined].filter((c) => c !== undefined);
   return <div className={classes.join(' ')}>{children}</div>;
 }
+
+export interface KeptLoadProblemProps<T> extends Omit<LoadProblemProps, 'shownSince'> {
+  /** The last good answer to the same question, and when it came; undefined when there is none. */
+  readonly kept: { readonly value: T; readonly fetchedAt: number } | undefined;
+  /** Draws the kept answer as the screen drew it when it was new. */
+  readonly render: (value: T) => ReactNode;
+  /** Class of the kept data's frame, for screens whose content must fill the space (a map). */
+  readonly keptClassName?: string;
+}
+
+/**
+ * A failed refresh of a screen that had good data: the face, with the age of that data, over the data
+ * itself, kept up dimmed. Without kept data it is the face alone.
+ */
+export function KeptLoadProblem<T>(props: KeptLoadProblemProps<T>): ReactNode {
+  const { kept, render, keptClassName, ...face } = props;
+  return (
+    <>
+      <LoadProblem {...face} shownSince={kept?.fetchedAt} />
+      {kept !== undefined && (
+        <KeptData old className={keptClassName}>
+          {render(kept.value)}
+        </KeptData>
+      )}
+    </>
+  );
+}

@@ -12,6 +12,7 @@ import { VechicalModel } from '../../../app/src/models/vechical_model';
 import { registry } from '../../../app/src/platform/state/registry';
 import { installNavigator } from '../../../app/src/platform/state/navigator';
 import { TripReplyView } from '../../../app/src/views/trip_reply_view';
+import { MapView, MovingMarker } from '../../../app/src/services/map';
 import { HistoryByHoursPanel } from '../../../app/src/widgets/panels/history_by_hours_panel';
 import { vehicleMap } from '../../../app/test/fixtures/records';
 import { cityRoute } from '../route';
@@ -52,10 +53,36 @@ const replay = registry.findOrCreate(TripReplyController, 0);
 hours.log = () => {};
 replay.log = () => {};
 
+/**
+ * The screen the app shows before the History tab: the Real View's map with its one HTML marker. Shown and
+ * closed before the replay opens, it leaves its map in the maps' pool, as the app does when the user goes
+ * from the Real View to the History tab.
+ */
+function EarlierMapScreen({ onReady }: { readonly onReady: () => void }): ReactNode {
+  const at = cityRoute(1)[0];
+  return (
+    <div style={{ position: 'relative', height: '100vh' }}>
+      <MapView
+        center={at}
+        zoom={16}
+        mapType="google"
+        style={{ position: 'absolute', inset: 0 }}
+        onReady={onReady}
+      >
+        <MovingMarker position={at} durationMs={0} iconPath="assets/icons/car/moving.png" />
+      </MapView>
+    </div>
+  );
+}
+
 let show: (on: boolean) => void = () => {};
+let showEarlier: (onReady: (() => void) | undefined) => void = () => {};
 function Root(): ReactNode {
   const [on, setOn] = useState(false);
+  const [earlier, setEarlier] = useState<{ onReady: () => void } | undefined>(undefined);
   show = setOn;
+  showEarlier = (onReady) => setEarlier(onReady ? { onReady } : undefined);
+  if (earlier) return <EarlierMapScreen onReady={earlier.onReady} />;
   if (!on) return null;
   return SCREEN === 'replay' ? (
     <TripReplyView />
@@ -82,7 +109,10 @@ declare global {
       ready: boolean;
       records: number;
       open(): Promise<{ commitMs: number; readyMs: number }>;
+      showEarlierMap(): Promise<void>;
       longestTask(): number;
+      longTaskSpans(): [number, number][];
+      programLinks(): [number, string][];
       frames(ms: number): Promise<number[]>;
       step(): Promise<{ own: number; all: number }>;
       markers(): number;
@@ -118,9 +148,26 @@ for (const name of ['updateData', 'setData'] as const) {
   });
 }
 
+/** When the map linked each of its shader programs, and which (by its first attributes). */
+const programLinks: [number, string][] = [];
+const linkProgram = WebGL2RenderingContext.prototype.linkProgram;
+WebGL2RenderingContext.prototype.linkProgram = function (this: WebGL2RenderingContext, program) {
+  const source = (this.getAttachedShaders(program) ?? [])
+    .map((s) => this.getShaderSource(s) ?? '')
+    .join('\n');
+  const attributes = [...source.matchAll(/\bin \w+ \w+ (a_\w+)|\bin \w+ (a_\w+)/g)].map((m) => m[1] ?? m[2]);
+  programLinks.push([performance.now(), attributes.slice(0, 3).join(',')]);
+  linkProgram.call(this, program);
+};
+
 const longTasks: number[] = [];
+/** Start and length of every long task, for a profile to line up with what the screen did. */
+const longTaskSpans: [number, number][] = [];
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  for (const entry of list.getEntries()) {
+    longTasks.push(entry.duration);
+    longTaskSpans.push([Math.round(entry.startTime), Math.round(entry.duration)]);
+  }
 }).observe({ type: 'longtask', buffered: false });
 
 window.__historyBench = {
@@ -128,10 +175,11 @@ window.__historyBench = {
   records: trips.length,
   async open() {
     longTasks.length = 0;
-    if (SCREEN === 'replay') replay.trips = trips;
+    if (SCREEN === 'replay') replay.openOn(trips);
     else hours.trips = trips;
     await nextFrame();
     const t0 = performance.now();
+    Reflect.set(window, '__openedAt', t0);
     show(true);
     await afterTasks();
     const commitMs = performance.now() - t0;
@@ -141,7 +189,22 @@ window.__historyBench = {
     await nextFrame();
     return { commitMs, readyMs: performance.now() - t0 };
   },
+  async showEarlierMap() {
+    await new Promise<void>((resolve) => showEarlier(resolve));
+    for (let i = 0; i < 10; i++) await nextFrame();
+    showEarlier(undefined);
+    await afterTasks();
+    await nextFrame();
+  },
   longestTask: () => Math.max(0, ...longTasks),
+  programLinks() {
+    const t0 = Number(Reflect.get(window, '__openedAt') ?? 0);
+    return programLinks.filter(([at]) => at >= t0).map(([at, what]) => [Math.round(at - t0), what]);
+  },
+  longTaskSpans() {
+    const t0 = Number(Reflect.get(window, '__openedAt') ?? 0);
+    return longTaskSpans.filter(([start]) => start >= t0).map(([start, ms]) => [start - Math.round(t0), ms]);
+  },
   async frames(ms) {
     const deltas: number[] = [];
     let last = await nextFrame();
@@ -222,7 +285,7 @@ window.__historyBench = {
     return performance.now() - t0;
   },
 };
-Reflect.set(window, '__longTasks', longTasks);
+Reflect.set(window, '__longTasks', longTaskSpans);
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <IonApp>

@@ -42,9 +42,15 @@ export interface FleetMarkerLayerProps {
    * move places every label again otherwise). Off by default: text over text is unreadable.
    */
   readonly labelsOverlap?: boolean;
+  /**
+   * Draws the markers with nothing to see, list or tap: a layer made ahead of its use, so that the map has
+   * drawn its kind once before it is shown.
+   */
+  readonly unseen?: boolean;
 }
 
 const LABEL_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
+const UNSEEN_COLOR = 'rgba(0, 0, 0, 0)';
 
 /** The fleet's vehicles as one symbol layer of icons and one of labels, plus the hidden accessible list. */
 export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
@@ -59,6 +65,8 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   const clustered = props.cluster ?? false;
   const replaceData = props.replaceData ?? false;
   const labelsOverlap = props.labelsOverlap ?? false;
+  const unseen = props.unseen ?? false;
+  const unseenRef = useRef(unseen);
   useEffect(() => {
     tap.current = props.onMarkerTap;
   }, [props.onMarkerTap]);
@@ -98,7 +106,11 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
         'icon-allow-overlap': true,
         'icon-ignore-placement': true,
       },
-      paint: { 'icon-translate': [0, -ICON_CENTER_ABOVE], 'icon-translate-anchor': 'viewport' },
+      paint: {
+        'icon-translate': [0, -ICON_CENTER_ABOVE],
+        'icon-translate-anchor': 'viewport',
+        'icon-opacity': unseenRef.current ? 0 : 1,
+      },
     });
     map.addLayer({
       id: labelLayer,
@@ -126,7 +138,8 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
         'icon-ignore-placement': labelsOverlap,
       },
       paint: {
-        'text-color': LABEL_TEXT_COLOR,
+        'text-color': unseenRef.current ? UNSEEN_COLOR : LABEL_TEXT_COLOR,
+        'icon-opacity': unseenRef.current ? 0 : 1,
         'text-translate': [0, -LABEL_TEXT_BOTTOM_ABOVE],
         'text-translate-anchor': 'viewport',
         'icon-translate': [0, -LABEL_TEXT_BOTTOM_ABOVE],
@@ -136,8 +149,10 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     const binding = bindMarkerList(handle, {
       layerIds: [labelLayer, iconLayer],
       listName: props.listName ?? 'Vehicles on the map',
-      inView: (pause) => markersInView(map, markersRef.current, pause),
-      onTap: (key) => tap.current?.(key),
+      inView: (pause) => (unseenRef.current ? [] : markersInView(map, markersRef.current, pause)),
+      onTap: (key) => {
+        if (!unseenRef.current) tap.current?.(key);
+      },
     });
     const clusters = clusterLayers
       ? bindMarkerList(handle, {
@@ -172,6 +187,17 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     // The list name is read once; changing it later is not needed by any screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle, id, alignment, clustered, labelsOverlap]);
+
+  useEffect(() => {
+    unseenRef.current = unseen;
+    const map = handle?.map;
+    if (!map?.getLayer(`${id}-icons`)) return;
+    const opacity = unseen ? 0 : 1;
+    map.setPaintProperty(`${id}-icons`, 'icon-opacity', opacity);
+    map.setPaintProperty(`${id}-labels`, 'icon-opacity', opacity);
+    map.setPaintProperty(`${id}-labels`, 'text-color', unseen ? UNSEEN_COLOR : LABEL_TEXT_COLOR);
+    scheduleListRef.current?.(0);
+  }, [handle, id, unseen]);
 
   useEffect(() => {
     if (!handle) return undefined;

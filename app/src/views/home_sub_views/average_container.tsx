@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { useMemo, type ReactNode } from 'react';
-import type { AverageViewController } from '../../controller/average_view_controller';
+import type { AverageViewController, FuelReport } from '../../controller/average_view_controller';
 import { fuelTotals, isUsableAverage } from '../../controller/fuel_figures';
 import { combineTripsDayWise, isDayWise } from '../../controller/trips_day_wise';
 import type { AverageModel } from '../../models/average_model';
@@ -13,7 +13,7 @@ import { AverageGaugeWidget } from '../../widgets/fuel/average_gauge_widget';
 import { FuelConsumptionGraphWidget } from '../../widgets/fuel/fuel_consumption_graph_widget';
 import { IconWithHeadlineWidget } from '../../widgets/fuel/icon_with_headline_widget';
 import { Centred, Waiting } from './average_parts';
-import { LoadProblem } from '../../widgets/load_problem';
+import { KeptLoadProblem } from '../../widgets/load_problem';
 import { UnreadableAnswerError } from '../../services/request_errors';
 
 export const REPORT_ERROR_TEXT = 'Error Generating Report';
@@ -44,23 +44,32 @@ function dayRows(report: TripDetailModel, preset: number): TripsDetail[] | undef
 
 /** The fuel figures of the period for a vehicle whose average is set. */
 export function AverageContainer(props: AverageContainerProps): ReactNode {
-  const { average, vechical, ctrl, generation, presetSelection, openSheet } = props;
+  const { vechical, ctrl, generation } = props;
   const answer = useAsync(() => ctrl.fetchReport(vechical), generation);
-  const report = answer.status === 'done' && answer.value.kind === 'report' ? answer.value : undefined;
-  const rows = useMemo(
-    () => (report === undefined ? undefined : dayRows(report.report, presetSelection)),
-    [report, presetSelection],
-  );
   if (answer.status === 'pending') return <Waiting />;
-  if (answer.status === 'error' || report === undefined) {
-    const error =
-      answer.status === 'error'
-        ? answer.error
-        : new UnreadableAnswerError(answer.value.kind === 'failed' ? (answer.value.reason ?? 'failed') : '');
-    return (
-      <LoadProblem error={error} title="Could not load the trip report." onRetry={() => ctrl.refresh()} />
-    );
+  if (answer.status === 'done' && answer.value.kind === 'report') {
+    return <FuelFigures {...props} report={answer.value} />;
   }
+  const error =
+    answer.status === 'error'
+      ? answer.error
+      : new UnreadableAnswerError(answer.value.kind === 'failed' ? (answer.value.reason ?? 'failed') : '');
+  // A failure keeps up the figures of the same vehicle and period that loaded last, dimmed.
+  return (
+    <KeptLoadProblem
+      error={error}
+      title="Could not load the trip report."
+      onRetry={() => ctrl.refresh()}
+      kept={ctrl.keptReport}
+      render={(report) => <FuelFigures {...props} report={report} />}
+    />
+  );
+}
+
+/** The figures of one trip report under the average. */
+function FuelFigures(props: AverageContainerProps & { readonly report: FuelReport }): ReactNode {
+  const { average, ctrl, presetSelection, openSheet, report } = props;
+  const rows = useMemo(() => dayRows(report.report, presetSelection), [report, presetSelection]);
 
   const edit = (): void => openSheet({ average: average.average, petrolPrice: average.petrolPrice });
   const totals =

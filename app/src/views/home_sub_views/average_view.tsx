@@ -5,6 +5,7 @@ import {
   AverageViewController,
   PARENT_AVERAGE_BUILDER_ID,
   supportsFuel,
+  type ShownAverage,
 } from '../../controller/average_view_controller';
 import { HomeViewController } from '../../controller/home_view_controller';
 import type { VechicalModel } from '../../models/vechical_model';
@@ -15,7 +16,7 @@ import { MyElevatedButton } from '../../widgets/buttons/my_elevated_button';
 import { PeriodHeader } from '../../widgets/period/period_header';
 import { AverageContainer, type OpenSheet } from './average_container';
 import { AverageSheet } from './average_sheet';
-import { LoadProblem } from '../../widgets/load_problem';
+import { KeptLoadProblem } from '../../widgets/load_problem';
 import { UnreadableAnswerError } from '../../services/request_errors';
 import { Centred, Waiting } from './average_parts';
 import './average_view.css';
@@ -103,48 +104,59 @@ interface FuelPartProps {
 }
 
 /** The average of the vehicle, fetched on every redraw of the tab, and what follows from it. */
-function FuelPart({ vechical, ctrl, generation, presetSelection, openSheet }: FuelPartProps): ReactNode {
+function FuelPart(props: FuelPartProps): ReactNode {
+  const { vechical, ctrl, generation } = props;
   const answer = useAsync(() => ctrl.fetchAverage(vechical), generation);
   const retry = (): void => ctrl.refresh();
+  // A failure keeps up the average of the same vehicle that loaded last, dimmed.
+  const problem = (error: unknown): ReactNode => (
+    <KeptLoadProblem
+      error={error}
+      title={AVERAGE_PROBLEM_TITLE}
+      onRetry={retry}
+      kept={ctrl.keptAverage}
+      render={(shown) => <AverageBody {...props} shown={shown} />}
+    />
+  );
   if (answer.status === 'pending') return <Waiting />;
-  if (answer.status === 'error') {
-    return <LoadProblem error={answer.error} title={AVERAGE_PROBLEM_TITLE} onRetry={retry} />;
-  }
+  if (answer.status === 'error') return problem(answer.error);
   const result = answer.value;
   switch (result.kind) {
     case 'notavailable':
       return <Centred text="Service Unavailable" red />;
     case 'failed':
-      return (
-        <LoadProblem
-          error={new UnreadableAnswerError(result.reason ?? 'average answer failed')}
-          title={AVERAGE_PROBLEM_TITLE}
-          onRetry={retry}
-        />
-      );
+      return problem(new UnreadableAnswerError(result.reason ?? 'average answer failed'));
     case 'unset':
-      return (
-        <div className="average-unset">
-          <p>Your Vechical Average is not Set</p>
-          <MyElevatedButton
-            text="Set Now"
-            backgroundColor="#1E88E5"
-            shadowColor="#90CAF9"
-            textStyle={{ color: '#fff', fontWeight: 'bold' }}
-            onPress={() => openSheet(undefined)}
-          />
-        </div>
-      );
     case 'set':
-      return (
-        <AverageContainer
-          average={result.average}
-          vechical={vechical}
-          ctrl={ctrl}
-          generation={generation}
-          presetSelection={presetSelection}
-          openSheet={openSheet}
-        />
-      );
+      return <AverageBody {...props} shown={result} />;
   }
+}
+
+/** What the average answer shows: the way to set it, or the figures that follow from it. */
+function AverageBody(props: FuelPartProps & { readonly shown: ShownAverage }): ReactNode {
+  const { shown, vechical, ctrl, generation, presetSelection, openSheet } = props;
+  if (shown.kind === 'unset') {
+    return (
+      <div className="average-unset">
+        <p>Your Vechical Average is not Set</p>
+        <MyElevatedButton
+          text="Set Now"
+          backgroundColor="#1E88E5"
+          shadowColor="#90CAF9"
+          textStyle={{ color: '#fff', fontWeight: 'bold' }}
+          onPress={() => openSheet(undefined)}
+        />
+      </div>
+    );
+  }
+  return (
+    <AverageContainer
+      average={shown.average}
+      vechical={vechical}
+      ctrl={ctrl}
+      generation={generation}
+      presetSelection={presetSelection}
+      openSheet={openSheet}
+    />
+  );
 }

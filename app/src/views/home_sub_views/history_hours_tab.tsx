@@ -36,23 +36,32 @@ export function HistoryHoursTab({ ctrl, home, requestKey }: Props): ReactNode {
   );
   if (!vehicle) return null;
 
+  const panel = (
+    <Suspense fallback={<CarDriftProgressIndicator />}>
+      {/* A new answer is a new panel: the old one ends and the new one starts on the new records. */}
+      <HistoryByHoursPanel key={requestKey} />
+    </Suspense>
+  );
   let content: ReactNode;
   if (answer.status === 'pending') content = <CarDriftProgressIndicator />;
-  else if (answer.status === 'done' && answer.value?.kind === 'records') {
-    content = (
-      <Suspense fallback={<CarDriftProgressIndicator />}>
-        {/* A new answer is a new panel: the old one ends and the new one starts on the new records. */}
-        <HistoryByHoursPanel key={requestKey} />
-      </Suspense>
-    );
-  } else
+  else if (answer.status === 'done' && answer.value?.kind === 'records') content = panel;
+  else {
+    // A failure of the window that loaded last keeps its map up, the panel having its records back.
+    const kept = ctrl.keptRecords;
     content = (
       <HistoryAnswerMessage
         answer={answer}
         noneText={NO_HISTORY_TEXT}
         onRetry={() => ctrl.update([PARENT_HISTORY_BUILDER_ID])}
+        kept={{
+          since: kept?.fetchedAt,
+          content: kept?.value.length === 0 ? <p className="history-message">{NO_HISTORY_TEXT}</p> : panel,
+          className: 'history-hours-kept',
+          floating: true,
+        }}
       />
     );
+  }
 
   return (
     <div className="history-hours-tab">

@@ -38,7 +38,12 @@ export function HistoryTripBottom({ ctrl, home, replay, requestKey }: Props): Re
     () => (vehicle ? loadHistory(ctrl, vehicle) : Promise.resolve(undefined)),
     requestKey,
   );
-  const shown = answer.status === 'done' && answer.value?.kind === 'records';
+  // Records drawn: those of the answer, or those of the same window kept up under its failure.
+  const failed =
+    answer.status === 'error' || (answer.status === 'done' && answer.value?.kind === 'unreadable');
+  const shown =
+    (answer.status === 'done' && answer.value?.kind === 'records') ||
+    (failed && ctrl.keptRecords !== undefined);
 
   useEffect(() => {
     // "Play All" waits until a list with records has been drawn.
@@ -52,17 +57,33 @@ export function HistoryTripBottom({ ctrl, home, replay, requestKey }: Props): Re
       </div>
     );
   }
+  const list = (): ReactNode => (
+    <TripList trips={ctrl.tripGroups} assetType={vehicle?.assetType ?? ''} replay={replay} />
+  );
   if (answer.status === 'error' || answer.value === undefined || answer.value.kind !== 'records') {
+    // A failure of the window that loaded last keeps its trips up; the controller has them back.
+    const kept = ctrl.keptRecords;
     return (
       <HistoryAnswerMessage
         answer={answer}
         noneText={NO_TRIPS_TEXT}
         onRetry={() => ctrl.update([PARENT_HISTORY_BUILDER_ID])}
+        kept={{
+          since: kept?.fetchedAt,
+          content: kept?.value.length === 0 ? <p className="history-message">{NO_TRIPS_TEXT}</p> : list(),
+        }}
       />
     );
   }
-  const assetType = vehicle?.assetType ?? '';
-  const trips = ctrl.tripGroups;
+  return list();
+}
+
+function TripList(props: {
+  readonly trips: readonly TripReplyModel[][];
+  readonly assetType: string;
+  readonly replay: TripReplyController;
+}): ReactNode {
+  const { trips, assetType, replay } = props;
   return (
     <VirtualRows
       testId="history-trip-list"

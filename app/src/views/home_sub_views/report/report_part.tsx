@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { ReportViewController } from '../../../controller/report_view_controller';
+import type { ReportViewController, ShownReport } from '../../../controller/report_view_controller';
 import type { VechicalModel } from '../../../models/vechical_model';
 import { useAsync } from '../../../platform/state/hooks';
 import { CarDriftProgressIndicator } from '../../../widgets/car_drift_progress_indicator';
-import { LoadProblem } from '../../../widgets/load_problem';
+import { KeptLoadProblem } from '../../../widgets/load_problem';
 import { UnreadableAnswerError } from '../../../services/request_errors';
 import { ReportContent } from './report_content';
 
@@ -34,31 +34,36 @@ export function ReportPart({ ctrl, vechical, generation, preset }: ReportPartPro
     );
   }
   const retry = (): void => ctrl.go();
-  if (answer.status === 'error') {
-    return <LoadProblem error={answer.error} title={REPORT_PROBLEM_TITLE} onRetry={retry} />;
-  }
+  // A failure keeps up the last report of the same vehicle and period, dimmed, under the face.
+  const problem = (error: unknown): ReactNode => (
+    <KeptLoadProblem
+      error={error}
+      title={REPORT_PROBLEM_TITLE}
+      onRetry={retry}
+      kept={ctrl.keptReport}
+      render={(shown) => <Shown ctrl={ctrl} shown={shown} preset={preset} />}
+    />
+  );
+  if (answer.status === 'error') return problem(answer.error);
   const result = answer.value;
   switch (result.kind) {
     case 'failed':
       // The server named an error in its answer: a failure, never a period without trips.
-      return (
-        <LoadProblem
-          error={new UnreadableAnswerError('the report answer names an error')}
-          title={REPORT_PROBLEM_TITLE}
-          onRetry={retry}
-        />
-      );
-    case 'empty':
-      return <Centred text={NO_RECORD_FOUND} />;
+      return problem(new UnreadableAnswerError('the report answer names an error'));
     case 'unreadable':
-      return (
-        <LoadProblem
-          error={new UnreadableAnswerError(REPORT_NOT_READABLE)}
-          title={REPORT_PROBLEM_TITLE}
-          onRetry={retry}
-        />
-      );
+      return problem(new UnreadableAnswerError(REPORT_NOT_READABLE));
+    case 'empty':
     case 'ready':
-      return <ReportContent ctrl={ctrl} report={result.report} preset={preset} />;
+      return <Shown ctrl={ctrl} shown={result} preset={preset} />;
   }
+}
+
+function Shown(props: {
+  readonly ctrl: ReportViewController;
+  readonly shown: ShownReport;
+  readonly preset: number;
+}): ReactNode {
+  const { shown } = props;
+  if (shown.kind === 'empty') return <Centred text={NO_RECORD_FOUND} />;
+  return <ReportContent ctrl={props.ctrl} report={shown.report} preset={props.preset} />;
 }
