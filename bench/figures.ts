@@ -29,7 +29,7 @@ export function atMost(figure: string, value: number, unit: string, limit: numbe
   return { figure, value, unit, goal: `<= ${limit} ${unit}`, met: value <= limit, ...(note ? { note } : {}) };
 }
 
-/** A figure whose goal is "at least `limit`" (a rate). */
+/** A figure whose goal is "at least `limit`" (a rate, such as frames a second). */
 export function atLeast(figure: string, value: number, unit: string, limit: number, note?: string): Figure {
   return { figure, value, unit, goal: `>= ${limit} ${unit}`, met: value >= limit, ...(note ? { note } : {}) };
 }
@@ -48,9 +48,4 @@ export function notBuilt(figure: string, unit: string, goal: string | null): Fig
 export function round(value: number, digits = 1): number {
   const scale = 10 ** digits;
   return Math.round(value * scale) / scale;
-}
-
-/** A figure whose goal is "at least `limit`" (a frame rate). */
-export function atLeast(figure: string, value: number, unit: string, limit: number, note?: string): Figure {
-  return { figure, value, unit, goal: `>= ${limit} ${unit}`, met: value >= limit, ...(note ? { note } : {}) };
 }
