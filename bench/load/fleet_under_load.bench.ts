@@ -43,8 +43,13 @@ const child = spawn(
   ],
   { stdio: ['ignore', 'pipe', 'inherit'] },
 );
+/** The line that says the first start's history is all written. */
+const BACKFILLED = /Fleet simulator: \d+ vehicles, \d+ reports written in/;
+/** How long the first start's history may take at the largest fleet on a busy machine. */
+const BACKFILL_LIMIT_MS = 15 * 60_000;
+const spawned = performance.now();
+let out = '';
 const tracking = await new Promise<string>((resolve, reject) => {
-  let out = '';
   child.stdout.on('data', (chunk: Buffer) => {
     out += chunk.toString();
     const match = /ready: tracking=(\S+)/.exec(out);
@@ -52,6 +57,20 @@ const tracking = await new Promise<string>((resolve, reject) => {
   });
   child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
 });
+// The service answers while the first start's history is still being written, between requests; these
+// figures are of a service at work, so they wait until that history is all there.
+await new Promise<void>((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('the first start history was not written in time')), BACKFILL_LIMIT_MS);
+  const check = (): void => {
+    if (!BACKFILLED.test(out)) return;
+    clearTimeout(timer);
+    child.stdout.off('data', check);
+    resolve();
+  };
+  child.stdout.on('data', check);
+  check();
+});
+console.log(`first start history written ${((performance.now() - spawned) / 1000).toFixed(1)} s after spawning`);
 
 async function text(url: string): Promise<string> {
   const response = await fetch(url);

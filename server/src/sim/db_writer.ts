@@ -20,6 +20,13 @@ export interface VehicleInfo {
 /** The gap the tracker leaves between taking a fix and the server recording it. */
 const RECORD_DELAY_MS = 1000;
 
+const POSITION_COLUMNS =
+  '(device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)';
+const POSITION_FIELDS = 12;
+const POSITION_VALUES = `(${Array(POSITION_FIELDS).fill('?').join(', ')})`;
+/** History rows a statement inserts at once: a backfill writes a million, and each statement run has its cost. */
+const POSITIONS_PER_STATEMENT = 64;
+
 export interface WriteOptions {
   /** Reports at or before this instant are already stored (a restart replays them silently). */
   skipUntilMs: number;
@@ -31,6 +38,7 @@ export interface WriteOptions {
 
 export class SimDbWriter {
   private readonly insertPosition;
+  private readonly insertPositions;
   private readonly insertAlarm;
   private readonly insertNotification;
   private readonly updateLive;
@@ -44,9 +52,10 @@ export class SimDbWriter {
     private readonly db: Db,
     private readonly vehicles: ReadonlyMap<number, VehicleInfo>,
   ) {
-    this.insertPosition = db.prepare(`
-      INSERT OR IGNORE INTO positions (device_no, gps_ms, rec_ms, lat, lng, speed, heading, mileage, acc, status, alarm, location)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    this.insertPosition = db.prepare(`INSERT OR IGNORE INTO positions ${POSITION_COLUMNS} VALUES ${POSITION_VALUES}`);
+    this.insertPositions = db.prepare(
+      `INSERT OR IGNORE INTO positions ${POSITION_COLUMNS} VALUES ${Array(POSITIONS_PER_STATEMENT).fill(POSITION_VALUES).join(', ')}`,
+    );
     this.insertAlarm = db.prepare(`
       INSERT OR IGNORE INTO alarms (device_no, gps_ms, v_status, speed, alarm, location, lat, lng, gps, rec_mode)
       VALUES (@deviceNo, @ms, @status, @speedKmh, @alarm, @location, @lat, @lng, 'Valid', 'Normal')`);
@@ -111,10 +120,11 @@ export class SimDbWriter {
   write(out: SimOutput, options: WriteOptions): number {
     let rows = 0;
     const dropped = this.switchImmobilizers(out, options.skipUntilMs);
+    // Positional values, many rows a statement: this runs for every history row of a backfill.
+    const values: (number | string)[] = [];
     for (const r of out.reports) {
       if (r.ms <= options.skipUntilMs || dropped?.has(r)) continue;
-      // Positional values: this runs for every history row of a backfill.
-      this.insertPosition.run(
+      values.push(
         r.deviceNo,
         r.ms,
         r.ms + RECORD_DELAY_MS,
@@ -129,7 +139,12 @@ export class SimDbWriter {
         r.location,
       );
       rows += 1;
+      if (rows % POSITIONS_PER_STATEMENT === 0) {
+        this.insertPositions.run(values);
+        values.length = 0;
+      }
     }
+    for (let i = 0; i < values.length; i += POSITION_FIELDS) this.insertPosition.run(values.slice(i, i + POSITION_FIELDS));
     for (const e of out.events) {
       if (e.report.ms <= options.skipUntilMs || this.unchanged.has(e)) continue;
       this.insertAlarm.run(this.row(e.report));
