@@ -29,6 +29,11 @@ export function atMost(figure: string, value: number, unit: string, limit: numbe
   return { figure, value, unit, goal: `<= ${limit} ${unit}`, met: value <= limit, ...(note ? { note } : {}) };
 }
 
+/** A figure whose goal is "at least `limit`" (a rate, such as frames a second). */
+export function atLeast(figure: string, value: number, unit: string, limit: number, note?: string): Figure {
+  return { figure, value, unit, goal: `>= ${limit} ${unit}`, met: value >= limit, ...(note ? { note } : {}) };
+}
+
 /** A figure with no goal of its own (a baseline, a size). */
 export function plain(figure: string, value: number, unit: string, note?: string): Figure {
   return { figure, value, unit, goal: null, met: null, ...(note ? { note } : {}) };

@@ -160,6 +160,33 @@ test.describe('the Average tab', () => {
     await expect(app.getByRole('button', { name: /Average Per Ltr 13\.0, edit/ })).toBeVisible();
   });
 
+  test('after a save the sheet opens again with the saved figures and takes typing', async ({ app }) => {
+    await openAverageTab(app, 'LEA-1001');
+    await app.getByRole('button', { name: /Average Per Ltr 12\.5, edit/ }).click();
+    await typeInto(app, 'Enter Average', '14');
+    await app.getByRole('button', { name: 'Confirm' }).click();
+    await expect(app.locator('ion-modal.average-sheet')).toBeHidden();
+    await expect(app.getByRole('button', { name: /Average Per Ltr 14\.0, edit/ })).toBeVisible();
+
+    await app.getByRole('button', { name: /Price Per Ltr 272\.9, edit/ }).click();
+    expect(await fieldValue(app, 'Enter Average')).toBe('14.0');
+    await typeInto(app, 'Enter Average', '15.5');
+    await typeInto(app, 'Enter Fuel Price', '280');
+    expect(await fieldValue(app, 'Enter Average')).toBe('15.5');
+    for (const size of [
+      { width: 360, height: 800 },
+      { width: 412, height: 915 },
+    ]) {
+      await app.setViewportSize(size);
+      await app.screenshot({ path: `e2e/screenshots/average-sheet-again-${size.width}.png` });
+    }
+    // A touch inside the sheet opened a second time: this threw once the sheet had been lifted.
+    await app.getByRole('button', { name: 'Confirm' }).click();
+    await expect(app.locator('ion-modal.average-sheet')).toBeHidden();
+    await expect(app.getByRole('button', { name: /Average Per Ltr 15\.5, edit/ })).toBeVisible();
+    await expect(app.getByRole('button', { name: /Price Per Ltr 280\.0, edit/ })).toBeVisible();
+  });
+
   test("a refusal shows the service's reason, and four digits of average are saved", async ({
     app,
     admin,

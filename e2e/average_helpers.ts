@@ -23,13 +23,14 @@ export async function openAverageTab(page: Page, vrn: string): Promise<void> {
 
 /** Types into a sheet field key by key, as a user would, after clearing it. */
 export async function typeInto(page: Page, hint: string, text: string): Promise<void> {
-  const input = page.getByPlaceholder(hint);
+  const input = page.getByPlaceholder(hint).filter({ visible: true });
   await input.fill('');
   await input.pressSequentially(text);
 }
 
 export function fieldValue(page: Page, hint: string): Promise<string> {
-  return page.getByPlaceholder(hint).inputValue();
+  // Each opening has a sheet of its own: the one just closed may still be in the page, hidden, for a moment.
+  return page.getByPlaceholder(hint).filter({ visible: true }).inputValue();
 }
 
 /** Every request whose address contains the text, from now on. */

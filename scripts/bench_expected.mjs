@@ -28,9 +28,21 @@ export const EXPECTED_FIGURES = [
   },
   {
     folder: 'bench/map',
-    figure: 'app: fleet of 50,000 (re-marking task, pan, heap)',
-    match: /^app: .*50,000/,
-    goal: null,
+    figure: 'app: fleet re-marking longest task at 50,000 vehicles',
+    match: /^app: fleet re-marking longest task, 50,000 vehicles$/,
+    goal: '< 100 ms',
+  },
+  {
+    folder: 'bench/map',
+    figure: 'app: fleet map pan frame rate at 50,000 vehicles',
+    match: /^app: fleet map pan frame rate through re-markings, 50,000 vehicles$/,
+    goal: '>= 50 fps',
+  },
+  {
+    folder: 'bench/map',
+    figure: 'app: fleet map JS heap at 50,000 vehicles',
+    match: /^app: fleet map JS heap after re-markings, 50,000 vehicles$/,
+    goal: '< 300 MB',
   },
   {
     folder: 'bench/fleet',
@@ -115,6 +127,18 @@ export const EXPECTED_FIGURES = [
     figure: 'list first draw, 5,000 vehicle cards',
     match: /^list first draw, 5,000 vehicle cards$/i,
     goal: '< 100 ms',
+  },
+  {
+    folder: 'bench/lists',
+    figure: 'app: alarms list scroll frame rate, 2,000+ alarms',
+    match: /^app: alarms list scroll frame rate/,
+    goal: '>= 59 fps',
+  },
+  {
+    folder: 'bench/lists',
+    figure: 'app: TRIPS, This Month, Go to the rows drawn',
+    match: /^app: TRIPS, This Month, Go to the rows drawn$/,
+    goal: '< 1000 ms',
   },
   {
     folder: 'bench/map',

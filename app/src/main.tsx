@@ -3,8 +3,9 @@ import { lockPortrait } from './platform/orientation';
 import { pushMessaging } from './platform/push_messaging';
 import { firebaseMessagingBackgroundHandler, NotificationService } from './services/notification_service';
 import { AppFunction } from './utils/app_functions';
-import { PrefKeys, Prefs } from './utils/prefs';
 import { MyApp } from './views/my_app';
+import { startHome } from './views/loading_view';
+import { startSessionCheckEarly } from './controller/loading_view_controller';
 import { preloadHomeScreen } from './views/screens';
 import { log } from './platform/log';
 
@@ -17,12 +18,12 @@ import { log } from './platform/log';
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  // The stores' code loads on their first read: started before the first frame is drawn, it is there by
-  // the time the loading screen reads the stored session, and the session check goes out that much sooner.
-  Prefs.getString(PrefKeys.loginSession).catch((error: unknown) => {
-    // The loading screen reads the session again and reports what goes wrong then.
-    log.warn('session store warm-up failed:', error instanceof Error ? error.message : error);
-  });
+  // The session check (and, with a stored session, the home screen's code and app-version read) goes out
+  // before the first frame is drawn: its round trip runs while the loading screen is built, and the
+  // loading screen takes its answer.
+  // The first drawing waits (briefly) for the stored session to be read: the store's few steps would
+  // otherwise each wait behind the drawing's long tasks, and the check would go out only after them.
+  await Promise.race([startSessionCheckEarly(startHome), delay(SESSION_READ_WAIT_MS)]);
   createRoot(root).render(<MyApp />);
   // The home screen and its map load in the background while the loading or login screen shows, once
   // the main thread is idle (waiting on the session check), so that they do not hold up the first screen.
@@ -37,6 +38,13 @@ async function main(): Promise<void> {
   pushMessaging().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   await lockPortrait();
   void AppFunction.instance.setAllSoundToTrue();
+}
+
+/** Longest wait for the stored session before the first frame is drawn anyway. */
+const SESSION_READ_WAIT_MS = 200;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** Longest wait for an idle moment before the preload starts anyway. */

@@ -53,9 +53,12 @@ export async function serveBuild(name: string, dist?: string): Promise<Build> {
   };
 }
 
-/** The app builds of this run: app/dist, and the one in FLEET_BASELINE_DIST when that is set. */
+/**
+ * The app builds of this run: app/dist (or the folder in FLEET_NOW_DIST, so that a long run can measure a
+ * copy while app/dist is rebuilt), and the one in FLEET_BASELINE_DIST when that is set.
+ */
 export async function serveBuilds(): Promise<Build[]> {
-  const builds = [await serveBuild('now')];
+  const builds = [await serveBuild('now', process.env.FLEET_NOW_DIST || undefined)];
   const baseline = process.env.FLEET_BASELINE_DIST;
   if (baseline) builds.unshift(await serveBuild('baseline', baseline));
   return builds;

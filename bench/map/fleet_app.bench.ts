@@ -11,7 +11,7 @@
  * FLEET_BASELINE_DIST (another build, measured in the same run against the same service).
  * A run whose fleet answers hold fewer vehicles than asked for, or whose map draws none, fails.
  */
-import { below, plain, printFigure } from '../fleet/figure';
+import { atLeast, below, plain, printFigure } from '../fleet/figure';
 import {
   launchBrowser,
   loadNote,
@@ -32,8 +32,14 @@ const REMARK_INTERVAL_MS = 15_000;
 /** Work that follows an answer (the map's own hand-over and redraw) is counted this long after it. */
 const AFTER_ANSWER_MS = 3000;
 const SETTLE_MS = 4000;
+/** Up to 5,000 vehicles: no task over 50 ms and no pan hitch over 33 ms. */
 const TASK_GOAL_MS = 50;
 const FRAME_GOAL_MS = 33;
+/** A fleet of 50,000: no task over 100 ms, the clustered map panned at 50 fps or more, the heap under 300 MB. */
+const LARGE_FLEET = 50_000;
+const LARGE_TASK_GOAL_MS = 100;
+const LARGE_PAN_GOAL_FPS = 50;
+const LARGE_HEAP_GOAL_MB = 300;
 
 function frameGaps(frames: readonly number[], from: number, to: number): number[] {
   const gaps: number[] = [];
@@ -139,14 +145,21 @@ try {
           );
           const label = `${fmt(n)} vehicles${build.name === 'now' ? '' : ` (${build.name})`}`;
           const goal = build.name === 'now';
+          const large = n >= LARGE_FLEET;
           const task = Math.max(...tasks);
           const taskNote = `each: ${tasks.map((t) => t.toFixed(0)).join('/')} ms; ${load}`;
           printFigure(
             goal
-              ? below(`app: fleet re-marking longest task, ${label}`, task, 'ms', TASK_GOAL_MS, taskNote)
+              ? below(
+                  `app: fleet re-marking longest task, ${label}`,
+                  task,
+                  'ms',
+                  large ? LARGE_TASK_GOAL_MS : TASK_GOAL_MS,
+                  taskNote,
+                )
               : plain(`app: fleet re-marking longest task, ${label}`, task, 'ms', taskNote),
           );
-          if (frames.length > 0) {
+          if (frames.length > 0 && !large) {
             const frame = median(frames);
             const frameNote = `median of ${frames.length}; pan alone ${median(quiet).toFixed(0)} ms`;
             printFigure(
@@ -161,8 +174,18 @@ try {
                 : plain(`app: fleet re-marking longest pan frame, ${label}`, frame, 'ms', frameNote),
             );
           }
-          printFigure(plain(`app: fleet map pan frame rate through re-markings, ${label}`, pan.fps, 'fps'));
-          printFigure(plain(`app: fleet map JS heap after re-markings, ${label}`, log.heapBytes / 1e6, 'MB'));
+          const fpsName = `app: fleet map pan frame rate through re-markings, ${label}`;
+          const panNote = `p95 frame ${pan.p95.toFixed(0)} ms; ${load}`;
+          printFigure(
+            goal && large
+              ? atLeast(fpsName, pan.fps, 'fps', LARGE_PAN_GOAL_FPS, panNote)
+              : plain(fpsName, pan.fps, 'fps', panNote),
+          );
+          const heapName = `app: fleet map JS heap after re-markings, ${label}`;
+          const heapMb = log.heapBytes / 1e6;
+          printFigure(
+            goal && large ? below(heapName, heapMb, 'MB', LARGE_HEAP_GOAL_MB) : plain(heapName, heapMb, 'MB'),
+          );
         } finally {
           await app.close();
         }

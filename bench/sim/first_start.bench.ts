@@ -1,7 +1,9 @@
 /**
  * The first start of the demo service on a new data folder, default fleet (12 + 4 vehicles, 35 days of
  * history), as `npm run demo` makes it: when the service answers a login and the fleet, and when the
- * whole history is written. Each run is a process of its own on a folder of its own.
+ * whole history is written. Each run is a process of its own on a folder of its own; the runs alternate
+ * with a baseline whose fleet is driven in the service's own thread (`--drive-threads 0`), so both see
+ * the same load.
  * `node --import tsx bench/sim/first_start.bench.ts [runs]`
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,8 +21,8 @@ interface Run {
   reports: number;
 }
 
-async function once(folder: string): Promise<Run> {
-  const service = startService(path.join(folder, 'data'));
+async function once(folder: string, extra: readonly string[]): Promise<Run> {
+  const service = startService(path.join(folder, 'data'), extra);
   try {
     const tracking = (await service.until(READY))[1];
     const login = await fetch(`${tracking}/user/verify?uname=demo&pwd=demo1234`);
@@ -41,20 +43,26 @@ async function once(folder: string): Promise<Run> {
 }
 
 const runs: Run[] = [];
+const baseline: Run[] = [];
 for (let i = 0; i < RUNS; i += 1) {
-  const folder = mkdtempSync(path.join(tmpdir(), 'korvane-first-start-'));
-  try {
-    const run = await once(folder);
-    runs.push(run);
-    console.log(
-      `run ${i + 1}: login and fleet answered ${run.answeredS.toFixed(1)} s after spawning, ` +
-        `${run.reports} reports written after ${run.writtenS.toFixed(1)} s (load ${loadavg()[0].toFixed(1)})`,
-    );
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
+  for (const [label, extra, into] of [
+    ['threads', [], runs],
+    ['one thread (baseline)', ['--drive-threads', '0'], baseline],
+  ] as const) {
+    const folder = mkdtempSync(path.join(tmpdir(), 'korvane-first-start-'));
+    try {
+      const run = await once(folder, extra);
+      into.push(run);
+      console.log(
+        `run ${i + 1}, ${label}: login and fleet answered ${run.answeredS.toFixed(1)} s after spawning, ` +
+          `${run.reports} reports written after ${run.writtenS.toFixed(1)} s (load ${loadavg()[0].toFixed(1)})`,
+      );
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   }
 }
-const worst = (pick: (r: Run) => number): number => Math.max(...runs.map(pick));
+const worst = (pick: (r: Run) => number, of = runs): number => Math.max(...of.map(pick));
 const note = `worst of ${RUNS} runs; load average ${loadavg()
   .map((n) => n.toFixed(1))
   .join(' ')} on ${(await import('node:os')).cpus().length} CPUs`;
@@ -68,5 +76,19 @@ printFigure(
   ),
 );
 printFigure(
-  plain('simulator: first start, 35 days of history all written', round(worst((r) => r.writtenS)), 's', note),
+  below(
+    'simulator: first start, 35 days of history all written',
+    round(worst((r) => r.writtenS)),
+    's',
+    USABLE_GOAL_S,
+    note,
+  ),
+);
+printFigure(
+  plain(
+    'simulator: first start, 35 days of history all written, fleet driven in one thread (baseline)',
+    round(worst((r) => r.writtenS, baseline)),
+    's',
+    note,
+  ),
 );

@@ -108,6 +108,7 @@ export async function readFigures(page: Page, until: Milestone, timeoutMs: numbe
         ),
     );
     console.log(entries.join('\n'));
+    console.log(await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`).join('\n')));
   }
   const raw = await page.evaluate(() => {
     const state: unknown = Reflect.get(window, '__coldStart');

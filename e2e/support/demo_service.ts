@@ -75,7 +75,9 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   const line = await readyLine(child, options.startTimeoutMs ?? START_TIMEOUT_MS);
   // With the simulator the service answers before the start's history is written: wait for it, so that
   // the tests see the demo as a user sees it a few seconds after the first start.
-  if (options.sim) await outputLine(child, () => output, BACKFILLED, BACKFILL_TIMEOUT_MS);
+  // A large fleet backfills for as long as it may take to start.
+  const backfillMs = Math.max(BACKFILL_TIMEOUT_MS, options.startTimeoutMs ?? 0);
+  if (options.sim) await outputLine(child, () => output, BACKFILLED, backfillMs);
   const field = (name: string): string => {
     const match = new RegExp(`${name}=(\\S+)`).exec(line);
     if (!match) throw new Error(`demo service ready line lacks ${name}: ${line}`);

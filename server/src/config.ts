@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MAX_DEMO_VEHICLES } from './db/seed_fleet';
+import { DRIVE_THREADS } from './sim/drive_pool';
 
 /** The service's settings, all from the command line (defaults are printed at start). */
 export interface Config {
@@ -21,6 +22,8 @@ export interface Config {
   demoPassword: string;
   /** Requests a minute per client address on the routes without a session; 0 for no limit. */
   rateLimit: number;
+  /** Threads the simulator drives the fleet in at the start; 0 drives it in the service's own. */
+  driveThreads: number;
 }
 
 export const DEFAULT_DATA_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'data');
@@ -42,6 +45,7 @@ export const DEFAULT_CONFIG: Config = {
   sim: true,
   demoPassword: DEFAULT_DEMO_PASSWORD,
   rateLimit: 1200,
+  driveThreads: DRIVE_THREADS,
 };
 
 export class ConfigError extends Error {
@@ -79,6 +83,7 @@ export function parseConfig(argv: readonly string[]): Config {
       'no-sim': { type: 'boolean' },
       'demo-password': { type: 'string' },
       'rate-limit': { type: 'string' },
+      'drive-threads': { type: 'string' },
     },
   });
   const d = DEFAULT_CONFIG;
@@ -111,6 +116,7 @@ export function parseConfig(argv: readonly string[]): Config {
     sim: values['no-sim'] !== true,
     demoPassword,
     rateLimit: integer('rate-limit', values['rate-limit'], d.rateLimit, 0, MAX_RATE_LIMIT),
+    driveThreads: integer('drive-threads', values['drive-threads'], d.driveThreads, 0, DRIVE_THREADS),
   };
 }
 

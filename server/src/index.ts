@@ -47,7 +47,10 @@ async function main(): Promise<void> {
   // start's history is written between requests, so the service answers at once with what is written;
   // "Fleet simulator: ... written" says when it is all there.
   if (config.sim) {
-    service.ctx.simulator = startSimulator(simulatorDeps(service.ctx), { background: true });
+    service.ctx.simulator = startSimulator(simulatorDeps(service.ctx), {
+      background: true,
+      driveThreads: config.driveThreads,
+    });
   }
 
   const urls = await service.listen();

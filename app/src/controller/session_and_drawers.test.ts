@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AverageViewController, PARENT_AVERAGE_BUILDER_ID } from './average_view_controller';
 import { HistoryViewController, PARENT_HISTORY_BUILDER_ID } from './history_view_controller';
 import { HOME_PARENT_BUILDER_ID, HomeViewController } from './home_view_controller';
-import { LOADING_BUILDER_ID, LoadingViewController, resetSession } from './loading_view_controller';
+import {
+  LOADING_BUILDER_ID,
+  LoadingViewController,
+  resetSession,
+  startSessionCheckEarly,
+} from './loading_view_controller';
 import { START_SOUND } from './login_view_controller';
 import { MyEndDrawerController } from './my_end_drawer_controller';
 import { matchesSearch, MyStartDrawerController, rowBackground } from './my_start_drawer_controller';
@@ -91,17 +96,39 @@ describe('the session check', () => {
     expect(onStored).not.toHaveBeenCalled();
   });
 
-  it('a stored session starts the home screen before its check is answered', async () => {
+  it('a stored session sends its check, then starts the home screen while the check is out', async () => {
     const order: string[] = [];
+    let answer: (list: VechicalModel[]) => void = () => {};
     vi.spyOn(AppFunction.instance, 'getVechicals').mockImplementation(() => {
-      order.push('check');
-      return Promise.resolve([vechical('NEWEST')]);
+      order.push('check sent');
+      return new Promise((resolve) => (answer = resolve));
     });
-    const outcome = await new LoadingViewController().checkSession(new HomeViewController(), () =>
+    const outcome = new LoadingViewController().checkSession(new HomeViewController(), () =>
       order.push('home started'),
     );
-    expect(outcome).toBe('home');
-    expect(order).toEqual(['home started', 'check']);
+    await vi.waitFor(() => expect(order).toEqual(['check sent', 'home started']));
+    answer([vechical('NEWEST')]);
+    expect(await outcome).toBe('home');
+  });
+
+  it('a check started before the first frame is taken once, with its vehicle or its error', async () => {
+    const newest = vechical('NEWEST');
+    const fleet = fleetAnswer([newest]);
+    const onStored = vi.fn();
+    await startSessionCheckEarly(onStored);
+    expect(fleet).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(onStored).toHaveBeenCalledTimes(1));
+    const home = new HomeViewController();
+    expect(await new LoadingViewController().checkSession(home)).toBe('home');
+    expect(home.selectedVechical).toBe(newest);
+    expect(fleet).toHaveBeenCalledTimes(1);
+    // A later check (a Retry) asks anew.
+    await new LoadingViewController().checkSession(home);
+    expect(fleet).toHaveBeenCalledTimes(2);
+
+    fleet.mockRejectedValue(new Error('offline'));
+    await startSessionCheckEarly(() => {});
+    await expect(new LoadingViewController().checkSession(home)).rejects.toThrow('offline');
   });
 
   it('a transport failure ends the check with its error', async () => {

@@ -52,7 +52,10 @@ async function fetchWithSession(
   const stored = (await deps.getSession()) ?? '';
   // Some earlier versions stored the session as a JSON text, quotes included.
   const session = stored.replaceAll('"', '');
-  const answer = await deps.getAllVechicalsAnswer(session, signal);
+  const request = deps.getAllVechicalsAnswer(session, signal);
+  // The reader's thread starts while the request is out, not after its answer.
+  fleetReader();
+  const answer = await request;
   if (answer.status !== HTTP_OK) throw new FleetLoadError(answer.status);
   if (deps.isSessionRefused(answer.body)) return { session, fleet: [] };
   return { session, fleet: await fleetReader().read(answer.body) };

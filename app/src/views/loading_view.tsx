@@ -16,7 +16,8 @@ import { LoginView } from './login_view';
 import './loading_view.css';
 import { log } from '../platform/log';
 
-function startHome(): void {
+/** Starts what the home screen needs first (its code, the app-version read) once a session is found. */
+export function startHome(): void {
   readAuthenticationEarly();
   preloadHomeCode().catch((error: unknown) => {
     // Not fatal: the home screen fetches its code again when it is drawn.

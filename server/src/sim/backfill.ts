@@ -6,6 +6,7 @@
  */
 import type { Db } from '../db/schema';
 import type { SimDbWriter } from './db_writer';
+import type { DrivePool } from './drive_pool';
 import type { Fleet } from './fleet';
 import { saveWrittenUntil } from './sim_state';
 import type { SimOutput, SimReport } from './vehicle_types';
@@ -18,8 +19,9 @@ export interface BackfillPlan {
   writtenUntilMs: number;
   /** Events before this instant make alarms only, no user notifications. */
   notifyFromMs: number;
-  isImmobilized: (deviceNo: number) => boolean;
   log: (line: string) => void;
+  /** Vehicles driven in threads of their own, and the ones that stand immobilized meanwhile. */
+  threads?: { pool: DrivePool; immobilized: () => readonly number[] };
 }
 
 export class Backfill {
@@ -35,6 +37,8 @@ export class Backfill {
   private readonly latest = new Map<number, SimReport>();
   private writtenUntil: number;
   private finished = false;
+  /** Whether the threads are driving the next chunk already. */
+  private asked = false;
 
   constructor(
     private readonly db: Db,
@@ -60,6 +64,8 @@ export class Backfill {
   run(budgetMs = Infinity): boolean {
     const until = performance.now() + budgetMs;
     while (!this.done) {
+      // In slices between requests, the threads' chunk is taken only once it is there.
+      if (budgetMs !== Infinity && !this.driven()) break;
       this.chunk();
       if (performance.now() >= until) break;
     }
@@ -67,16 +73,52 @@ export class Backfill {
     return this.done;
   }
 
+  /** The end of the next chunk to drive, or undefined when every chunk is driven. */
+  private get nextChunkEndMs(): number | undefined {
+    return this.t >= this.plan.toMs ? undefined : Math.min(this.plan.toMs, this.t + this.plan.chunkMs);
+  }
+
   private chunk(): void {
-    const { plan, db, writer } = this;
     if (this.pending === undefined) {
-      const endMs = Math.min(plan.toMs, this.t + plan.chunkMs);
-      const simStarted = performance.now();
-      const out = this.fleet.advanceTo(endMs);
-      this.simMs += performance.now() - simStarted;
+      const endMs = this.nextChunkEndMs ?? this.plan.toMs;
+      this.pending = { out: this.drive(endMs), endMs };
       this.t = endMs;
-      this.pending = { out, endMs };
     }
+    this.write();
+  }
+
+  /** Whether the threads are still driving the next chunk (a slice then has nothing to do). */
+  get waiting(): boolean {
+    return !this.driven();
+  }
+
+  /** Whether the next chunk's output is at hand: driven here, written already, or answered by the threads. */
+  private driven(): boolean {
+    const threads = this.plan.threads;
+    return threads === undefined || this.pending !== undefined || !this.asked || threads.pool.ready();
+  }
+
+  /** The chunk's output: from the threads (which then set off on the next chunk), or driven here. */
+  private drive(endMs: number): SimOutput {
+    const threads = this.plan.threads;
+    if (threads === undefined) {
+      const started = performance.now();
+      const out = this.fleet.advanceTo(endMs);
+      this.simMs += performance.now() - started;
+      return out;
+    }
+    if (!this.asked) threads.pool.request(endMs, threads.immobilized());
+    const { out, drivingMs } = threads.pool.receive();
+    this.simMs += drivingMs;
+    this.asked = endMs < this.plan.toMs;
+    if (this.asked)
+      threads.pool.request(Math.min(this.plan.toMs, endMs + this.plan.chunkMs), threads.immobilized());
+    return out;
+  }
+
+  private write(): void {
+    const { plan, db, writer } = this;
+    if (this.pending === undefined) return;
     const { out, endMs } = this.pending;
     // The mark goes with the chunk it covers: a crash leaves both or neither, and a restart goes on after
     // the last whole chunk. A catch-up replays chunks that were written long ago: the mark only ever moves
@@ -86,7 +128,6 @@ export class Backfill {
       this.rows += writer.write(out, {
         skipUntilMs: this.writtenUntil,
         notifyFromMs: plan.notifyFromMs,
-        isImmobilized: plan.isImmobilized,
         live: false,
       });
       saveWrittenUntil(db, mark);
@@ -103,7 +144,7 @@ export class Backfill {
   }
 
   private finish(): void {
-    this.db.transaction(() => this.writer.applyLive(this.latest, this.plan))();
+    this.db.transaction(() => this.writer.applyLive(this.latest))();
     this.latest.clear();
     this.finished = true;
     const seconds = ((performance.now() - this.started) / 1000).toFixed(1);

@@ -5,7 +5,7 @@
 import type { Db } from '../db/schema';
 import { deviceStatusText } from '../db/device_status';
 import { toLocalIso } from '../util/time';
-import { EVENT_TEXTS, alarmText, stateWord } from './events';
+import { EVENT_TEXTS, alarmText, isImmobilizerSwitch, stateWord } from './events';
 import type { SimEvent, SimOutput, SimReport } from './vehicle_types';
 
 export interface VehicleInfo {
@@ -25,7 +25,6 @@ export interface WriteOptions {
   skipUntilMs: number;
   /** Events before this instant make alarms only, no user notifications. */
   notifyFromMs: number;
-  isImmobilized: (deviceNo: number) => boolean;
   /** False leaves the live records alone (the backfill writes them once, at its end). */
   live?: boolean;
 }
@@ -36,7 +35,10 @@ export class SimDbWriter {
   private readonly insertNotification;
   private readonly updateLive;
   private readonly setOffline;
+  private readonly switchImmobilizer;
   private readonly usersByCompany = new Map<number, number[]>();
+  /** Immobilizer switches that found the vehicle in that state already: no alarm, no push. */
+  readonly unchanged = new WeakSet<SimEvent>();
 
   constructor(
     private readonly db: Db,
@@ -55,10 +57,15 @@ export class SimDbWriter {
       UPDATE vehicles SET rec_ms = @recMs, gps_ms = @ms, status_ms = @statusMs, lat = @lat, lng = @lng,
         status = @status, speed = @speedKmh, dir_angle = @heading, location = @location, fence = @fence,
         alarm = CASE WHEN @alarm = '' THEN alarm ELSE @alarm END, acc = @acc, online = 'Y', mileage = @mileageKm,
-        acc_on_mileage = @accOnMileageKm, device_status = @deviceStatus, rpm = @rpm, engine_tmp = @engineTmp,
+        acc_on_mileage = @accOnMileageKm,
+        device_status = CASE immobilized WHEN 1 THEN @statusOn ELSE @statusOff END, rpm = @rpm, engine_tmp = @engineTmp,
         gps_satelite = @satellites, gsm_signal = @gsmSignal, ext_bat_v = @extBatV, int_bat_v = @intBatV,
         int_bat_percent = @intBatPercent
       WHERE device_no = @deviceNo`);
+    // Only a switch that changes the state: one the user's command made already is no event.
+    this.switchImmobilizer = db.prepare<[number, number, number]>(
+      'UPDATE vehicles SET immobilized = ? WHERE device_no = ? AND immobilized <> ?',
+    );
     this.setOffline = db.prepare(`UPDATE vehicles SET online = 'N' WHERE device_no = ?`);
     const users = db.prepare('SELECT id, company_id FROM users ORDER BY id').all() as {
       id: number;
@@ -84,23 +91,28 @@ export class SimDbWriter {
     return into;
   }
 
-  /** Writes the vehicles' live records from their newest states. */
-  applyLive(live: ReadonlyMap<number, SimReport>, options: Pick<WriteOptions, 'isImmobilized'>): void {
+  /** Writes the vehicles' live records from their newest states (the immobilizer as the table has it). */
+  applyLive(live: ReadonlyMap<number, SimReport>): void {
     for (const r of live.values()) {
       if (!r.online) this.setOffline.run(r.deviceNo);
       else
         this.updateLive.run({
           ...this.row(r),
-          deviceStatus: deviceStatusText(options.isImmobilized(r.deviceNo), r.acc),
+          statusOn: deviceStatusText(true, r.acc),
+          statusOff: deviceStatusText(false, r.acc),
         });
     }
   }
 
-  /** Writes one batch; returns the number of history rows written. */
+  /**
+   * Writes one batch; returns the number of history rows written. An immobilizer switch that finds the
+   * vehicle in that state already (a user's command came first) leaves no row and goes into `unchanged`.
+   */
   write(out: SimOutput, options: WriteOptions): number {
     let rows = 0;
+    const dropped = this.switchImmobilizers(out, options.skipUntilMs);
     for (const r of out.reports) {
-      if (r.ms <= options.skipUntilMs) continue;
+      if (r.ms <= options.skipUntilMs || dropped?.has(r)) continue;
       // Positional values: this runs for every history row of a backfill.
       this.insertPosition.run(
         r.deviceNo,
@@ -119,12 +131,25 @@ export class SimDbWriter {
       rows += 1;
     }
     for (const e of out.events) {
-      if (e.report.ms <= options.skipUntilMs) continue;
+      if (e.report.ms <= options.skipUntilMs || this.unchanged.has(e)) continue;
       this.insertAlarm.run(this.row(e.report));
       if (EVENT_TEXTS[e.kind].notify && e.report.ms >= options.notifyFromMs) this.notify(e);
     }
-    if (options.live !== false) this.applyLive(this.latestLive(out, options.skipUntilMs), options);
+    if (options.live !== false) this.applyLive(this.latestLive(out, options.skipUntilMs));
     return rows;
+  }
+
+  /** Sets the vehicles' immobilizer as the batch's switches say; returns the reports of the switches dropped. */
+  private switchImmobilizers(out: SimOutput, skipUntilMs: number): Set<SimReport> | undefined {
+    let dropped: Set<SimReport> | undefined;
+    for (const e of out.events) {
+      if (!isImmobilizerSwitch(e.kind) || e.report.ms <= skipUntilMs) continue;
+      const on = e.kind === 'immobilizer_on' ? 1 : 0;
+      if (this.switchImmobilizer.run(on, e.report.deviceNo, on).changes > 0) continue;
+      this.unchanged.add(e);
+      (dropped ??= new Set()).add(e.report);
+    }
+    return dropped;
   }
 
   /** The odometer as the tracker reports it: 0 from one without odometer wiring. */

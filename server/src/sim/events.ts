@@ -1,8 +1,11 @@
 /**
  * Vehicle events and their texts. The alarm text is what the alarm list shows; the push message's
  * "audio" text is what the app turns into a sound, so each kind's audio text carries the words that
- * choose that kind's sound ("acc on" is matched case-sensitively, the others in any case).
+ * choose that kind's sound ("acc on" is matched case-sensitively, the others in any case); the
+ * immobilizer switches have no sound of their own and play the app's fallback.
  */
+import { IMMOBILIZER_OFF_ALARM, IMMOBILIZER_ON_ALARM } from '../db/commands';
+
 export type SimEventKind =
   | 'acc_on'
   | 'acc_off'
@@ -11,7 +14,9 @@ export type SimEventKind =
   | 'geofence_in'
   | 'geofence_out'
   | 'power_off'
-  | 'over_speed';
+  | 'over_speed'
+  | 'immobilizer_on'
+  | 'immobilizer_off';
 
 interface EventText {
   alarm: string;
@@ -29,7 +34,14 @@ export const EVENT_TEXTS: Record<SimEventKind, EventText> = {
   geofence_out: { alarm: 'Geofence Out', audio: 'geofence out', notify: true },
   power_off: { alarm: 'Power Off', audio: 'power off', notify: true },
   over_speed: { alarm: 'Over Speed', audio: 'over speed', notify: true },
+  immobilizer_on: { alarm: IMMOBILIZER_ON_ALARM, audio: 'immobilizer on', notify: true },
+  immobilizer_off: { alarm: IMMOBILIZER_OFF_ALARM, audio: 'immobilizer off', notify: true },
 };
+
+/** The kinds that switch the vehicle's immobilizer as well as making an alarm. */
+export function isImmobilizerSwitch(kind: SimEventKind): boolean {
+  return kind === 'immobilizer_on' || kind === 'immobilizer_off';
+}
 
 /** The alarm text of one event, with its detail (fence name, speed). */
 export function alarmText(kind: SimEventKind, detail: string): string {

@@ -12,11 +12,15 @@ export interface FleetOptions {
   seed: number;
   utcOffsetMs: number;
   isImmobilized?: (deviceNo: number) => boolean;
+  /** Drives only these vehicles (a block of the fleet in a thread of its own); default: all. */
+  only?: ReadonlySet<number>;
 }
 
 export class Fleet {
   readonly city: City;
   readonly vehicles: SimVehicle[];
+  /** The vehicles whose owner immobilizes them for the night (one office vehicle per account). */
+  readonly nightly: ReadonlySet<number>;
   private readonly addressCache = new Map<number, string>();
 
   constructor(specs: readonly VehicleSpec[], options: FleetOptions) {
@@ -29,7 +33,14 @@ export class Fleet {
       isImmobilized,
     };
     const duty = assignDuty(specs);
-    this.vehicles = specs.map((spec) => new SimVehicle(spec, options.seed, ctx, duty.get(spec.deviceNo)));
+    this.nightly = nightlyVehicles(specs, (s) => duty.has(s.deviceNo));
+    const { only } = options;
+    this.vehicles = specs
+      .filter((spec) => only === undefined || only.has(spec.deviceNo))
+      .map(
+        (spec) =>
+          new SimVehicle(spec, options.seed, ctx, duty.get(spec.deviceNo), this.nightly.has(spec.deviceNo)),
+      );
   }
 
   /** Advances every vehicle to `targetMs` and returns what they reported, in time order per vehicle. */
@@ -50,4 +61,11 @@ export class Fleet {
     }
     return text;
   }
+}
+
+/** Per account, its last office vehicle that has not expired (an office vehicle is home for the night). */
+function nightlyVehicles(specs: readonly VehicleSpec[], onRota: (spec: VehicleSpec) => boolean): Set<number> {
+  const last = new Map<number, number>();
+  for (const s of specs) if (!onRota(s) && s.expiresAtMs === Infinity) last.set(s.companyId, s.deviceNo);
+  return new Set(last.values());
 }

@@ -11,7 +11,9 @@ import { EVENT_TEXTS, alarmText } from './events';
 import { Fleet } from './fleet';
 import { freshSpecs, plannedSpecs, readVehicles, vehicleInfos } from './fleet_specs';
 import { loadPlan, loadWrittenUntil, savePlan, saveWrittenUntil } from './sim_state';
-import { emptyOutput, type SimOutput } from './vehicle_types';
+import { DrivePool, driveThreads } from './drive_pool';
+import { nextRelease } from './night_immobilizer';
+import { appendOutput, emptyOutput, type SimEvent, type SimOutput } from './vehicle_types';
 
 export const DEFAULT_BACKFILL_DAYS = 35;
 export const TICK_MS = 1000;
@@ -27,6 +29,8 @@ const LARGE_FLEET_SHORT_HISTORY_MS = 15 * 60 * 1000;
 const BACKFILL_CHUNK_MS = 6 * HOUR_MS;
 /** Wall time one background slice of the backfill may take before requests get their turn. */
 const BACKFILL_SLICE_MS = 40;
+/** While the threads drive the next chunk, the backfill looks again this much later. */
+const BACKFILL_POLL_MS = 5;
 /** After a failed write (a full disk) the backfill tries again this much later. */
 const BACKFILL_RETRY_MS = 1_000;
 /** User notifications are written for the last days of the backfill only. */
@@ -50,6 +54,8 @@ export interface SimulatorOptions {
    * service answers at once with what is written; the ticker starts once it is all written.
    */
   background?: boolean;
+  /** At most this many threads drive the fleet while the start's history is written in the background. */
+  driveThreads?: number;
 }
 
 export interface FleetSimulator extends SimulatorHandle {
@@ -72,7 +78,14 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   const refreshImmobilized = (): void => {
     immobilized = new Set((immobilizedQuery.all() as { device_no: number }[]).map((r) => r.device_no));
   };
-  const isImmobilized = (deviceNo: number): boolean => immobilized.has(deviceNo);
+  // While the start's history is written, the table's switch of a nightly vehicle is the routine's
+  // latest, not the one of the simulated past: the replay keeps to the routine it drives by, so a restart
+  // at night replays the history it wrote before.
+  const isImmobilized = (deviceNo: number): boolean =>
+    immobilized.has(deviceNo) && !(backfill !== undefined && fleet.nightly.has(deviceNo));
+  const standing = (): number[] => [...immobilized].filter(isImmobilized);
+  /** The vehicles driven in threads of their own (the service's start); undefined: driven here. */
+  let pool: DrivePool | undefined;
 
   const guard = deps.guard ?? ((_where: string, work: () => void) => work());
   let fleet: Fleet;
@@ -80,6 +93,9 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
   let simNow = 0;
   let lastWall = 0;
   let writtenUntil = -Infinity;
+  /** The instant the fleet was last driven to (the live steps go on from it). */
+  let advancedTo = 0;
+  let utcOffsetMs = 0;
   /** The backfill while it runs in slices; undefined once the fleet is live. */
   let backfill: Backfill | undefined;
   let slice: NodeJS.Timeout | undefined;
@@ -117,18 +133,23 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
         saveWrittenUntil(db, -Infinity);
       })();
     }
-    const utcOffsetMs = options.utcOffsetMs ?? -new Date(originMs).getTimezoneOffset() * 60_000;
+    utcOffsetMs = options.utcOffsetMs ?? -new Date(originMs).getTimezoneOffset() * 60_000;
     fleet = new Fleet(specs, { seed: deps.seed, utcOffsetMs, isImmobilized });
+    pool?.stop();
+    pool = undefined;
+    const threads = options.background === true ? driveThreads(specs.length, options.driveThreads) : 0;
+    if (threads > 1) pool = new DrivePool(specs, { seed: deps.seed, utcOffsetMs, threads });
     backfill = new Backfill(db, fleet, writer, {
       fromMs: Math.min(...specs.map((s) => s.startMs), now),
       toMs: now,
       chunkMs: BACKFILL_CHUNK_MS,
       writtenUntilMs: writtenUntil,
       notifyFromMs: now - NOTIFY_BACKFILL_MS,
-      isImmobilized,
       log,
+      threads: pool ? { pool, immobilized: standing } : undefined,
     });
     simNow = now;
+    advancedTo = now;
     lastWall = deps.now();
     if (options.background === true) scheduleSlice(0);
     else finishBackfill();
@@ -158,35 +179,54 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
       });
       writtenUntil = current.mark;
       if (!ran) return scheduleSlice(BACKFILL_RETRY_MS);
-      if (!current.done) return scheduleSlice(0);
+      if (!current.done) return scheduleSlice(current.waiting ? BACKFILL_POLL_MS : 0);
       backfill = undefined;
       startTimer();
     }, delayMs);
   };
 
+  /**
+   * Drives the fleet to `targetMs` and writes it. A long step is cut at each morning's release of the
+   * nightly immobilizer, so that the vehicles leaving after it see the switch in the table.
+   */
   const advance = (targetMs: number, live: boolean): void => {
     const started = performance.now();
-    refreshImmobilized();
-    const out: SimOutput = fleet.advanceTo(targetMs, unwritten ?? emptyOutput());
-    unwritten = out.reports.length <= MAX_UNWRITTEN_REPORTS ? out : undefined;
-    const mark = Math.max(writtenUntil, targetMs);
-    db.transaction(() => {
-      writer.write(out, { skipUntilMs: writtenUntil, notifyFromMs: -Infinity, isImmobilized });
-      saveWrittenUntil(db, mark);
-    })();
-    unwritten = undefined;
-    writtenUntil = mark;
-    if (live) sendPushes(out);
+    const events: SimEvent[] = [];
+    let reports = 0;
+    for (let at = nextRelease(advancedTo, utcOffsetMs); ; at = nextRelease(at, utcOffsetMs)) {
+      const out = advancePart(Math.min(at, targetMs));
+      reports += out.reports.length;
+      events.push(...out.events.filter((e) => !writer.unchanged.has(e)));
+      if (at >= targetMs) break;
+    }
+    if (live) sendPushes(events);
     Object.assign(lastTick, {
       vehicles: fleet.vehicles.length,
-      reports: out.reports.length,
-      events: out.events.length,
+      reports,
+      events: events.length,
       ms: performance.now() - started,
     });
   };
 
-  const sendPushes = (out: SimOutput): void => {
-    for (const e of out.events.slice(0, MAX_PUSHES_PER_TICK)) {
+  const advancePart = (targetMs: number): SimOutput => {
+    refreshImmobilized();
+    const out: SimOutput = unwritten ?? emptyOutput();
+    if (pool === undefined) fleet.advanceTo(targetMs, out);
+    else appendOutput(out, pool.drive(targetMs, standing()));
+    unwritten = out.reports.length <= MAX_UNWRITTEN_REPORTS ? out : undefined;
+    const mark = Math.max(writtenUntil, targetMs);
+    db.transaction(() => {
+      writer.write(out, { skipUntilMs: writtenUntil, notifyFromMs: -Infinity });
+      saveWrittenUntil(db, mark);
+    })();
+    unwritten = undefined;
+    writtenUntil = mark;
+    advancedTo = Math.max(advancedTo, targetMs);
+    return out;
+  };
+
+  const sendPushes = (events: readonly SimEvent[]): void => {
+    for (const e of events.slice(0, MAX_PUSHES_PER_TICK)) {
       const vrn = vrnOf.get(e.report.deviceNo) ?? String(e.report.deviceNo);
       const audio = e.detail ? `${EVENT_TEXTS[e.kind].audio} ${e.detail}` : EVENT_TEXTS[e.kind].audio;
       deps.push({ title: `${vrn}: ${alarmText(e.kind, e.detail)}`, body: e.report.location, audio });
@@ -228,6 +268,8 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
       return backfill !== undefined;
     },
     stop(): void {
+      pool?.stop();
+      pool = undefined;
       if (timer) clearInterval(timer);
       if (slice) clearTimeout(slice);
       timer = undefined;

@@ -10,6 +10,7 @@ import type { DutySlot } from './duty_rota';
 import { toLatLng } from './geo';
 import { Rng, mixSeed } from '../util/random';
 import { FenceTracker } from './fence_tracker';
+import { NightImmobilizer } from './night_immobilizer';
 import { ParkedAgenda } from './parked_agenda';
 import { ReportPace } from './report_pace';
 import { OfficeDay } from './office_day';
@@ -63,8 +64,10 @@ export class SimVehicle {
   private readonly fences: FenceTracker;
   /** The rota turns of a round-the-clock vehicle, or the working days of an office one. */
   private readonly schedule: Schedule;
+  /** The owner's nightly immobilizer routine, for the one vehicle of its account that keeps it. */
+  private readonly night: NightImmobilizer | undefined;
 
-  constructor(spec: VehicleSpec, seed: number, ctx: SimContext, duty?: DutySlot) {
+  constructor(spec: VehicleSpec, seed: number, ctx: SimContext, duty?: DutySlot, nightly = false) {
     this.spec = spec;
     this.ctx = ctx;
     this.rng = new Rng(mixSeed(seed, spec.salt));
@@ -85,6 +88,7 @@ export class SimVehicle {
     this.schedule = duty
       ? new DutyDriver(duty, ctx.city, this.rng)
       : new OfficeDay(ctx.city, this.rng, home, ctx.utcOffsetMs, this.t);
+    this.night = nightly ? new NightImmobilizer(ctx.utcOffsetMs, this.t) : undefined;
     this.startParking(false);
   }
 
@@ -97,7 +101,7 @@ export class SimVehicle {
     for (;;) {
       if (this.phase === 'parked') {
         const edge = nextOutageEdge(this.spec, this.t);
-        const wake = Math.min(this.phaseEndMs, this.agenda.nextMs(), edge);
+        const wake = Math.min(this.phaseEndMs, this.agenda.nextMs(), edge, this.night?.dueMs ?? Infinity);
         if (wake > targetMs) {
           this.t = Math.max(this.t, Math.floor(targetMs / SECOND) * SECOND);
           return;
@@ -197,7 +201,15 @@ export class SimVehicle {
       else if (item === 'offline_start') out.liveOnly.push({ ...this.snapshot(), online: false });
       else this.report(out); // heartbeat, or back online
     }
+    const night = this.night?.due(this.t, (releaseMs) => this.standsReachableUntil(releaseMs));
+    if (night) this.event(out, night);
     if (this.t >= this.phaseEndMs) this.depart(out);
+  }
+
+  /** Whether it stays parked, its tracker answering now and at `ms`, so a switch then reaches it. */
+  private standsReachableUntil(ms: number): boolean {
+    const answers = (t: number): boolean => !this.agenda.offline(t) && !inOutage(this.spec, t);
+    return this.phaseEndMs > ms && this.t < this.spec.expiresAtMs && answers(this.t) && answers(ms);
   }
 
   private depart(out: SimOutput): void {

@@ -53,6 +53,13 @@ export function emptyOutput(): SimOutput {
   return { reports: [], events: [], liveOnly: [] };
 }
 
+/** Appends `from` to `into` (element by element: a spread of a large batch overflows the stack). */
+export function appendOutput(into: SimOutput, from: SimOutput): void {
+  for (const r of from.reports) into.reports.push(r);
+  for (const e of from.events) into.events.push(e);
+  for (const r of from.liveOnly) into.liveOnly.push(r);
+}
+
 /** What the fleet knows about a vehicle from the database. */
 export interface VehicleSpec {
   deviceNo: number;

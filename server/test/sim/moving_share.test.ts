@@ -95,6 +95,8 @@ describe('the demo fleet, minute by minute for 48 hours', () => {
       'Door On',
       'Geofence In',
       'Geofence Out',
+      'Immobilizer Off',
+      'Immobilizer On',
       'Over Speed',
       'Power Off',
     ]);
@@ -109,7 +111,9 @@ describe('the demo fleet, minute by minute for 48 hours', () => {
       .all(from) as { subtitle: string; device_status: string; n: number }[];
     expect(notes.length).toBeGreaterThan(20);
     for (const n of notes) {
-      expect(n.subtitle).toMatch(/^(Geofence (In|Out): [A-Z][\w ]+|Over Speed: \d{3} km\/h|Power Off)$/);
+      expect(n.subtitle).toMatch(
+        /^(Geofence (In|Out): [A-Z][\w ]+|Over Speed: \d{3} km\/h|Power Off|Immobilizer (On|Off))$/,
+      );
       expect(['moving', 'idle', 'parked']).toContain(n.device_status);
       expect(n.n).toBe(1);
     }

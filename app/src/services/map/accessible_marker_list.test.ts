@@ -35,4 +35,39 @@ describe('AccessibleMarkerList', () => {
     list.destroy();
     expect(parent.children).toHaveLength(0);
   });
+
+  it('in steps ends as a whole update would, also when a newer one cuts in', async () => {
+    const entries = (n: number, from = 0) =>
+      Array.from({ length: n }, (_, i) => ({ key: String(from + i), label: `V-${from + i}` }));
+    const parent = document.createElement('div');
+    const list = new AccessibleMarkerList(parent, 'Vehicles', () => {});
+    await list.updateInSteps(
+      entries(1200),
+      () => Promise.resolve(),
+      () => true,
+    );
+    const reversed = entries(1200).reverse();
+    let generation = 1;
+    let pauses = 0;
+    // The newer update begins during the older one's second pause and runs to its end.
+    const older = list.updateInSteps(
+      reversed,
+      async () => {
+        if (++pauses === 2) {
+          generation = 2;
+          await list.updateInSteps(
+            entries(700, 900),
+            () => Promise.resolve(),
+            () => true,
+          );
+        }
+      },
+      () => generation === 1,
+    );
+    await older;
+    expect(pauses).toBe(2);
+    expect(labels(parent)).toEqual(entries(700, 900).map((e) => e.label));
+    list.update(reversed);
+    expect(labels(parent)).toEqual(reversed.map((e) => e.label));
+  });
 });

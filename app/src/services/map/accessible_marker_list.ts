@@ -5,6 +5,9 @@ export interface AccessibleMarker {
 }
 
 /** Hidden from sight but not from assistive technology (and from tests, which find markers by role). */
+/** Buttons made, labelled or moved between two pauses of a stepwise update. */
+const BUTTONS_PER_STEP = 500;
+
 const VISUALLY_HIDDEN =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;';
 
@@ -35,8 +38,32 @@ export class AccessibleMarkerList {
 
   /** Brings the buttons in line with the entries; touches the DOM only where something changed. */
   update(entries: readonly AccessibleMarker[]): void {
+    for (const _ of this.steps(entries)) {
+      // At once: every step runs in this task.
+    }
+  }
+
+  /**
+   * `update` a slice at a time: `pause` is awaited every few hundred buttons, and the update gives up
+   * when `current` turns false (a newer one has begun). Thousands of buttons made, labelled or moved in
+   * one task would hold the screen.
+   */
+  async updateInSteps(
+    entries: readonly AccessibleMarker[],
+    pause: () => Promise<void>,
+    current: () => boolean,
+  ): Promise<void> {
+    for (const _ of this.steps(entries)) {
+      await pause();
+      if (!current()) return;
+    }
+  }
+
+  /** The update's work, stopping every `BUTTONS_PER_STEP` buttons. */
+  private *steps(entries: readonly AccessibleMarker[]): Generator<void> {
     const order: string[] = [];
     const wanted = new Set<string>();
+    let done = 0;
     for (const entry of entries) {
       if (wanted.has(entry.key)) continue;
       wanted.add(entry.key);
@@ -52,6 +79,7 @@ export class AccessibleMarkerList {
         button.setAttribute('aria-label', entry.label);
         this.labels.set(entry.key, entry.label);
       }
+      if (++done % BUTTONS_PER_STEP === 0) yield;
     }
     for (const [key, button] of this.buttons) {
       if (wanted.has(key)) continue;
@@ -59,7 +87,22 @@ export class AccessibleMarkerList {
       this.buttons.delete(key);
       this.labels.delete(key);
     }
-    if (!sameOrder(order, this.order)) this.arrange(order);
+    if (!sameOrder(order, this.order)) {
+      // Until the order is whole, a later update must not take it for the one in place.
+      this.order = [];
+      let expected: ChildNode | null = this.root.firstChild;
+      for (let i = 0; i < order.length; i++) {
+        const button = this.buttons.get(order[i]);
+        if (!button) continue;
+        if (expected === button) expected = button.nextSibling;
+        else this.root.insertBefore(button, expected);
+        if ((i + 1) % BUTTONS_PER_STEP === 0) {
+          yield;
+          // Another update may have moved buttons meanwhile: go on from where this button stands.
+          expected = button.nextSibling;
+        }
+      }
+    }
     this.order = order;
   }
 
@@ -71,16 +114,6 @@ export class AccessibleMarkerList {
     this.root.remove();
     this.buttons.clear();
     this.labels.clear();
-  }
-
-  private arrange(order: readonly string[]): void {
-    let expected: ChildNode | null = this.root.firstChild;
-    for (const key of order) {
-      const button = this.buttons.get(key);
-      if (!button) continue;
-      if (expected === button) expected = button.nextSibling;
-      else this.root.insertBefore(button, expected);
-    }
   }
 }
 

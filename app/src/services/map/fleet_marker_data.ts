@@ -20,6 +20,9 @@ export interface MarkerProperties {
 
 type MarkerFeature = Feature<Point, MarkerProperties>;
 
+/** Markers made between two looks at the clock. */
+export const MARKERS_BETWEEN_CLOCK_LOOKS = 256;
+
 /** The markers as map features; a marker whose position is not a pair of numbers cannot be drawn and is left out. */
 export function markersToGeoJson(
   markers: readonly FleetMarker[],
@@ -43,32 +46,47 @@ export class MarkerFeatures {
   collection(markers: readonly FleetMarker[]): FeatureCollection<Point, MarkerProperties> {
     const orders = this.ordersOf(markers);
     const features: MarkerFeature[] = [];
+    for (let i = 0; i < markers.length; i++) this.add(markers[i], orders[i], features);
+    return { type: 'FeatureCollection', features };
+  }
+
+  /** `collection`, calling `pause` now and then so that a large fleet gives the main thread back. */
+  async collectionInSteps(
+    markers: readonly FleetMarker[],
+    pause: () => Promise<void>,
+  ): Promise<FeatureCollection<Point, MarkerProperties>> {
+    const orders = new Array<number>(markers.length);
+    for (const _ of this.orderSteps(markers, orders)) await pause();
+    const features: MarkerFeature[] = [];
     for (let i = 0; i < markers.length; i++) {
-      const m = markers[i];
-      const order = orders[i];
-      const kept = this.byMarker.get(m);
-      if (kept !== undefined && kept.properties.order === order) {
-        features.push(kept);
-        continue;
-      }
-      if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) continue;
-      const feature: MarkerFeature = {
-        type: 'Feature',
-        geometry: kept?.geometry ?? { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
-        properties: {
-          key: m.key,
-          icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
-          label: labelImageId(m.color),
-          text: m.label,
-          heading: Number.isFinite(m.heading) ? m.heading : 0,
-          order,
-          kind: clusterKindOf(m.color),
-        },
-      };
-      this.byMarker.set(m, feature);
-      features.push(feature);
+      this.add(markers[i], orders[i], features);
+      if (i % MARKERS_BETWEEN_CLOCK_LOOKS === 0) await pause();
     }
     return { type: 'FeatureCollection', features };
+  }
+
+  private add(m: FleetMarker, order: number, features: MarkerFeature[]): void {
+    const kept = this.byMarker.get(m);
+    if (kept !== undefined && kept.properties.order === order) {
+      features.push(kept);
+      return;
+    }
+    if (!Number.isFinite(m.position.lat) || !Number.isFinite(m.position.lng)) return;
+    const feature: MarkerFeature = {
+      type: 'Feature',
+      geometry: kept?.geometry ?? { type: 'Point', coordinates: [m.position.lng, m.position.lat] },
+      properties: {
+        key: m.key,
+        icon: m.overSpeed === true ? ringedIconImageId(m.iconPath) : iconImageId(m.iconPath),
+        label: labelImageId(m.color),
+        text: m.label,
+        heading: Number.isFinite(m.heading) ? m.heading : 0,
+        order,
+        kind: clusterKindOf(m.color),
+      },
+    };
+    this.byMarker.set(m, feature);
+    features.push(feature);
   }
 
   /**
@@ -77,6 +95,14 @@ export class MarkerFeatures {
    */
   private ordersOf(markers: readonly FleetMarker[]): number[] {
     const orders = new Array<number>(markers.length);
+    for (const _ of this.orderSteps(markers, orders)) {
+      // At once: every step runs in this task.
+    }
+    return orders;
+  }
+
+  /** `ordersOf` into `orders`, stopping every `MARKERS_BETWEEN_CLOCK_LOOKS` markers. */
+  private *orderSteps(markers: readonly FleetMarker[], orders: number[]): Generator<void> {
     const next = new Map<string, number>();
     let behind = 0;
     for (let i = markers.length - 1; i >= 0; i--) {
@@ -84,9 +110,9 @@ export class MarkerFeatures {
       behind = had !== undefined && had > behind ? had : behind + 1;
       orders[i] = behind;
       next.set(markers[i].key, behind);
+      if (i % MARKERS_BETWEEN_CLOCK_LOOKS === 0) yield;
     }
     this.orders = next;
-    return orders;
   }
 }
 
@@ -96,8 +122,12 @@ interface Placed {
 }
 
 /** The fleet markers whose box shows on screen, in the markers' order, as entries of the hidden list. */
-export function markersInView(map: MapLibreMap, markers: readonly FleetMarker[]): AccessibleMarker[] {
-  return placedInView(map, markers, (m) => `${m.label} ${m.state}`);
+export function markersInView(
+  map: MapLibreMap,
+  markers: readonly FleetMarker[],
+  pause: () => Promise<void>,
+): Promise<AccessibleMarker[]> {
+  return placedInViewInSteps(map, markers, (m) => `${m.label} ${m.state}`, pause);
 }
 
 /** Markers on screen, as entries of the hidden list; those without a label are left out of it. */
@@ -106,12 +136,39 @@ export function placedInView<T extends Placed>(
   markers: readonly T[],
   labelOf: (marker: T) => string | undefined,
 ): AccessibleMarker[] {
+  const entries: AccessibleMarker[] = [];
+  for (const _ of placedSteps(map, markers, labelOf, entries)) {
+    // At once: every step runs in this task.
+  }
+  return entries;
+}
+
+/** `placedInView`, awaiting `pause` every few hundred markers. */
+async function placedInViewInSteps<T extends Placed>(
+  map: MapLibreMap,
+  markers: readonly T[],
+  labelOf: (marker: T) => string | undefined,
+  pause: () => Promise<void>,
+): Promise<AccessibleMarker[]> {
+  const entries: AccessibleMarker[] = [];
+  for (const _ of placedSteps(map, markers, labelOf, entries)) await pause();
+  return entries;
+}
+
+/** Adds the markers on screen to `entries`, stopping every `MARKERS_BETWEEN_CLOCK_LOOKS` markers. */
+function* placedSteps<T extends Placed>(
+  map: MapLibreMap,
+  markers: readonly T[],
+  labelOf: (marker: T) => string | undefined,
+  entries: AccessibleMarker[],
+): Generator<void> {
   const canvas = map.getCanvas();
   const width = canvas.clientWidth;
   const height = canvas.clientHeight;
-  const entries: AccessibleMarker[] = [];
   const box = map.getBearing() === 0 && map.getPitch() === 0 ? viewBox(map, width, height) : undefined;
-  for (const m of markers) {
+  for (let i = 0; i < markers.length; i++) {
+    if (i % MARKERS_BETWEEN_CLOCK_LOOKS === MARKERS_BETWEEN_CLOCK_LOOKS - 1) yield;
+    const m = markers[i];
     const { lat, lng } = m.position;
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) continue;
     if (box) {
@@ -124,7 +181,6 @@ export function placedInView<T extends Placed>(
     const label = labelOf(m);
     if (label !== undefined) entries.push({ key: m.key, label });
   }
-  return entries;
 }
 
 interface ViewBox {

@@ -44,7 +44,7 @@ const PROPERTY_NAMES: readonly (keyof MarkerProperties)[] = [
  */
 export function diffMarkers(sent: SentFeatures, next: ReadonlyMap<string, MarkerFeature>): MarkerDiff {
   const add: MarkerFeature[] = [];
-  const update: MarkerDiff['update'][number][] = [];
+  const update: MarkerUpdate[] = [];
   const remove: string[] = [];
   for (const [key, feature] of next) {
     const before = sent.get(key);
@@ -53,24 +53,36 @@ export function diffMarkers(sent: SentFeatures, next: ReadonlyMap<string, Marker
       add.push(feature);
       continue;
     }
-    const [lng, lat] = feature.geometry.coordinates;
-    const [oldLng, oldLat] = before.geometry.coordinates;
-    const moved = lng !== oldLng || lat !== oldLat;
-    const changed =
-      feature.properties === before.properties
-        ? []
-        : PROPERTY_NAMES.filter((name) => feature.properties[name] !== before.properties[name]);
-    if (!moved && changed.length === 0) continue;
-    update.push({
-      id: key,
-      ...(moved ? { newGeometry: feature.geometry } : {}),
-      ...(changed.length > 0
-        ? { addOrUpdateProperties: changed.map((name) => ({ key: name, value: feature.properties[name] })) }
-        : {}),
-    });
+    const change = changeOf(key, before, feature);
+    if (change !== undefined) update.push(change);
   }
   for (const key of sent.keys()) if (!next.has(key)) remove.push(key);
   return { add, update, remove };
+}
+
+type MarkerUpdate = MarkerDiff['update'][number];
+
+/** The update that turns the feature the map has for `key` into the next one; undefined when they are equal. */
+export function changeOf(
+  key: string,
+  before: MarkerFeature,
+  feature: MarkerFeature,
+): MarkerUpdate | undefined {
+  const [lng, lat] = feature.geometry.coordinates;
+  const [oldLng, oldLat] = before.geometry.coordinates;
+  const moved = lng !== oldLng || lat !== oldLat;
+  const changed =
+    feature.properties === before.properties
+      ? []
+      : PROPERTY_NAMES.filter((name) => feature.properties[name] !== before.properties[name]);
+  if (!moved && changed.length === 0) return undefined;
+  return {
+    id: key,
+    ...(moved ? { newGeometry: feature.geometry } : {}),
+    ...(changed.length > 0
+      ? { addOrUpdateProperties: changed.map((name) => ({ key: name, value: feature.properties[name] })) }
+      : {}),
+  };
 }
 
 export function isEmptyDiff(diff: MarkerDiff): boolean {

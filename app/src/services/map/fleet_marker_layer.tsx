@@ -1,13 +1,12 @@
 import type { GeoJSONSource } from 'maplibre-gl';
-import type { Feature, FeatureCollection, Point } from 'geojson';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useMapHandle } from './map_context';
 import { bindMarkerList } from './marker_list_binding';
 import { preloadIcons } from './marker_images';
 import { ICON_CENTER_ABOVE, LABEL_TEXT_BOTTOM_ABOVE } from './marker_geometry';
 import { LABEL_FONT_SIZE, LABEL_FONT_STACK, labelFontReady } from './label_image';
-import { markersInView, markersToGeoJson, MarkerFeatures, type MarkerProperties } from './fleet_marker_data';
-import { diffMarkers, featuresByKey, isEmptyDiff } from './fleet_marker_diff';
+import { markersInView, markersToGeoJson } from './fleet_marker_data';
+import { MarkerFeed } from './fleet_marker_feed';
 import {
   addClusterLayers,
   CLUSTER_MAX_ZOOM,
@@ -61,9 +60,8 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   const tap = useRef(props.onMarkerTap);
   const markersRef = useRef(props.markers);
   const scheduleListRef = useRef<((delayMs: number) => void) | undefined>(undefined);
-  /** The features the source holds now, by key; undefined until the first data (or when keys clash). */
-  const sentRef = useRef<Map<string, Feature<Point, MarkerProperties>> | undefined>(undefined);
-  const featureMaker = useRef(new MarkerFeatures());
+  /** Hands the source its features in steps; one per source. */
+  const feedRef = useRef<MarkerFeed | undefined>(undefined);
   const clustered = props.cluster ?? false;
   const replaceData = props.replaceData ?? false;
   const labelsOverlap = props.labelsOverlap ?? false;
@@ -78,7 +76,6 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     const { map } = handle;
     const iconLayer = `${id}-icons`;
     const labelLayer = `${id}-labels`;
-    sentRef.current = undefined;
     map.addSource(id, {
       type: 'geojson',
       data: markersToGeoJson([]),
@@ -152,7 +149,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     const binding = bindMarkerList(handle, {
       layerIds: [labelLayer, iconLayer],
       listName: props.listName ?? 'Vehicles on the map',
-      inView: () => (unseenRef.current ? [] : markersInView(map, markersRef.current)),
+      inView: (pause) => (unseenRef.current ? [] : markersInView(map, markersRef.current, pause)),
       onTap: (key) => {
         if (!unseenRef.current) tap.current?.(key);
       },
@@ -168,7 +165,17 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
         })
       : undefined;
     scheduleListRef.current = binding.schedule;
+    const source = map.getSource<GeoJSONSource>(id);
+    const feed = source
+      ? new MarkerFeed(source, (markers) => {
+          markersRef.current = markers;
+          binding.schedule(0);
+        })
+      : undefined;
+    feedRef.current = feed;
     return () => {
+      feed?.stop();
+      feedRef.current = undefined;
       binding.detach();
       clusters?.detach();
       scheduleListRef.current = undefined;
@@ -197,14 +204,13 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     let current = true;
     const apply = (): void => {
       if (!current) return;
-      markersRef.current = props.markers;
-      const source = handle.map.getSource<GeoJSONSource>(id);
-      if (source) {
-        const next = replaceData
-          ? markersToGeoJson(props.markers)
-          : featureMaker.current.collection(props.markers);
-        sentRef.current = sendMarkers(source, replaceData ? undefined : sentRef.current, next);
+      if (!replaceData) {
+        // The list follows once the map holds the markers.
+        feedRef.current?.push(props.markers);
+        return;
       }
+      markersRef.current = props.markers;
+      void handle.map.getSource<GeoJSONSource>(id)?.setData(markersToGeoJson(props.markers));
       scheduleListRef.current?.(0);
     };
     // Icons are decoded before the data arrives so that no marker is drawn without its icon; once every icon
@@ -220,25 +226,4 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   }, [handle, id, props.markers, replaceData]);
 
   return null;
-}
-
-/**
- * Hands the map the next markers: the whole set the first time (or when two markers share a key), after that
- * only the vehicles that were added, removed, moved or changed their looks; nothing at all when none did.
- * Returns what the source holds afterwards.
- */
-function sendMarkers(
-  source: GeoJSONSource,
-  sent: Map<string, Feature<Point, MarkerProperties>> | undefined,
-  next: FeatureCollection<Point, MarkerProperties>,
-): Map<string, Feature<Point, MarkerProperties>> | undefined {
-  const byKey = featuresByKey(next);
-  if (sent === undefined || byKey === undefined) {
-    void source.setData(next);
-    return byKey;
-  }
-  const diff = diffMarkers(sent, byKey);
-  if (isEmptyDiff(diff)) return byKey;
-  void source.updateData(diff);
-  return byKey;
 }

@@ -68,6 +68,19 @@ export function MapView(props: MapViewProps): ReactNode {
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return undefined;
+    // Building a map is a long task (its WebGL context, shaders and style): the screen around it is
+    // painted first. A parked map is taken at once.
+    if (maps.size > 0) return attach(container);
+    let detach: (() => void) | undefined;
+    const cancel = afterNextPaint(() => (detach = attach(container)));
+    return () => {
+      cancel();
+      detach?.();
+    };
+  }, []);
+
+  /** Places a map (parked or new) in `container`; returns what undoes it. */
+  function attach(container: HTMLDivElement): (() => void) | undefined {
     setUpMapLibre();
     installTileProtocol();
     const init = initial.current;
@@ -145,7 +158,7 @@ export function MapView(props: MapViewProps): ReactNode {
       setHandle(undefined);
       maps.park(entry);
     };
-  }, []);
+  }
 
   const tileLayer = useMemo(() => new MapTileLayer(mapType, tileMaxZoom), [mapType, tileMaxZoom]);
   useEffect(() => {
@@ -163,6 +176,17 @@ export function MapView(props: MapViewProps): ReactNode {
 
 /** The maps screens share: a screen that closes leaves its map for the next one (see map_pool.ts). */
 // The tile layer carries its source's id.
+/** Runs `run` once the next frame has been painted; the answer cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs just before the paint; a task queued from it runs after.
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 const maps = new MapPool((id) => id === BACKGROUND_LAYER_ID || isTileSourceId(id));
 
 /** Puts a reused map where a new one would start: the screen's camera and zoom range, upright, at rest. */

@@ -1,6 +1,7 @@
 import { AccessibleMarkerList, type AccessibleMarker } from './accessible_marker_list';
 import type { MapSourceDataEvent } from 'maplibre-gl';
 import type { MapHandle } from './map_context';
+import { WorkSlicer } from '../../utils/yield_to_main';
 
 /** How long the camera must rest before the hidden list follows it. */
 const LIST_SETTLE_MS = 120;
@@ -10,8 +11,10 @@ export interface MarkerListOptions {
   readonly layerIds: readonly string[];
   /** Name of the hidden list for assistive technology. */
   readonly listName: string;
-  /** The markers in view now, as the hidden list names them. */
-  readonly inView: () => readonly AccessibleMarker[];
+  /** The markers in view now, as the hidden list names them (worked out in steps for a large fleet). */
+  readonly inView: (
+    pause: () => Promise<void>,
+  ) => readonly AccessibleMarker[] | Promise<readonly AccessibleMarker[]>;
   readonly onTap: (key: string) => void;
   /** The feature property a tap reads as the key; "key" unless told (clusters answer with "cluster_id"). */
   readonly tapKey?: string;
@@ -38,9 +41,19 @@ export function bindMarkerList(handle: MapHandle, options: MarkerListOptions): M
     options.onTap,
   );
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the refreshes begun: a refresh still under way gives up once a newer one begins. */
+  let generation = 0;
+  const refresh = async (): Promise<void> => {
+    const mine = ++generation;
+    const current = (): boolean => mine === generation;
+    const slicer = new WorkSlicer();
+    const pause = () => slicer.pause();
+    const entries = await options.inView(pause);
+    if (current()) await list.updateInSteps(entries, pause, current);
+  };
   const schedule = (delayMs: number): void => {
     clearTimeout(timer);
-    timer = setTimeout(() => list.update(options.inView()), delayMs);
+    timer = setTimeout(() => void refresh(), delayMs);
   };
   const onMoveEnd = (): void => schedule(LIST_SETTLE_MS);
   map.on('moveend', onMoveEnd);
@@ -60,6 +73,7 @@ export function bindMarkerList(handle: MapHandle, options: MarkerListOptions): M
     schedule,
     detach() {
       clearTimeout(timer);
+      generation++;
       removeTap();
       map.off('moveend', onMoveEnd);
       map.off('sourcedata', onSourceData);

@@ -66,9 +66,17 @@ export function workerSource(): DeltaSource {
   };
 }
 
+/** The reader thread's change: its order comes as JSON text. */
 function readDelta(value: unknown): FleetDelta | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const { order, changed } = value;
+  if (!isJsonObject(value) || typeof value.order !== 'string') return undefined;
+  const { changed } = value;
+  let order: unknown;
+  try {
+    order = JSON.parse(value.order);
+  } catch {
+    // Not what the reader thread writes: the answer is read in full instead.
+    return undefined;
+  }
   if (!Array.isArray(order) || !Array.isArray(changed)) return undefined;
   const orderKeys: string[] = [];
   for (const key of order) if (typeof key === 'string') orderKeys.push(key);

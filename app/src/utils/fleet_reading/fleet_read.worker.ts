@@ -3,7 +3,8 @@
  * the answer before (see FleetDeltaMaker), so that the page reads only the changed vehicles.
  *
  * Messages in: { id, body } for an answer, { forget: true } to drop the kept answer.
- * Messages out: { id, delta } with the change, or { id, delta: null } when the answer does not read.
+ * Messages out: { id, delta } with the change (its order as JSON text), or { id, delta: null } when the
+ * answer does not read.
  */
 import { FleetDeltaMaker } from './fleet_delta';
 import { isJsonObject } from '../reader';
@@ -19,5 +20,10 @@ globalThis.addEventListener('message', (event: MessageEvent<unknown>) => {
   }
   const { id, body } = message;
   if (typeof id !== 'number' || typeof body !== 'string') return;
-  globalThis.postMessage({ id, delta: maker.next(body) ?? null });
+  const delta = maker.next(body);
+  // The order goes as one JSON text: a page copies one string far faster than an array of 50,000.
+  globalThis.postMessage({
+    id,
+    delta: delta === undefined ? null : { order: JSON.stringify(delta.order), changed: delta.changed },
+  });
 });

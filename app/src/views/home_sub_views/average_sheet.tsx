@@ -64,6 +64,14 @@ export function AverageSheet({
   const [isSetting, setIsSetting] = useState(false);
 
   const raise = (): void => void modal.current?.setCurrentBreakpoint(1);
+  /**
+   * Each opening gets a sheet element of its own. The toolkit reuses an inline sheet's element from one
+   * opening to the next; in a later opening, lifting the sheet to full height leaves a listener of a drag
+   * gesture already destroyed on that element, which throws ("t is not a function") at the next touch
+   * inside the sheet.
+   */
+  const [opening, setOpening] = useState({ open, count: 0 });
+  if (open !== opening.open) setOpening({ open, count: opening.count + (open ? 1 : 0) });
 
   const confirm = async (): Promise<void> => {
     if (!form.validate() || vechical === undefined) return;
@@ -93,6 +101,7 @@ export function AverageSheet({
 
   return (
     <IonModal
+      key={opening.count}
       ref={modal}
       isOpen={open}
       breakpoints={BREAKPOINTS}
