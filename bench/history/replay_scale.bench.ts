@@ -7,8 +7,9 @@ import { figure } from './route';
 /**
  * The trip replay screen (the app's own view and controllers over generated records) at the service's cap
  * and below it, in headless Chromium (software WebGL: a floor for a phone). For each record count:
- * - opening as in the app, where the History tab is reached from the Real View and the replay takes the
- *   map that screen left in the maps' pool: to the map ready on the first point, and the longest task until
+ * - opening as in the app, where the History tab is reached from the Real View (looked at for 5 s, which
+ *   the map uses to draw each layer kind once) and the replay takes the map that screen left in the maps'
+ *   pool: to the map ready on the first point, and the longest task until
  *   the replay's figures are in and the screen is at rest (the route grown);
  * - the same opening with a map built for it (the app's first map of a run), in a page of its own;
  * - the colours, stops, summary and graph worked out once, and the longest task while every part unfolds;

@@ -22,6 +22,8 @@ setupIonicReact({ mode: 'md', animated: false });
 const params = new URLSearchParams(location.search);
 const N = Number(params.get('n') ?? 20_000);
 const SCREEN = params.get('screen') ?? 'replay';
+/** How long the earlier map screen is shown before the replay opens. */
+const EARLIER_SCREEN_MS = Number(params.get('earlierMs') ?? 5000);
 
 /** `n` reports along the city route, two a minute, a boundary every 400 and a parked stop now and then. */
 function records(n: number): TripReplyModel[] {
@@ -191,7 +193,8 @@ window.__historyBench = {
   },
   async showEarlierMap() {
     await new Promise<void>((resolve) => showEarlier(resolve));
-    for (let i = 0; i < 10; i++) await nextFrame();
+    // The user looks at it for a few seconds before going to the History tab; the map uses its idle time.
+    await new Promise((resolve) => setTimeout(resolve, EARLIER_SCREEN_MS));
     showEarlier(undefined);
     await afterTasks();
     await nextFrame();

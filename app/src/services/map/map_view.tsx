@@ -6,6 +6,7 @@ import { MapCamera } from './map_camera';
 import { MapContext, type MapHandle, type TapTarget } from './map_context';
 import { setUpMapLibre } from './setup';
 import { MapPool } from './map_pool';
+import { warmWhenIdle } from './map_warmup';
 import { applyTileLayer, BACKGROUND_LAYER_ID, isTileSourceId } from './tile_layer';
 import { installTileProtocol } from './tile_protocol';
 import type { LatLng } from './types';
@@ -126,9 +127,12 @@ export function MapView(props: MapViewProps): ReactNode {
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.resize());
     resizeObserver?.observe(container);
     let alive = true;
+    let stopWarming: (() => void) | undefined;
     const ready = (): void => {
       if (!alive) return;
       entry.loaded = true;
+      // The next screen to take this map draws its layers' first frames without compiling their programs.
+      stopWarming = warmWhenIdle(map);
       setHandle({
         map,
         addTapTarget(target) {
@@ -145,6 +149,7 @@ export function MapView(props: MapViewProps): ReactNode {
     else map.once('load', ready);
     return () => {
       alive = false;
+      stopWarming?.();
       resizeObserver?.disconnect();
       map.off('error', onError);
       map.off('click', onClick);
