@@ -51,6 +51,8 @@ for (const size of SCREENS)
       await login(app);
 
       await expect(app.getByTestId('live-panel')).toBeVisible({ timeout: 15_000 });
+      // The live view's wait overlay lies over the panel on purpose until the first position is in.
+      await expect(app.getByTestId('live-wait')).toHaveCount(0, { timeout: 10_000 });
       await screens.check('live');
       await app.getByRole('button', { name: 'Show vehicle details' }).click();
       await expect(app.getByTestId('real-vechical-tile')).toBeVisible();
