@@ -90,6 +90,8 @@ for (const width of WIDTHS)
     await expect(app.getByTestId('live-panel-title')).toContainText(LONG_NAME.slice(0, 20), {
       timeout: 15_000,
     });
+    // The live view's wait overlay lies over the panel on purpose until the first position is in.
+    await expect(app.getByTestId('live-wait')).toHaveCount(0, { timeout: 10_000 });
     await checks.check('live');
     await app.getByRole('button', { name: /Show vehicle details/ }).click();
     await app.getByTestId('real-vechical-tile').scrollIntoViewIfNeeded();
@@ -122,6 +124,8 @@ for (const width of WIDTHS)
     await expect(markers.first()).toBeAttached({ timeout: 15_000 });
     await markers.first().dispatchEvent('click');
     await expect(app.getByTestId('marker-popup')).toBeVisible();
+    // The map may still be moving to the vehicle: the pop-up is checked once it has come to rest.
+    await expect(app.getByTestId('marker-popup')).toBeInViewport({ ratio: 1, timeout: 10_000 });
     await checks.check('fleet-popup');
     await app.getByRole('button', { name: 'Back' }).click();
 

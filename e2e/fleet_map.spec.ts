@@ -17,6 +17,14 @@ async function clusteredVehicles(page: Page): Promise<number> {
   return labels.reduce((sum, label) => sum + Number(/^(\d+) vehicles/.exec(label)?.[1] ?? 0), 0);
 }
 
+/**
+ * How many separate things the map draws for the fleet: its clusters plus the vehicles outside them. A
+ * closer view splits groups, though where the simulated vehicles stand close together they may stay in pairs.
+ */
+async function drawnGroups(page: Page, drawable: number): Promise<number> {
+  return (await clusterList(page).count()) + drawable - (await clusteredVehicles(page));
+}
+
 async function openFleetMap(page: Page): Promise<number> {
   await login(page);
   const answer = page.waitForResponse(isFleetAnswer);
@@ -33,9 +41,10 @@ test('the fleet opens as one cluster over the city; a tap on it zooms in and spl
   const drawable = await openFleetMap(app);
   await expect(clusterList(app).first()).toHaveAttribute('aria-label', /^\d+ vehicles: \d+ \w+/);
   await expect.poll(() => clusteredVehicles(app)).toBe(drawable);
+  const opening = await drawnGroups(app, drawable);
   await app.screenshot({ path: 'e2e/screenshots/fleet-map-cluster.png' });
   await clusterList(app).first().dispatchEvent('click');
-  await expect.poll(() => clusteredVehicles(app), { timeout: 10_000 }).toBeLessThan(drawable);
+  await expect.poll(() => drawnGroups(app, drawable), { timeout: 10_000 }).toBeGreaterThan(opening);
   // Every vehicle is still in view after the zoom: the move framed the cluster's vehicles.
   await expect(markerList(app)).toHaveCount(drawable);
   await app.screenshot({ path: 'e2e/screenshots/fleet-map-cluster-opened.png' });
@@ -43,6 +52,8 @@ test('the fleet opens as one cluster over the city; a tap on it zooms in and spl
 
 test('"Show all vehicles" frames the whole fleet in one move', async ({ app }) => {
   const drawable = await openFleetMap(app);
+  await expect.poll(() => clusteredVehicles(app)).toBe(drawable);
+  const opening = await drawnGroups(app, drawable);
   // Pan the fleet out of view first.
   const map = app.locator('.all-vechical-body');
   const box = await map.boundingBox();
@@ -59,8 +70,8 @@ test('"Show all vehicles" frames the whole fleet in one move', async ({ app }) =
   await app.waitForTimeout(1500);
   await app.screenshot({ path: 'e2e/screenshots/fleet-map-fitted.png' });
   await expect(markerList(app)).toHaveCount(drawable, { timeout: 10_000 });
-  // Framed closer than the opening view: fewer vehicles are hidden in clusters.
-  await expect.poll(() => clusteredVehicles(app), { timeout: 10_000 }).toBeLessThan(drawable);
+  // Framed closer than the opening view: the fleet is drawn in more, smaller groups.
+  await expect.poll(() => drawnGroups(app, drawable), { timeout: 10_000 }).toBeGreaterThan(opening);
 });
 
 test("the pop-up tells the report's age, ticking every second", async ({ app }) => {
