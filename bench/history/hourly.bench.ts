@@ -21,6 +21,9 @@ const SHOWINGS = 3;
 const SETTLE_MS = 1500;
 const LONG_TASK_GOAL_MS = 50;
 
+/** HISTORY_BENCH_DETAIL=1 also prints every long task's start and length. */
+const DETAIL = process.env.HISTORY_BENCH_DETAIL === '1';
+
 const load = (): string => execFileSync('uptime', { encoding: 'utf8' }).trim();
 
 const { page, close } = await openBenchPage(
@@ -34,6 +37,10 @@ try {
     const opened = await page.evaluate(() => window.__historyBench.open());
     await page.waitForTimeout(SETTLE_MS);
     showings.push({ ...opened, longestMs: await page.evaluate(() => window.__historyBench.longestTask()) });
+    if (DETAIL) {
+      const spans = await page.evaluate(() => window.__historyBench.longTaskSpans());
+      console.log(`  showing ${i + 1}, long tasks [start from the showing, ms]: ${JSON.stringify(spans)}`);
+    }
   }
   const uptime = `load: ${load()}`;
   const [first, ...later] = showings;

@@ -31,6 +31,9 @@ interface Opening {
   readonly growth: FrameFigures;
 }
 
+/** HISTORY_BENCH_DETAIL=1 also prints every long task's start and length. */
+const DETAIL = process.env.HISTORY_BENCH_DETAIL === '1';
+
 const load = (): string => execFileSync('uptime', { encoding: 'utf8' }).trim();
 
 const { page, close } = await openBenchPage(PORT, `screen=replay&n=${N}`);
@@ -46,6 +49,10 @@ try {
       await page.screenshot({ path: fileURLToPath(new URL('./dist/replay_bench.png', import.meta.url)) });
     }
     openings.push({ ...opened, longestMs, growth });
+    if (DETAIL) {
+      const spans = await page.evaluate(() => window.__historyBench.longTaskSpans());
+      console.log(`  opening ${i + 1}, long tasks [start from the opening, ms]: ${JSON.stringify(spans)}`);
+    }
     await page.evaluate(() => window.__historyBench.close());
   }
   const uptime = `load: ${load()}`;
