@@ -28,9 +28,17 @@ function toFeature(points: readonly LatLng[]): Feature<LineString> {
   };
 }
 
+/**
+ * Share of the line over which its colour fades out at the drawn end: too short to see, and an
+ * interpolated ramp (unlike a step) lets the map keep its colour texture small (a step gets one as wide as
+ * the line is long at the highest zoom, worked out again on every frame).
+ */
+const EDGE_SHARE = 1e-6;
+
 /** The line's colour up to `share` of its length (along the map's own measure of it), nothing beyond. */
 function revealedUpTo(color: string, share: number): ExpressionSpecification {
-  return ['step', ['line-progress'], color, share, HIDDEN];
+  const at = Math.min(share, 1 - EDGE_SHARE);
+  return ['interpolate', ['linear'], ['line-progress'], at, color, at + EDGE_SHARE, HIDDEN];
 }
 
 /**
