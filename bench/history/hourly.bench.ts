@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { openBenchPage } from './browser';
+import { longTaskNote, splitLongTasks, type LongTaskSplit } from './long_tasks';
 import { figure, median } from './route';
 
 /**
@@ -31,15 +32,20 @@ const { page, close } = await openBenchPage(
   `screen=hourly&n=${N}&${process.env.HISTORY_BENCH_QUERY ?? ''}`,
 );
 try {
-  const showings: { readyMs: number; commitMs: number; longestMs: number }[] = [];
+  const showings: { readyMs: number; commitMs: number; longestMs: number; tasks: LongTaskSplit }[] = [];
   for (let i = 0; i < SHOWINGS; i++) {
     if (i > 0) await page.evaluate(() => window.__historyBench.close());
     const opened = await page.evaluate(() => window.__historyBench.open());
     await page.waitForTimeout(SETTLE_MS);
-    showings.push({ ...opened, longestMs: await page.evaluate(() => window.__historyBench.longestTask()) });
+    const longestMs = await page.evaluate(() => window.__historyBench.longestTask());
+    showings.push({ ...opened, longestMs, tasks: await splitLongTasks(page) });
     if (DETAIL) {
       const spans = await page.evaluate(() => window.__historyBench.longTaskSpans());
       console.log(`  showing ${i + 1}, long tasks [start from the showing, ms]: ${JSON.stringify(spans)}`);
+      const links = await page.evaluate(() => window.__historyBench.programLinks());
+      console.log(
+        `  showing ${i + 1}, shader programs linked [ms from the showing]: ${JSON.stringify(links)}`,
+      );
     }
   }
   const uptime = `load: ${load()}`;
@@ -79,7 +85,14 @@ try {
   );
   const base = 'synthetic: hourly panel, 48 h (17,280 reports), first showing (map built for it)';
   figure(`${base}: time to show`, first.readyMs, 'ms', null, null, uptime);
-  figure(`${base}: longest main-thread task while showing`, first.longestMs, 'ms', null, null, uptime);
+  figure(
+    `${base}: longest main-thread task while showing`,
+    first.longestMs,
+    'ms',
+    null,
+    null,
+    `${longTaskNote([first.tasks])}; ${uptime}`,
+  );
   const next = 'synthetic: hourly panel, 48 h (17,280 reports), later showings (pooled map)';
   figure(`${next}: time to show`, readyMs, 'ms', null, null, uptime);
   figure(
@@ -88,7 +101,7 @@ try {
     'ms',
     `< ${LONG_TASK_GOAL_MS} ms`,
     longest < LONG_TASK_GOAL_MS,
-    uptime,
+    `${longTaskNote(later.map((o) => o.tasks))}; ${uptime}`,
   );
   figure(
     'synthetic: hourly panel, 48 h: one 200 ms trail step (step, redraw, data to the map)',

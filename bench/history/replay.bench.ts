@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { frameFigures, round1, type FrameFigures } from '../map/frames';
 import { openBenchPage } from './browser';
+import { longTaskNote, splitLongTasks, type LongTaskSplit } from './long_tasks';
 import { figure } from './route';
 
 /**
@@ -29,6 +30,7 @@ interface Opening {
   readonly readyMs: number;
   readonly longestMs: number;
   readonly growth: FrameFigures;
+  readonly tasks: LongTaskSplit;
 }
 
 /** HISTORY_BENCH_DETAIL=1 also prints every long task's start and length. */
@@ -48,10 +50,14 @@ try {
     if (i === OPENINGS - 1) {
       await page.screenshot({ path: fileURLToPath(new URL('./dist/replay_bench.png', import.meta.url)) });
     }
-    openings.push({ ...opened, longestMs, growth });
+    openings.push({ ...opened, longestMs, growth, tasks: await splitLongTasks(page) });
     if (DETAIL) {
       const spans = await page.evaluate(() => window.__historyBench.longTaskSpans());
       console.log(`  opening ${i + 1}, long tasks [start from the opening, ms]: ${JSON.stringify(spans)}`);
+      const links = await page.evaluate(() => window.__historyBench.programLinks());
+      console.log(
+        `  opening ${i + 1}, shader programs linked [ms from the opening]: ${JSON.stringify(links)}`,
+      );
     }
     await page.evaluate(() => window.__historyBench.close());
   }
@@ -75,7 +81,14 @@ try {
   const at = 'synthetic: replay screen, 20,000 records';
   const base = `${at}, first opening (map built for it)`;
   figure(`${base}: time to open`, first.readyMs, 'ms', null, null, uptime);
-  figure(`${base}: longest main-thread task while opening`, first.longestMs, 'ms', null, null, uptime);
+  figure(
+    `${base}: longest main-thread task while opening`,
+    first.longestMs,
+    'ms',
+    null,
+    null,
+    `${longTaskNote([first.tasks])}; ${uptime}`,
+  );
   figure(`${base}: frame rate while the route grows`, first.growth.fps, 'fps', null, null, uptime);
   figure(`${base}: p95 frame while the route grows`, first.growth.p95Ms, 'ms', null, null, uptime);
   const next = `${at}, later openings (pooled map)`;
@@ -94,7 +107,7 @@ try {
     'ms',
     `< ${LONG_TASK_GOAL_MS} ms`,
     worst.longestMs < LONG_TASK_GOAL_MS,
-    uptime,
+    `${longTaskNote(later.map((o) => o.tasks))}; ${uptime}`,
   );
   figure(
     `${next}: frame rate while the route grows`,
