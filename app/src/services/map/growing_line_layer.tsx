@@ -19,6 +19,11 @@ export interface GrowingLineLayerProps {
 }
 
 const HIDDEN = 'rgba(0, 0, 0, 0)';
+/**
+ * Each move of the colour stop redraws the whole map; about 30 a second look as smooth for a one-second
+ * growth and leave every other frame free on a phone that draws the map without a GPU.
+ */
+const REVEAL_MIN_INTERVAL_MS = 30;
 
 function toFeature(points: readonly LatLng[]): Feature<LineString> {
   return {
@@ -79,11 +84,14 @@ export function GrowingLineLayer({
       firstSymbol,
     );
     const projected = projectedLengths(points);
+    let revealedAt = -Infinity;
     const run: LineAnimation = new LineAnimation(
       points,
       durationMs,
       (drawn, head, angle, distance, finished) => {
-        if (map.getLayer(id)) {
+        const now = performance.now();
+        if (map.getLayer(id) && (finished || now - revealedAt >= REVEAL_MIN_INTERVAL_MS)) {
+          revealedAt = now;
           const share = revealedShare(run.interpolator.pointDistanceSteps, projected, distance);
           // A grown line is drawn without the gradient: its end gets its round cap again.
           map.setPaintProperty(
