@@ -7,6 +7,7 @@ import { VehicleJson } from './db/vehicle_json';
 import { VehicleQueries } from './db/vehicle_rows';
 import { FaultTable } from './http/faults';
 import { PositionQueries } from './history/trips';
+import { ReplayDays } from './history/replay_days';
 import { TripScanQueries } from './history/trip_scan';
 import { HistoryGate } from './history/replay_gate';
 import { StorageState } from './db/storage_full';
@@ -47,6 +48,8 @@ export class ServiceContext {
   readonly vehicles: VehicleQueries;
   readonly vehicleJson: VehicleJson;
   readonly positions: PositionQueries;
+  /** The trip replay's days, kept as record text while the table holds them unchanged. */
+  readonly replayDays: ReplayDays;
   /** The trip report's narrow read of a window's reports. */
   readonly tripScan: TripScanQueries;
   readonly commands: Commands;
@@ -75,6 +78,7 @@ export class ServiceContext {
     this.vehicles = new VehicleQueries(db);
     this.vehicleJson = new VehicleJson(db);
     this.positions = new PositionQueries(db);
+    this.replayDays = new ReplayDays(db, config.historyCacheMb * 1024 * 1024);
     this.tripScan = new TripScanQueries(db);
     this.commands = new Commands(db);
     // Commands left due by a failed write, or by a process that stopped before their time, are applied
@@ -133,6 +137,7 @@ export class ServiceContext {
     this.faults.clear();
     this.limiter.clear();
     this.reseed();
+    this.replayDays.clear();
     this.vehiclesChanged();
     this.simulator?.reset?.();
   }

@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { Readable } from 'node:stream';
-import { jsonArraySlices, readWindow } from '../history/sliced';
-import { tripReplayRecords } from '../history/trip_replay';
+import { replaySlices } from '../history/replay_answer';
 import { tripReportOf } from '../history/trip_report';
 import { MAX_REPORTS_PER_ANSWER } from '../history/trips';
 import { HISTORY_BUSY_TEXT } from '../history/replay_gate';
 import { BadRequest, requiredId, requiredText, requiredWindow } from '../http/query';
 import { sendJson } from '../http/reply';
+import { LARGE_ANSWER_COMPRESSION } from '../http/compression';
+
+const TOO_MANY_TEXT = 'Too many reports in this window; ask for a shorter one.';
 
 const busy = (reply: FastifyReply) =>
   sendJson(reply.header('retry-after', '2'), 503, { Error: HISTORY_BUSY_TEXT });
@@ -21,13 +23,12 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
 
   /** The reports of a window; a window with more than an answer may carry is refused, not cut short. */
   const reportsOf = async (deviceNo: number, from: number, to: number) => {
-    const reports = await readWindow(ctx.positions, deviceNo, from, to, MAX_REPORTS_PER_ANSWER);
-    if (reports.length > MAX_REPORTS_PER_ANSWER)
-      throw new BadRequest('Too many reports in this window; ask for a shorter one.');
+    const reports = await ctx.replayDays.window(deviceNo, from, to, MAX_REPORTS_PER_ANSWER);
+    if (reports === undefined) throw new BadRequest(TOO_MANY_TEXT);
     return reports;
   };
 
-  app.get('/api//tripreplay/getall', async (request, reply) => {
+  app.get('/api//tripreplay/getall', { compress: LARGE_ANSWER_COMPRESSION }, async (request, reply) => {
     const companyId = requiredId(request, 'cmpId');
     const type = requiredText(request, 'type');
     if (type !== 'v') throw new BadRequest('"type" must be "v"');
@@ -37,7 +38,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
     if (!(await ctx.historyGate.enter(reply.raw))) return busy(reply);
     const reports = await reportsOf(v.device_no, from, to);
-    const slices = Readable.from(jsonArraySlices(tripReplayRecords(reports)));
+    const slices = Readable.from(replaySlices(reports));
     return reply.code(200).type('application/json; charset=utf-8').send(slices);
   });
 
@@ -49,8 +50,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
     if (v === undefined) return sendJson(reply, 404, { Error: 'No such vehicle.' });
     if (!(await ctx.historyGate.enter(reply.raw))) return busy(reply);
     const points = await ctx.tripScan.window(v.device_no, from, to, MAX_REPORTS_PER_ANSWER);
-    if (points.length > MAX_REPORTS_PER_ANSWER)
-      throw new BadRequest('Too many reports in this window; ask for a shorter one.');
+    if (points.length > MAX_REPORTS_PER_ANSWER) throw new BadRequest(TOO_MANY_TEXT);
     return sendJson(
       reply,
       200,
