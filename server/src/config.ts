@@ -27,6 +27,8 @@ export interface Config {
   driveThreads: number;
   /** Megabytes of trip replay days kept written out between requests; 0 keeps none. */
   historyCacheMb: number;
+  /** Whether trip replay answers are made on a thread of their own (a database file only). */
+  historyThread: boolean;
 }
 
 export const DEFAULT_DATA_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'data');
@@ -50,6 +52,7 @@ export const DEFAULT_CONFIG: Config = {
   rateLimit: 1200,
   driveThreads: DRIVE_THREADS,
   historyCacheMb: REPLAY_DAYS_MB,
+  historyThread: true,
 };
 
 export class ConfigError extends Error {
@@ -90,6 +93,7 @@ export function parseConfig(argv: readonly string[]): Config {
       'rate-limit': { type: 'string' },
       'drive-threads': { type: 'string' },
       'history-cache-mb': { type: 'string' },
+      'no-history-thread': { type: 'boolean' },
     },
   });
   const d = DEFAULT_CONFIG;
@@ -130,6 +134,7 @@ export function parseConfig(argv: readonly string[]): Config {
       0,
       MAX_HISTORY_CACHE_MB,
     ),
+    historyThread: values['no-history-thread'] !== true,
   };
 }
 

@@ -6,7 +6,7 @@
  * brings its own gzip (made once per change, see context.ts) and passes untouched. A compressed request
  * body is inflated before it is read, and the body limit counts the inflated bytes.
  */
-import compress, { type FastifyCompressOptions } from '@fastify/compress';
+import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 import { constants } from 'node:zlib';
 
@@ -17,25 +17,14 @@ const COMPRESS_AT_ONCE_UP_TO_BYTES = 64 * 1024;
 /** A low brotli quality: close to gzip's speed, still smaller than gzip's output. */
 const BROTLI_QUALITY = 4;
 const GZIP_LEVEL = 4;
-/**
- * The fastest settings, for the streamed history answers (a month is 21 MB of JSON): brotli 1 takes about
- * 90 ms for it against 400 ms at 4, for 8 % more bytes (2.32 MB against 2.15 MB); gzip 1 about 170 ms.
- */
-const STREAMED_BROTLI_QUALITY = 1;
-const STREAMED_GZIP_LEVEL = 1;
 
-const settings = (brotliQuality: number, gzipLevel: number) =>
-  ({
+export async function compressAnswers(app: FastifyInstance): Promise<void> {
+  await app.register(compress, {
+    global: true,
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_FROM_BYTES,
     syncThreshold: COMPRESS_AT_ONCE_UP_TO_BYTES,
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality } },
-    zlibOptions: { level: gzipLevel },
-  }) satisfies FastifyCompressOptions;
-
-/** A route's own settings (its `compress` option) for answers of many megabytes. */
-export const LARGE_ANSWER_COMPRESSION = settings(STREAMED_BROTLI_QUALITY, STREAMED_GZIP_LEVEL);
-
-export async function compressAnswers(app: FastifyInstance): Promise<void> {
-  await app.register(compress, { global: true, ...settings(BROTLI_QUALITY, GZIP_LEVEL) });
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    zlibOptions: { level: GZIP_LEVEL },
+  });
 }
