@@ -23,4 +23,5 @@ export interface ReplayJob {
 export type ReplayMessage =
   | { id: number; kind: 'start' | 'end' | 'too-many' }
   | { id: number; kind: 'bytes'; bytes: Uint8Array }
-  | { id: number; kind: 'error'; message: string };
+  /** `code` carries a SQLite failure's code, so that the service answers it as it would its own. */
+  | { id: number; kind: 'error'; message: string; code?: string };

@@ -82,11 +82,16 @@ export class ReplayThread {
         this.pending.delete(message.id);
         job.resolve({ kind: 'too-many' });
         break;
-      case 'error':
+      case 'error': {
         this.pending.delete(message.id);
-        if (job.stream === undefined) job.reject(new Error(message.message));
-        else job.stream.destroy(new Error(message.message));
+        const error = Object.assign(
+          new Error(message.message),
+          message.code === undefined ? {} : { code: message.code },
+        );
+        if (job.stream === undefined) job.reject(error);
+        else job.stream.destroy(error);
         break;
+      }
     }
   }
 

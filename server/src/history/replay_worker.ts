@@ -50,7 +50,14 @@ async function answer(job: ReplayJob): Promise<void> {
 
 port.on('message', (message: ReplayJob | { kind: 'clear' }) => {
   if (message.kind === 'clear') return days.clear();
-  answer(message).catch((error: unknown) =>
-    post({ id: message.id, kind: 'error', message: error instanceof Error ? error.message : String(error) }),
-  );
+  answer(message).catch((error: unknown) => {
+    const code: unknown =
+      typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+    post({
+      id: message.id,
+      kind: 'error',
+      message: error instanceof Error ? error.message : String(error),
+      ...(typeof code === 'string' ? { code } : {}),
+    });
+  });
 });
