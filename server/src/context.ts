@@ -84,7 +84,13 @@ export class ServiceContext {
     const replayBudget = config.historyCacheMb * 1024 * 1024;
     this.replayDays = new ReplayDays(db, replayBudget);
     this.replayThread =
-      config.historyThread && !db.memory ? new ReplayThread(db.name, replayBudget) : undefined;
+      config.historyThread && !db.memory
+        ? new ReplayThread(db.name, replayBudget, (error) =>
+            this.logLine(
+              `replay thread failed (${error.message}): replay answers are made on the event loop`,
+            ),
+          )
+        : undefined;
     this.tripScan = new TripScanQueries(db);
     this.commands = new Commands(db);
     // Commands left due by a failed write, or by a process that stopped before their time, are applied

@@ -98,4 +98,12 @@ describe('trip replay answers made on the replay thread', () => {
     expect(after).not.toBe(before);
     expect((await get('identity')).body).toBe(after);
   });
+
+  it('answers on the event loop once the thread is gone', async () => {
+    await h.service.ctx.replayThread?.stop();
+    expect(h.service.ctx.replayThread?.working).toBe(false);
+    const br = await get('br');
+    expect(br.statusCode).toBe(200);
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(expected());
+  });
 });

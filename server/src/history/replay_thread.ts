@@ -29,7 +29,12 @@ export class ReplayThread {
   private nextId = 1;
   private failure: Error | undefined;
 
-  constructor(path: string, budget: number) {
+  constructor(
+    path: string,
+    budget: number,
+    /** Told once when the thread fails; the service then makes the answers on its own. */
+    private readonly onFailure: (error: Error) => void = () => undefined,
+  ) {
     const channel = new MessageChannel();
     this.port = channel.port1;
     const data: ReplayThreadData = { path, budget, port: channel.port2 };
@@ -40,6 +45,11 @@ export class ReplayThread {
     // A thread that died fails what it had; later requests fail at once rather than wait for ever.
     this.worker.on('error', (error) => this.fail(error));
     this.worker.on('exit', (code) => this.fail(new Error(`the replay thread stopped (${code})`)));
+  }
+
+  /** False once the thread has failed or was stopped. */
+  get working(): boolean {
+    return this.failure === undefined;
   }
 
   answer(request: Omit<ReplayJob, 'kind' | 'id'> & { encoding: ReplayEncoding }): Promise<ReplayOutcome> {
@@ -96,6 +106,7 @@ export class ReplayThread {
   }
 
   private fail(error: Error): void {
+    if (this.failure === undefined) this.onFailure(error);
     this.failure ??= error;
     for (const job of this.pending.values()) {
       if (job.stream === undefined) job.reject(error);

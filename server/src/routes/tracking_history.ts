@@ -27,7 +27,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServiceContext): void
    */
   const replayAnswer = async (deviceNo: number, from: number, to: number, encoding: ReplayEncoding) => {
     const request = { deviceNo, from, to, max: MAX_REPORTS_PER_ANSWER };
-    if (ctx.replayThread !== undefined) {
+    if (ctx.replayThread?.working === true) {
       const outcome = await ctx.replayThread.answer({ ...request, encoding });
       if (outcome.kind === 'too-many') throw new BadRequest(TOO_MANY_TEXT);
       return outcome.stream;
