@@ -8,6 +8,7 @@ import { assertFirebaseBuildSettings } from './scripts/firebase_build.mjs';
 import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 import { pdfFontPlugin } from './vite/pdf_font.ts';
 import { preloadChunksPlugin } from './vite/preload_chunks.ts';
+import { precompressedAssetsPlugin } from './vite/precompressed_assets.ts';
 
 const ASSETS_DIR = '_app';
 /** The web implementations of the plugins the loading screen calls at once: the settings and the network. */
@@ -87,6 +88,7 @@ function config(settings: Record<string, string>): UserConfig {
       contentSecurityPolicyPlugin(settings),
       pdfFontPlugin(import.meta.dirname),
       preloadChunksPlugin(FIRST_SCREEN_PLUGIN_WEB_MODULES),
+      precompressedAssetsPlugin(ASSETS_DIR),
     ],
     // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
     // properties and events in tests.
