@@ -12,7 +12,8 @@
  *
  *   node --import tsx bench/startup/login_to_fleet.bench.ts        (needs `npm run build` and Chromium)
  *
- * LOGIN_FLEET_RUNS (default 3), LOGIN_FLEET_VEHICLES (default 5000). A fleet smaller than asked for, or a
+ * LOGIN_FLEET_RUNS (default 3), LOGIN_FLEET_VEHICLES (default 5000). LOGIN_FLEET_BASELINE_DIST=<another build>
+ * measures that build too, run by run in turn with this one against the same service, as the baseline. A fleet smaller than asked for, or a
  * map that draws no vehicle, fails the run.
  */
 import { existsSync } from 'node:fs';
@@ -23,7 +24,7 @@ import { startDemoService } from '../../e2e/support/demo_service';
 import { atMost, notBuilt, plain, printFigure, round } from '../figures';
 import { configScript } from '../demo_config';
 import { CPU_SLOWDOWN } from './cold_page';
-import { DEMO_PASSWORD, DEMO_USER, FLEET_PATH, fleetSize, loadNote } from '../fleet/real_app';
+import { DEMO_PASSWORD, DEMO_USER, FLEET_PATH, fleetSize, loadNote, serveBuild } from '../fleet/real_app';
 
 const RUNS = Number(process.env.LOGIN_FLEET_RUNS ?? 3);
 const VEHICLES = Number(process.env.LOGIN_FLEET_VEHICLES ?? 5000);
@@ -222,8 +223,14 @@ async function main(): Promise<void> {
     return;
   }
   const app = await startAppServer();
+  const baselineDist = process.env.LOGIN_FLEET_BASELINE_DIST;
+  const baseline = baselineDist ? await serveBuild('baseline', baselineDist) : undefined;
+  const builds = [
+    ...(baseline ? [{ prefix: 'baseline: ', url: baseline.url }] : []),
+    { prefix: '', url: app.url },
+  ];
   const service = await startDemoService({
-    corsOrigin: new URL(app.url).origin,
+    corsOrigin: builds.map((build) => new URL(build.url).origin).join(','),
     sim: false,
     vehicles: VEHICLES,
     startTimeoutMs: SERVICE_START_TIMEOUT_MS,
@@ -232,38 +239,47 @@ async function main(): Promise<void> {
   try {
     const served = await fleetSize(service);
     if (served < VEHICLES) throw new Error(`the demo fleet holds ${served} vehicles, not ${VEHICLES}`);
-    const runs: RunFigures[] = [];
+    const runs = new Map<string, RunFigures[]>(builds.map((build) => [build.prefix, []]));
+    // Run by run in turn, so that both builds share the machine's load alike.
     for (let i = 0; i < RUNS; i += 1) {
-      const run = await oneRun(browser, app.url, configScript(service));
-      const { singles, clustered } = run.drawn;
-      if (singles + clustered < VEHICLES * 0.9)
-        throw new Error(`the fleet map showed ${singles + clustered} of ${VEHICLES} vehicles`);
-      runs.push(run);
-      const parts = MILESTONES.map(([key, label]) => `${label} ${run.at[key]?.toFixed(0) ?? '—'}`);
-      console.log(
-        `run ${i + 1}: ${parts.join(', ')} ms; ${singles} markers and ${clustered} vehicles in clusters listed, ` +
-          `${run.fleetAnswers} fleet answers; ${await loadNote()}`,
-      );
+      for (const build of builds) {
+        const run = await oneRun(browser, build.url, configScript(service));
+        const { singles, clustered } = run.drawn;
+        if (singles + clustered < VEHICLES * 0.9)
+          throw new Error(`the fleet map showed ${singles + clustered} of ${VEHICLES} vehicles`);
+        runs.get(build.prefix)?.push(run);
+        const parts = MILESTONES.map(([key, label]) => `${label} ${run.at[key]?.toFixed(0) ?? '—'}`);
+        console.log(
+          `${build.prefix}run ${i + 1}: ${parts.join(', ')} ms; ${singles} markers and ${clustered} vehicles ` +
+            `in clusters listed, ${run.fleetAnswers} fleet answers; ${await loadNote()}`,
+        );
+      }
     }
     const load = await loadNote();
-    for (const [key, label] of MILESTONES) {
-      const value = median(runs.flatMap((r) => (r.at[key] === undefined ? [] : [r.at[key] ?? 0])));
-      const figure = `${name}: ${label}`;
-      if (value === undefined) {
-        printFigure({ ...notBuilt(figure, 'ms', null), note: 'not reached' });
-        continue;
-      }
-      const note = `median of ${runs.length}, from the press of LOGIN; ${load}`;
-      printFigure(
-        key === 'markers'
-          ? atMost(name, round(value, 0), 'ms', GOAL_MS, note)
-          : plain(figure, round(value, 0), 'ms', note),
-      );
-    }
+    for (const build of builds) printMedians(build.prefix, name, runs.get(build.prefix) ?? [], load);
   } finally {
     await browser.close();
     await service.stop();
     await app.stop();
+    await baseline?.stop();
+  }
+}
+
+/** One figure per step, the median of the runs; the last one, the markers, against the goal. */
+function printMedians(prefix: string, name: string, runs: readonly RunFigures[], load: string): void {
+  for (const [key, label] of MILESTONES) {
+    const value = median(runs.flatMap((r) => (r.at[key] === undefined ? [] : [r.at[key] ?? 0])));
+    const figure = `${prefix}${name}${key === 'markers' ? '' : `: ${label}`}`;
+    if (value === undefined) {
+      printFigure({ ...notBuilt(figure, 'ms', null), note: 'not reached' });
+      continue;
+    }
+    const note = `median of ${runs.length}, from the press of LOGIN; ${load}`;
+    printFigure(
+      key === 'markers' && prefix === ''
+        ? atMost(figure, round(value, 0), 'ms', GOAL_MS, note)
+        : plain(figure, round(value, 0), 'ms', note),
+    );
   }
 }
 
