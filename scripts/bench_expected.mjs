@@ -123,6 +123,18 @@ export const EXPECTED_FIGURES = [
     goal: null,
   },
   {
+    folder: 'bench/startup',
+    figure: 'login click to fleet markers, 5,000 vehicles, 4x CPU',
+    match: /^login click to fleet markers, 5,000 vehicles, 4x CPU$/,
+    goal: '<= 2000 ms',
+  },
+  {
+    folder: 'bench/startup',
+    figure: 'login click to fleet markers: the steps on the way',
+    match: /^login click to fleet markers, 5,000 vehicles, 4x CPU: /,
+    goal: null,
+  },
+  {
     folder: 'bench/lists',
     figure: 'list first draw, 2,000 alarm rows',
     match: /^list first draw, 2,000 alarm rows$/i,

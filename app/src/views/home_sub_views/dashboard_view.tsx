@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AllVechicalViewController } from '../../controller/all_vechical_view_controller';
 import { DashboardViewController } from '../../controller/dashboard_view_controller';
 import { ChartData } from '../../models/chart_model';
@@ -10,6 +10,7 @@ import { AppFunction } from '../../utils/app_functions';
 import type { FleetCounts } from '../../utils/vechical_status';
 import { CarDriftProgressIndicator } from '../../widgets/car_drift_progress_indicator';
 import { ChartTable } from '../../widgets/charts/chart_table';
+import { loadECharts, type ChartKind } from '../../widgets/charts/load_echarts';
 import { FleetLoadProblem } from '../../widgets/fleet_load_problem';
 import { KeptData } from '../../widgets/load_problem';
 import type { FleetLoad } from '../../utils/fleet_fetch';
@@ -20,8 +21,23 @@ import { NotificationView } from '../notification_view';
 import { DashboardButtons } from './dashboard_buttons';
 import './dashboard_view.css';
 
-// ECharts is loaded only when the dashboard first draws its ring.
-const FleetRingChart = lazy(() => import('../../widgets/fleet_ring_chart'));
+// ECharts is loaded only once the dashboard opens.
+const loadRingChart = (): Promise<typeof import('../../widgets/fleet_ring_chart')> =>
+  import('../../widgets/fleet_ring_chart');
+const FleetRingChart = lazy(loadRingChart);
+/** The series kinds the ring draws with. */
+const RING_KINDS: readonly ChartKind[] = ['pie'];
+
+/**
+ * Starts loading the ring's code and ECharts beside the fleet request, not one after the other once the
+ * answer is in. A failed load here is not reported: the ring's own load tries again and shows its failure.
+ */
+function useRingCodeEarly(): void {
+  useEffect(() => {
+    loadRingChart().catch(() => undefined);
+    loadECharts(RING_KINDS).catch(() => undefined);
+  }, []);
+}
 
 const CHART_LABELS = ['Moving', 'Idle', 'Parked', 'Offline', 'Expired'];
 
@@ -50,6 +66,7 @@ export function DashboardView(): ReactNode {
   const all = useController(AllVechicalViewController);
   const ctrl = useController(DashboardViewController);
   const shown = useShownKey();
+  useRingCodeEarly();
   const [pulls, setPulls] = useState(0);
   const load = useAsync(() => ctrl.loadFleet(), `${shown}:${pulls}`);
   // While a refresh is out, the figures of the last answer stay up rather than a blank page.
