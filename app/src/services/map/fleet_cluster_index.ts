@@ -117,11 +117,13 @@ export class FleetClusterIndex {
         if (this.held.has(key)) diff.remove.push(key);
         diff.add.push({ type: 'Feature', geometry: feature.geometry, properties: { ...props, key } });
       } else {
+        // The grouping hands a vehicle back with its position rounded: the map gets the feature as it came.
         const key = feature.properties.key;
-        next.set(key, feature);
-        if (this.held.get(key) === feature) continue;
+        const single = this.points.get(key) ?? feature;
+        next.set(key, single);
+        if (this.held.get(key) === single) continue;
         if (this.held.has(key)) diff.remove.push(key);
-        diff.add.push(feature);
+        diff.add.push(single);
       }
     }
     for (const key of this.held.keys()) if (!next.has(key)) diff.remove.push(key);
@@ -142,10 +144,12 @@ export class FleetClusterIndex {
       return undefined;
     }
     if (leaves.length === 0) return undefined;
-    let [west, south] = leaves[0].geometry.coordinates;
+    const at = (leaf: MarkerFeature): number[] =>
+      (this.points.get(leaf.properties.key) ?? leaf).geometry.coordinates;
+    let [west, south] = at(leaves[0]);
     let [east, north] = [west, south];
     for (const leaf of leaves) {
-      const [lng, lat] = leaf.geometry.coordinates;
+      const [lng, lat] = at(leaf);
       west = Math.min(west, lng);
       east = Math.max(east, lng);
       south = Math.min(south, lat);

@@ -145,7 +145,9 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     const source = map.getSource<GeoJSONSource>(id);
     // Clustered, the fleet is grouped off the map, which is handed only the groups and vehicles near the view.
     const clusters =
-      clusterLayers && source ? startFleetClusters((diff, all) => applyViewDiff(source, diff, all)) : undefined;
+      clusterLayers && source
+        ? startFleetClusters((diff, all) => applyViewDiff(source, diff, all))
+        : undefined;
     const unfollow = clusters ? followView(map, clusters) : undefined;
     const clusterList = clusterLayers
       ? bindMarkerList(handle, {
