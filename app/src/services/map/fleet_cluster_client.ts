@@ -5,6 +5,7 @@ import type { ViewDiff, ViewWindow } from './fleet_cluster_index';
 import type { MarkerProperties } from './fleet_marker_data';
 import type { MarkerDiff } from './fleet_marker_diff';
 import type { MarkerSink } from './fleet_marker_feed';
+import { yieldToMain } from '../../utils/yield_to_main';
 
 /** The fleet's grouping as the fleet layer sees it: the feed hands it the fleet, the layer its view. */
 export interface FleetClusters extends MarkerSink {
@@ -67,7 +68,8 @@ export function startFleetClusters(
       return Promise.reject(new Error('the cluster thread failed'));
     }
     send(request);
-    return Promise.resolve();
+    // Each piece is copied to the thread in the task that sends it: the next one goes in a task of its own.
+    return yieldToMain();
   };
   return {
     setData: (data: { features: Feature<Point, MarkerProperties>[] }) =>

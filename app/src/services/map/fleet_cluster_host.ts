@@ -21,39 +21,47 @@ export type ClusterAnswer =
   | { readonly kind: 'view'; readonly diff: ViewDiff; readonly removeAll: boolean }
   | { readonly kind: 'expand'; readonly id: number; readonly expansion: ClusterExpansion | null };
 
+/**
+ * The pieces of one hand-over come a few milliseconds apart: the grouping is worked out once, this long
+ * after the last of them, rather than after each.
+ */
+const PIECES_QUIET_MS = 40;
+
 /** Handles the page's requests; `answer` carries the replies back. */
 export function clusterHost(answer: (message: ClusterAnswer) => void): (request: ClusterRequest) => void {
   const index = new FleetClusterIndex();
   let window: ViewWindow | undefined;
   let first = true;
-  let scheduled = false;
-  // The pieces of one re-marking come in a row: the grouping is worked out once, after the last of them.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let fleetChanging = false;
   const refresh = (): void => {
-    scheduled = false;
+    timer = undefined;
+    fleetChanging = false;
     if (window === undefined) return;
     const diff = index.view(window);
     if (!first && diff.add.length === 0 && diff.remove.length === 0) return;
     answer({ kind: 'view', diff, removeAll: first });
     first = false;
   };
-  const schedule = (): void => {
-    if (scheduled) return;
-    scheduled = true;
-    setTimeout(refresh, 0);
+  /** A new view is answered at once; a fleet change once its pieces have stopped coming. */
+  const schedule = (fleetChanged: boolean): void => {
+    if (fleetChanged) fleetChanging = true;
+    clearTimeout(timer);
+    timer = setTimeout(refresh, fleetChanging ? PIECES_QUIET_MS : 0);
   };
   return (request) => {
     switch (request.kind) {
       case 'set':
         index.set(request.features);
-        schedule();
+        schedule(true);
         return;
       case 'update':
         index.apply(request.diff);
-        schedule();
+        schedule(true);
         return;
       case 'view':
         window = request.window;
-        schedule();
+        schedule(false);
         return;
       case 'expand':
         answer({ kind: 'expand', id: request.id, expansion: index.expansion(request.clusterId) ?? null });

@@ -113,12 +113,12 @@ describe('clusterHost', () => {
     send({ kind: 'set', features: features(FLEET.slice(0, 2)) });
     send({ kind: 'update', diff: { add: features(FLEET.slice(2)), update: [], remove: [] } });
     send({ kind: 'view', window: WORLD });
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 80));
     expect(answers).toHaveLength(1);
     expect(answers[0]).toMatchObject({ kind: 'view', removeAll: true });
     // The same fleet again: no answer at all.
     send({ kind: 'update', diff: { add: [], update: [], remove: [] } });
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 80));
     expect(answers).toHaveLength(1);
   });
 });
