@@ -53,15 +53,18 @@ describe('FleetClusterIndex', () => {
     expect(diff.add.find((f) => !('cluster' in f.properties))?.properties.key).toBe('4');
   });
 
-  it('stops grouping past its last zoom, and hands over only what lies in the window', () => {
-    const index = new FleetClusterIndex();
-    index.set(features(FLEET));
-    const street = { west: 74.29, south: 31.49, east: 74.31, north: 31.51 };
-    expect(keysOf(index.view({ ...street, zoom: CLUSTER_MAX_ZOOM + 1 }))).toEqual(['1', '2', '3']);
+  it('stops grouping past its last zoom; hands over the whole world when it is small, else the window', () => {
+    const street = { west: 74.29, south: 31.49, east: 74.31, north: 31.51, zoom: CLUSTER_MAX_ZOOM + 1 };
+    const small = new FleetClusterIndex();
+    small.set(features(FLEET));
+    expect(keysOf(small.view(street))).toEqual(['1', '2', '3', '4']);
+    const large = new FleetClusterIndex(3);
+    large.set(features(FLEET));
+    expect(keysOf(large.view(street))).toEqual(['1', '2', '3']);
   });
 
   it('sends only the change from what the map holds', () => {
-    const index = new FleetClusterIndex();
+    const index = new FleetClusterIndex(0);
     index.set(features(FLEET));
     const first = index.view(WORLD);
     const groupKey = first.add.find((f) => 'cluster' in f.properties)?.properties.key ?? '';

@@ -59,12 +59,26 @@ const countsOf = (kind: ClusterKind): KindCounts => ({
   other: kind === 'other' ? 1 : 0,
 });
 
+/**
+ * Up to this many features at a zoom level, the map is handed the whole world's: tiling a couple of thousand
+ * points is cheap, and a pan then changes nothing. Past it, only those near the view.
+ */
+const WHOLE_WORLD_MAX_FEATURES = 2000;
+const WORLD_BOX: [number, number, number, number] = [-180, -90, 180, 90];
+
+type Found = ClusterFeature<KindCounts> | PointFeature<MarkerProperties>;
+
 export class FleetClusterIndex {
   /** The fleet's features by key, in the order they came (a stable order keeps cluster ids stable). */
   private points = new Map<string, MarkerFeature>();
   private index: Supercluster<MarkerProperties, KindCounts> | undefined;
   /** What the map holds: each feature by key, with what tells a change (the object, or a cluster's text). */
   private held = new Map<string, MarkerFeature | string>();
+  /** The features of the whole world by zoom level, for this grouping; null where there are too many. */
+  private worldAt = new Map<number, Found[] | null>();
+
+  /** `wholeWorldMax`: up to this many features at a zoom level, the whole world's are handed over. */
+  constructor(private readonly wholeWorldMax = WHOLE_WORLD_MAX_FEATURES) {}
 
   /** Replaces the whole fleet. */
   set(features: readonly MarkerFeature[]): void {
@@ -96,13 +110,23 @@ export class FleetClusterIndex {
     this.held = new Map();
   }
 
-  /** The change that turns what the map holds into the features of `window`. */
+  /**
+   * The change that turns what the map holds into the features of `window`: those of the whole world at its
+   * zoom when they are few (a pan then needs nothing new), else those within the window.
+   */
   view(window: ViewWindow): ViewDiff {
     const index = this.built();
     const zoom = Math.max(0, Math.floor(window.zoom));
-    const south = Math.max(-90, window.south);
-    const north = Math.min(90, window.north);
-    const found = index.getClusters([window.west, south, window.east, north], zoom);
+    let found = this.worldAt.get(zoom);
+    if (found === undefined) {
+      const world = index.getClusters(WORLD_BOX, zoom);
+      found = world.length <= this.wholeWorldMax ? world : null;
+      this.worldAt.set(zoom, found);
+    }
+    found ??= index.getClusters(
+      [window.west, Math.max(-90, window.south), window.east, Math.min(90, window.north)],
+      zoom,
+    );
     const next = new Map<string, MarkerFeature | string>();
     const diff: ViewDiff = { remove: [], add: [] };
     for (const feature of found) {
@@ -171,6 +195,7 @@ export class FleetClusterIndex {
         },
       });
       this.index.load([...this.points.values()]);
+      this.worldAt = new Map();
     }
     return this.index;
   }
