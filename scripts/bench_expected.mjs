@@ -93,6 +93,12 @@ export const EXPECTED_FIGURES = [
     goal: '< 50 ms',
   },
   {
+    folder: 'bench/load',
+    figure: 'demo service: fleet p99 during two 40-day replays, made on the replay thread',
+    match: /replays, answers made on the replay thread$/,
+    goal: '< 50 ms',
+  },
+  {
     folder: 'bench/bundle',
     figure: 'initial JavaScript (gzip)',
     match: /initial javascript/i,

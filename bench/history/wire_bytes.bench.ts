@@ -1,7 +1,8 @@
 /**
  * Bytes on the wire of a month's trip replay answer (the TRIPS list for "This Month"), plain, gzip and
  * brotli, with the time from request to last byte of each. The demo service runs in-process on loopback
- * with its simulator's 35-day history (12 vehicles); the busiest vehicle of the account is asked for.
+ * with its simulator's 35-day history (12 vehicles); the busiest vehicle of the account is asked for, once
+ * untimed first, so that each encoding's time is that of a month whose past days the service keeps.
  *
  *   node --import tsx bench/history/wire_bytes.bench.ts
  */
@@ -69,6 +70,9 @@ try {
       .map((l) => l.toFixed(1))
       .join(' ')}`,
   );
+  // The first request reads the month's days from the table; the service keeps them for the ones after.
+  const first = await fetchBytes(url, 'br, gzip');
+  console.log(`first request (days read from the table): ${first.bytes} bytes in ${first.ms.toFixed(0)} ms`);
   for (const [name, encoding] of [
     ['plain', ''],
     ['gzip', 'gzip'],

@@ -1,8 +1,10 @@
 /**
  * The History screen's TRIPS tab in the built app, in Chromium at 412x915, against a demo service with its
  * simulator's full history written: "This Month", then "Go", to the trip rows drawn. The month's replay
- * answer is the app's largest, so it is timed twice in turn: as the service sends it to a browser
- * (compressed) and with the browser asking for it uncompressed (the baseline), with the bytes of each.
+ * answer is the app's largest, so it is timed three ways in turn: as the service sends it to a browser
+ * (compressed, with the vehicle's past days kept written out), with the browser asking for it uncompressed,
+ * and from a second service that keeps no days (`--history-cache-mb 0`) — the two baselines — with the
+ * bytes of each.
  *
  *   node --import tsx bench/lists/trips_go.bench.ts          (needs `npm run build`)
  *
@@ -11,8 +13,8 @@
  */
 import type { Page, Response } from 'playwright-core';
 import { below, plain, printFigure, round } from '../figures';
-import { launchBrowser, loadNote, openApp, serveBuild } from '../fleet/real_app';
-import { startDemoService } from '../../e2e/support/demo_service';
+import { launchBrowser, loadNote, openApp, serveBuild, type AppPage } from '../fleet/real_app';
+import { startDemoService, type DemoService } from '../../e2e/support/demo_service';
 
 const GOAL_MS = 1000;
 const RUNS = Number(process.env.TRIPS_RUNS ?? 3);
@@ -26,6 +28,7 @@ interface Go {
   readonly trips: number;
   /** The answer's bytes as they came (compressed or not). */
   readonly wireBytes: number;
+  readonly url: string;
   readonly encoding: string;
 }
 
@@ -75,6 +78,7 @@ async function go(page: Page): Promise<Go> {
     answerMs,
     trips: Number(setSize ?? 0),
     wireBytes: sizes.responseBodySize,
+    url: response.url(),
     encoding: (await response.allHeaders())['content-encoding'] ?? 'none',
   };
 }
@@ -83,30 +87,34 @@ const median = (values: readonly number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const build = await serveBuild('now');
-const service = await startDemoService({
-  corsOrigin: new URL(build.url).origin,
-  sim: true,
-  startTimeoutMs: 600_000,
-});
+const serviceOptions = { corsOrigin: new URL(build.url).origin, sim: true, startTimeoutMs: 600_000 };
+const service = await startDemoService(serviceOptions);
+// The same service keeping no replay days: every Go reads and writes the month afresh.
+const unkept = await startDemoService({ ...serviceOptions, extraArgs: ['--history-cache-mb', '0'] });
 const browser = await launchBrowser();
 try {
-  const app = await openApp(browser, build, service);
-  const { page } = app;
-  page.on('crash', () => console.error('the page crashed'));
-  await page.locator('ion-tab-button', { hasText: 'History' }).click();
-  await page.getByRole('tab', { name: 'TRIPS', exact: true }).click();
-  await page.getByRole('radio', { name: 'This Month' }).click();
-  const ways = [
-    { name: 'uncompressed (baseline)', headers: { 'Accept-Encoding': 'identity' } },
-    { name: 'compressed', headers: {} },
-  ] as const;
+  const openTrips = async (on: DemoService) => {
+    const app = await openApp(browser, build, on);
+    app.page.on('crash', () => console.error('the page crashed'));
+    await app.page.locator('ion-tab-button', { hasText: 'History' }).click();
+    await app.page.getByRole('tab', { name: 'TRIPS', exact: true }).click();
+    await app.page.getByRole('radio', { name: 'This Month' }).click();
+    // The first Go warms the page (and, where they are kept, the service's days).
+    await go(app.page);
+    return app;
+  };
+  const apps = { kept: await openTrips(service), unkept: await openTrips(unkept) };
+  const ways: { name: string; app: AppPage; headers: Record<string, string> }[] = [
+    { name: 'uncompressed (baseline)', app: apps.kept, headers: { 'Accept-Encoding': 'identity' } },
+    { name: 'replay days not kept (baseline)', app: apps.unkept, headers: {} },
+    { name: 'compressed', app: apps.kept, headers: {} },
+  ];
   const results = new Map<string, Go[]>(ways.map((way) => [way.name, []]));
-  // Run by run in turn, so that both ways share the machine's load alike; the first Go warms the page.
-  await go(page);
+  // Run by run in turn, so that every way shares the machine's load alike.
   for (let run = 0; run < RUNS; run++) {
     for (const way of ways) {
-      await app.context.setExtraHTTPHeaders(way.headers);
-      const result = await go(page);
+      await way.app.context.setExtraHTTPHeaders(way.headers);
+      const result = await go(way.app.page);
       console.log(
         `${way.name}, run ${run + 1}: ${result.ms.toFixed(0)} ms (answer in ${result.answerMs.toFixed(0)} ms), ${result.trips} trips, ` +
           `${result.wireBytes} bytes on the wire (${result.encoding})`,
@@ -116,20 +124,25 @@ try {
           `this month holds ${result.trips} trips, under ${MIN_TRIPS}: it would time an empty list`,
         );
       }
-      if ((way.name === 'compressed') === (result.encoding === 'none')) {
+      const asksCompressed = !('Accept-Encoding' in way.headers);
+      if (asksCompressed === (result.encoding === 'none')) {
         throw new Error(`the ${way.name} run got a ${result.encoding} answer`);
       }
       results.get(way.name)?.push(result);
     }
   }
-  await app.close();
+  await apps.kept.close();
+  await apps.unkept.close();
   const load = await loadNote();
   for (const way of ways) {
     const done = results.get(way.name) ?? [];
     const ms = round(median(done.map((r) => r.ms)), 0);
     const last = done[done.length - 1];
     const answerMs = round(median(done.map((r) => r.answerMs)), 0);
-    const note = `median of ${RUNS}; answer in ${answerMs} ms; ${last.trips} trips; ${last.wireBytes} bytes on the wire (${last.encoding}); ${load}`;
+    // The JSON's own size, asked for again once the timing is done (the page's copy may be gone by then).
+    const json = await fetch(last.url, { headers: { 'Accept-Encoding': 'identity' } });
+    const jsonBytes = (await json.arrayBuffer()).byteLength;
+    const note = `median of ${RUNS}; answer in ${answerMs} ms; ${last.trips} trips; ${jsonBytes} bytes of JSON, ${last.wireBytes} on the wire (${last.encoding}); ${load}`;
     const name = `app: TRIPS, This Month, Go to the rows drawn`;
     printFigure(
       way.name === 'compressed'
@@ -140,5 +153,6 @@ try {
 } finally {
   await browser.close();
   await service.stop();
+  await unkept.stop();
   await build.stop();
 }

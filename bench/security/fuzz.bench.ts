@@ -66,36 +66,56 @@ const service = await createService({
   // The fuzzing measures what odd requests do, not how soon the address limit answers 429.
   rateLimit: 0,
 });
+/**
+ * Requests in flight at once for one endpoint. Each request stands alone, so the order does not matter, and
+ * a failed login is slow on purpose (the password check runs on worker threads): one at a time, the login
+ * endpoint alone would take minutes.
+ */
+const IN_FLIGHT = 8;
+const request = fc.tuple(method, fc.string({ maxLength: 12 }), query, body);
+type RequestCase = typeof request extends fc.Arbitrary<infer T> ? T : never;
 let requests = 0;
 let errors5xx = 0;
 let hangs = 0;
+
+async function send(
+  app: typeof service.tracking,
+  path: string,
+  [m, tail, q, payload]: RequestCase,
+): Promise<void> {
+  requests += 1;
+  const url = `${path}${path.endsWith('/') ? encodeURIComponent(tail) : ''}?${q}`;
+  const sending = app.inject(
+    m === 'POST' || m === 'PUT'
+      ? { method: m, url, payload, headers: { 'content-type': 'application/json' } }
+      : { method: m, url },
+  );
+  let timer: NodeJS.Timeout | undefined;
+  const answer = await Promise.race([
+    sending,
+    new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), HANG_MS))),
+  ]);
+  clearTimeout(timer);
+  if (answer === undefined) hangs += 1;
+  else if (answer.statusCode >= 500) errors5xx += 1;
+}
+
 const started = performance.now();
 for (const [app, paths] of [
   [service.tracking, TRACKING],
   [service.auxiliary, AUXILIARY],
 ] as const) {
   for (const path of paths) {
-    await fc.assert(
-      fc.asyncProperty(method, fc.string({ maxLength: 12 }), query, body, async (m, tail, q, payload) => {
-        requests += 1;
-        const url = `${path}${path.endsWith('/') ? encodeURIComponent(tail) : ''}?${q}`;
-        const sending = app.inject(
-          m === 'POST' || m === 'PUT'
-            ? { method: m, url, payload, headers: { 'content-type': 'application/json' } }
-            : { method: m, url },
-        );
-        let timer: NodeJS.Timeout | undefined;
-        const answer = await Promise.race([
-          sending,
-          new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), HANG_MS))),
-        ]);
-        clearTimeout(timer);
-        if (answer === undefined) hangs += 1;
-        else if (answer.statusCode >= 500) errors5xx += 1;
-        return true;
-      }),
-      { numRuns: RUNS },
-    );
+    const cases = fc.sample(request, RUNS);
+    let next = 0;
+    const lane = async (): Promise<void> => {
+      while (next < cases.length) {
+        const one = cases[next];
+        next += 1;
+        if (one !== undefined) await send(app, path, one);
+      }
+    };
+    await Promise.all(Array.from({ length: IN_FLIGHT }, lane));
   }
 }
 const endpoints = TRACKING.length + AUXILIARY.length;

@@ -33,6 +33,8 @@ export interface DemoServiceOptions {
   readonly data?: string;
   /** How long the service may take to seed and backfill before it counts as failed (default 60 s). */
   readonly startTimeoutMs?: number;
+  /** More command-line options of the service (benchmarks compare settings). */
+  readonly extraArgs?: readonly string[];
 }
 
 /** Starts a demo service on free loopback ports and waits for its ready line. */
@@ -64,6 +66,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
   if (options.vehicles !== undefined) args.push('--vehicles', String(options.vehicles));
   if (!options.sim) args.push('--no-sim');
   if (options.demoPassword !== undefined) args.push('--demo-password', options.demoPassword);
+  args.push(...(options.extraArgs ?? []));
   const env = { ...process.env, KORVANE_LOG_REQUESTS: options.logRequests === true ? '1' : '0' };
   const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';

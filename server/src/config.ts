@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MAX_DEMO_VEHICLES } from './db/seed_fleet';
 import { DRIVE_THREADS } from './sim/drive_pool';
+import { REPLAY_DAYS_MB } from './history/replay_days';
 
 /** The service's settings, all from the command line (defaults are printed at start). */
 export interface Config {
@@ -24,6 +25,10 @@ export interface Config {
   rateLimit: number;
   /** Threads the simulator drives the fleet in at the start; 0 drives it in the service's own. */
   driveThreads: number;
+  /** Megabytes of trip replay days kept written out between requests; 0 keeps none. */
+  historyCacheMb: number;
+  /** Whether trip replay answers are made on a thread of their own (a database file only). */
+  historyThread: boolean;
 }
 
 export const DEFAULT_DATA_DIR = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'data');
@@ -46,6 +51,8 @@ export const DEFAULT_CONFIG: Config = {
   demoPassword: DEFAULT_DEMO_PASSWORD,
   rateLimit: 1200,
   driveThreads: DRIVE_THREADS,
+  historyCacheMb: REPLAY_DAYS_MB,
+  historyThread: true,
 };
 
 export class ConfigError extends Error {
@@ -62,6 +69,7 @@ function integer(name: string, text: string | undefined, fallback: number, min: 
 
 const PORT_MAX = 65535;
 const MAX_RATE_LIMIT = 10_000_000;
+const MAX_HISTORY_CACHE_MB = 16_384;
 
 /** Reads the command line; throws ConfigError with a message for the user on a bad value. */
 export function parseConfig(argv: readonly string[]): Config {
@@ -84,6 +92,8 @@ export function parseConfig(argv: readonly string[]): Config {
       'demo-password': { type: 'string' },
       'rate-limit': { type: 'string' },
       'drive-threads': { type: 'string' },
+      'history-cache-mb': { type: 'string' },
+      'no-history-thread': { type: 'boolean' },
     },
   });
   const d = DEFAULT_CONFIG;
@@ -117,6 +127,14 @@ export function parseConfig(argv: readonly string[]): Config {
     demoPassword,
     rateLimit: integer('rate-limit', values['rate-limit'], d.rateLimit, 0, MAX_RATE_LIMIT),
     driveThreads: integer('drive-threads', values['drive-threads'], d.driveThreads, 0, DRIVE_THREADS),
+    historyCacheMb: integer(
+      'history-cache-mb',
+      values['history-cache-mb'],
+      d.historyCacheMb,
+      0,
+      MAX_HISTORY_CACHE_MB,
+    ),
+    historyThread: values['no-history-thread'] !== true,
   };
 }
 

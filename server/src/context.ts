@@ -7,6 +7,8 @@ import { VehicleJson } from './db/vehicle_json';
 import { VehicleQueries } from './db/vehicle_rows';
 import { FaultTable } from './http/faults';
 import { PositionQueries } from './history/trips';
+import { ReplayDays } from './history/replay_days';
+import { ReplayThread } from './history/replay_thread';
 import { TripScanQueries } from './history/trip_scan';
 import { HistoryGate } from './history/replay_gate';
 import { StorageState } from './db/storage_full';
@@ -47,6 +49,10 @@ export class ServiceContext {
   readonly vehicles: VehicleQueries;
   readonly vehicleJson: VehicleJson;
   readonly positions: PositionQueries;
+  /** The trip replay's days, kept as record text while the table holds them unchanged. */
+  readonly replayDays: ReplayDays;
+  /** The thread that makes trip replay answers off the event loop (none for a database in memory). */
+  readonly replayThread: ReplayThread | undefined;
   /** The trip report's narrow read of a window's reports. */
   readonly tripScan: TripScanQueries;
   readonly commands: Commands;
@@ -75,6 +81,16 @@ export class ServiceContext {
     this.vehicles = new VehicleQueries(db);
     this.vehicleJson = new VehicleJson(db);
     this.positions = new PositionQueries(db);
+    const replayBudget = config.historyCacheMb * 1024 * 1024;
+    this.replayDays = new ReplayDays(db, replayBudget);
+    this.replayThread =
+      config.historyThread && !db.memory
+        ? new ReplayThread(db.name, replayBudget, (error) =>
+            this.logLine(
+              `replay thread failed (${error.message}): replay answers are made on the event loop`,
+            ),
+          )
+        : undefined;
     this.tripScan = new TripScanQueries(db);
     this.commands = new Commands(db);
     // Commands left due by a failed write, or by a process that stopped before their time, are applied
@@ -133,6 +149,8 @@ export class ServiceContext {
     this.faults.clear();
     this.limiter.clear();
     this.reseed();
+    this.replayDays.clear();
+    this.replayThread?.clear();
     this.vehiclesChanged();
     this.simulator?.reset?.();
   }
@@ -143,5 +161,6 @@ export class ServiceContext {
     this.commandTimers.clear();
     this.faults.cancelDelays();
     this.push.close();
+    void this.replayThread?.stop();
   }
 }

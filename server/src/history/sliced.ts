@@ -2,7 +2,6 @@
  * Large history answers are read and written in slices, with the event loop free between two slices, so
  * that one long replay never stalls the live and fleet answers of everyone else.
  */
-import { writeJson, type JsonObject } from '../util/json';
 import type { PagedPositionRow, PositionQueries, PositionRow } from './trips';
 
 /** Rows read, or records written, between two turns of the event loop. */
@@ -32,24 +31,4 @@ export async function readWindow(
     cursor = { gps_ms: last.gps_ms, id: last.id };
     await nextTurn();
   }
-}
-
-/**
- * A JSON array of the records as a stream of text slices: the answer is never held whole, and the event
- * loop turns between two slices.
- */
-export async function* jsonArraySlices(records: Iterable<JsonObject>): AsyncGenerator<string> {
-  let slice: string[] = [];
-  let first = true;
-  yield '[';
-  for (const record of records) {
-    slice.push(writeJson(record));
-    if (slice.length < SLICE) continue;
-    yield (first ? '' : ',') + slice.join(',');
-    first = false;
-    slice = [];
-    await nextTurn();
-  }
-  if (slice.length > 0) yield (first ? '' : ',') + slice.join(',');
-  yield ']';
 }
