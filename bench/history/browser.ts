@@ -52,12 +52,16 @@ declare global {
       ready: boolean;
       records: number;
       open(): Promise<{ commitMs: number; readyMs: number }>;
+      /** Closes the screen; its map goes to the pool, and the next opening takes it. */
+      close(): Promise<void>;
       /** Shows and closes a map screen first, so that the replay takes its map from the pool. */
       showEarlierMap(): Promise<void>;
       longestTask(): number;
       longTaskSpans(): [number, number][];
       programLinks(): [number, string][];
       frames(ms: number): Promise<number[]>;
+      /** Frame intervals for `ms` from the replay route's first drawn frame (the route grows for 1 s). */
+      growthFrames(ms: number): Promise<number[]>;
       step(): Promise<{ own: number; all: number }>;
       markers(): number;
       openParts(names: readonly string[]): Promise<void>;

@@ -118,20 +118,14 @@ try {
       openTask < OPEN_TASK_GOAL_MS,
       `load: ${uptime}`,
     );
-    figure(
-      `${at}: time to open with a map built for it`,
-      fresh.readyMs,
-      'ms',
-      `< ${OPEN_GOAL_MS} ms`,
-      fresh.readyMs < OPEN_GOAL_MS,
-      `load: ${uptime}`,
-    );
+    // The app builds a map once in its life (a baseline for the opening above): no goal.
+    figure(`${at}: time to open with a map built for it`, fresh.readyMs, 'ms', null, null, `load: ${uptime}`);
     figure(
       `${at}: longest task while opening with a map built for it`,
       fresh.longestTaskMs,
       'ms',
-      `< ${OPEN_TASK_GOAL_MS} ms`,
-      fresh.longestTaskMs < OPEN_TASK_GOAL_MS,
+      null,
+      null,
       `load: ${uptime}`,
     );
     figure(`${at}: colours, stops, summary and graph worked out in one go`, insightsMs, 'ms', null, null);

@@ -1,7 +1,7 @@
 /**
  * Load run of the demo service on loopback: the fleet request of a 5,000-vehicle account at 20 a
- * second (300 phones with the fleet map open), with equal answers shared between requests and
- * without, and live polls of single vehicles at about 333 requests a second (a thousand phones
+ * second (300 phones with the fleet map open), with equal answers shared between requests (made right
+ * after each tick, and as a baseline by the first request after it, as before) and without, and live polls of single vehicles at about 333 requests a second (a thousand phones
  * polling every 3 s), alone and together. The simulator moves the fleet meanwhile, so the rows change
  * every second as in the demo. Starts the service in-process on free ports, bounded in time; prints
  * p50/p99 latency and errors, and the cost of writing a fleet answer out from the rows (uncached).
@@ -16,7 +16,6 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_CONFIG, type Config } from '../../server/src/config';
 import { createService } from '../../server/src/server';
 import { below, plain, printFigure, round } from '../figures';
-import { useFormerFleetPath } from './former_fleet_path';
 
 const { values } = parseArgs({
   options: { vehicles: { type: 'string' }, seconds: { type: 'string' }, 'no-sim': { type: 'boolean' } },
@@ -33,6 +32,7 @@ const LIVE_CONNECTIONS = Number(process.env.LOAD_LIVE_CONNECTIONS ?? 4);
 const COLD_BUILDS = 20;
 const CLIENT_WORKERS = Number(process.env.LOAD_CLIENT_WORKERS ?? 2);
 const P99_GOAL_MS = 50;
+const BACKFILL_POLL_MS = 200;
 
 /** Service-side request times of the run in progress (concurrent runs share it). */
 const serverTimes: number[] = [];
@@ -107,7 +107,10 @@ async function main(): Promise<void> {
   if (config.sim) {
     const { startSimulator } = await import('../../server/src/sim/simulator');
     const { simulatorDeps } = await import('../../server/src/server');
-    service.ctx.simulator = startSimulator(simulatorDeps(service.ctx), { log: () => undefined });
+    // As the service runs it: the fleet driven in threads of its own, the history written between requests.
+    const simulator = startSimulator(simulatorDeps(service.ctx), { log: () => undefined, background: true });
+    service.ctx.simulator = simulator;
+    while (simulator.backfilling) await new Promise((resolve) => setTimeout(resolve, BACKFILL_POLL_MS));
   }
   service.tracking.addHook('onResponse', async (_request, reply) => {
     serverTimes.push(reply.elapsedTime);
@@ -169,13 +172,14 @@ async function main(): Promise<void> {
     requests: livePaths.map((path) => ({ method: 'GET', path })),
   };
   const results: Figures[] = [];
-  const restore = useFormerFleetPath(service.ctx);
-  const fleetFormer = await run(`fleet, former path (baseline)`, fleetRun);
-  restore();
+  // The former path: each tick's answer made by the first request after it.
+  service.ctx.fleetAnswers.makeAfterTicks = false;
+  const fleetFormer = await run(`fleet, made on demand (baseline)`, fleetRun);
+  service.ctx.fleetAnswers.makeAfterTicks = true;
   const fleetShared = await run(`fleet request at ${FLEET_RATE_PER_SECOND}/s`, fleetRun);
-  service.ctx.reuseFleetAnswers = false;
+  service.ctx.fleetAnswers.reuse = false;
   const fleetUnshared = await run(`  each answer made anew`, fleetRun);
-  service.ctx.reuseFleetAnswers = true;
+  service.ctx.fleetAnswers.reuse = true;
   const live = await run(`live polls at ${LIVE_RATE_PER_SECOND}/s`, liveRun);
   const [bothFleet, bothLive] = await Promise.all([
     run('  both at once: fleet', fleetRun),
@@ -206,13 +210,13 @@ async function main(): Promise<void> {
   const fleetName = `fleet answer, service p99 at ${FLEET_RATE_PER_SECOND}/s, ${VEHICLES} vehicles`;
   printFigure(
     plain(
-      `${fleetName}, former path (baseline)`,
+      `${fleetName}, made on demand after each tick (baseline)`,
       round(fleetFormer.serverP99),
       'ms',
       `client p99 ${fleetFormer.p99} ms`,
     ),
   );
-  figure(`${fleetName}, answers shared`, fleetShared);
+  figure(`${fleetName}, answers shared, made after each tick`, fleetShared);
   figure(`${fleetName}, each made anew`, fleetUnshared);
   figure(`live polls, service p99 at ${LIVE_RATE_PER_SECOND}/s`, live);
   // Both runs of the last pair share one list of service times.

@@ -4,6 +4,7 @@ import type { Config } from './config';
 import { Commands, COMMAND_DELAY_MS } from './db/commands';
 import type { Db } from './db/schema';
 import { VehicleJson } from './db/vehicle_json';
+import { FleetAnswers, type FleetAnswer } from './fleet_answers';
 import { VehicleQueries } from './db/vehicle_rows';
 import { FaultTable } from './http/faults';
 import { PositionQueries } from './history/trips';
@@ -14,33 +15,9 @@ import { HistoryGate } from './history/replay_gate';
 import { StorageState } from './db/storage_full';
 import { PushHub } from './push/push_hub';
 import type { SimulatorHandle } from './sim_handle';
-import { parallelGzip } from './util/parallel_gzip';
 
 /** How often due commands are looked for besides their own timers: one whose write failed is retried. */
 export const COMMAND_SWEEP_MS = 1_000;
-
-/** Fastest gzip level: 4 ms for a 1,000-vehicle answer, 775 KiB down to 90 KiB. */
-const FLEET_GZIP_LEVEL = 1;
-
-/** One company's fleet answer as bytes, with its gzip form made on first demand. */
-export class FleetAnswer {
-  private gzipped: Promise<Buffer> | undefined;
-
-  constructor(
-    readonly body: Buffer,
-    readonly version: number,
-  ) {}
-
-  /**
-   * A fleet answer is large and very repetitive: gzip makes it about a tenth of the size. It is
-   * compressed in parts on zlib's thread pool: 5,000 vehicles take about 18 ms in one piece, which
-   * would otherwise stall every other request or hold up the first ones after each tick.
-   */
-  gzip(): Promise<Buffer> {
-    this.gzipped ??= parallelGzip(this.body, FLEET_GZIP_LEVEL);
-    return this.gzipped;
-  }
-}
 
 /** Everything the routes share: the database, its prepared queries and the service's helpers. */
 export class ServiceContext {
@@ -66,9 +43,8 @@ export class ServiceContext {
   readonly storage = new StorageState((line) => this.logLine(line));
   private readonly commandTimers = new Set<NodeJS.Timeout>();
   private readonly commandSweep: NodeJS.Timeout;
-  private readonly fleetCache = new Map<number, FleetAnswer>();
-  /** Whether equal fleet answers are shared between requests (off only to measure the cost). */
-  reuseFleetAnswers = true;
+  /** The fleet answers phones are sent, kept between the simulator's ticks. */
+  readonly fleetAnswers: FleetAnswers;
 
   constructor(
     readonly config: Config,
@@ -80,6 +56,9 @@ export class ServiceContext {
     this.sessions = new Sessions(db);
     this.vehicles = new VehicleQueries(db);
     this.vehicleJson = new VehicleJson(db);
+    this.fleetAnswers = new FleetAnswers(this.vehicleJson.fleetRecords, undefined, (line) =>
+      this.logLine(line),
+    );
     this.positions = new PositionQueries(db);
     const replayBudget = config.historyCacheMb * 1024 * 1024;
     this.replayDays = new ReplayDays(db, replayBudget);
@@ -123,25 +102,16 @@ export class ServiceContext {
   }
 
   /**
-   * The fleet answer of a company, always as the rows stand. Phones of one account ask for it many
-   * times a minute while the rows change about once a second: the records are kept written out,
-   * and one answer with its gzip form serves every request until a record changes.
+   * The fleet answer of a company. Phones of one account ask for it many times a minute while the rows
+   * change about once a second: one answer with its gzip form serves every request until the next tick.
    */
   fleetAnswer(companyId: number): FleetAnswer {
-    const { version, body } = this.vehicleJson.fleetRecords.answer(companyId, this.reuseFleetAnswers);
-    const cached = this.fleetCache.get(companyId);
-    if (this.reuseFleetAnswers && cached !== undefined && cached.version === version) return cached;
-    const answer = new FleetAnswer(body, version);
-    this.fleetCache.set(companyId, answer);
-    return answer;
+    return this.fleetAnswers.get(companyId);
   }
 
-  /**
-   * Call after changing vehicle rows outside the simulator's ticks. Fleet answers follow the rows
-   * by themselves; this stays the one place to hook other views of the vehicles.
-   */
+  /** Call after changing vehicle rows outside the simulator's ticks: fleet answers are made anew. */
   vehiclesChanged(): void {
-    this.fleetCache.clear();
+    this.fleetAnswers.invalidate();
   }
 
   /** Restores the seeded state (admin reset). */

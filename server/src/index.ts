@@ -53,6 +53,9 @@ async function main(): Promise<void> {
     });
   }
 
+  // The load bench's baseline: each fleet answer made by the first request after a tick, as before.
+  if (process.env.KORVANE_FLEET_ON_DEMAND === '1') service.ctx.fleetAnswers.makeAfterTicks = false;
+
   const urls = await service.listen();
 
   const tiles = await startTiles(config);

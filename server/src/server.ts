@@ -140,6 +140,7 @@ export function simulatorDeps(ctx: ServiceContext): SimulatorDeps {
     now: ctx.now,
     push: (message) => ctx.push.publish(message),
     guard: (where, work) => ctx.storage.guard(where, work),
+    ticked: () => ctx.fleetAnswers.ticked(),
   };
 }
 

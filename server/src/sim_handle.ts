@@ -23,6 +23,8 @@ export interface SimulatorDeps {
    * process. Without it the work simply runs.
    */
   guard?: (where: string, work: () => void) => void;
+  /** Called once each tick of the running clock has written its rows (not after a `step`). */
+  ticked?: () => void;
 }
 
 /** The running simulator, as the service drives it. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { HomeViewController } from '../controller/home_view_controller';
 import {
   PARENT_TRIP_BUILDER_ID,
@@ -6,11 +6,10 @@ import {
   type TripReplyController,
 } from '../controller/trip_reply_controller';
 import { usePageActive, useRegion, useRx } from '../platform/state/hooks';
-import { LineAnimator } from '../services/line_animator';
 import {
   DEFAULT_TILE_MAX_ZOOM,
+  GrowingLineLayer,
   IconMarkerLayer,
-  MapPolyline,
   MapView,
   MovingMarker,
   type IconMarker,
@@ -19,7 +18,6 @@ import {
 } from '../services/map';
 import type { RoutePoint } from '../services/point_interpolator';
 import { historyCamera } from '../widgets/panels/history_camera';
-import { useGrowingRoute } from '../widgets/panels/route_growth';
 import { TripReplayPanel } from '../widgets/panels/trip_replay_panel';
 import { nearestRecord } from '../widgets/panels/nearest_record';
 import { ReplayGraphStrip } from '../widgets/replay/replay_graph_strip';
@@ -62,10 +60,6 @@ export function TripReplyBody({ ctrl, home, route, parked }: Props): ReactNode {
   // The "P" signs follow the map's first frame, so that it is not held up by their icons.
   const [mapShown, setMapShown] = useState(false);
   const parkedShown = useAfterFrames(mapShown, PARKED_AFTER_FRAMES);
-  const redraw = useCallback(() => {
-    if (mounted.current) ctrl.update([PARENT_TRIP_BUILDER_ID]);
-  }, [ctrl]);
-  const [drawnRoute, onRouteFrame] = useGrowingRoute(redraw);
 
   useEffect(() => {
     mounted.current = true;
@@ -96,54 +90,53 @@ export function TripReplyBody({ ctrl, home, route, parked }: Props): ReactNode {
             No record of this trip has a position to show on the map.
           </div>
         ) : (
-          <LineAnimator
-            points={route}
-            durationMs={ROUTE_DURATION_MS}
-            onFrame={(drawn, _head, _angle, _d, finished) => {
-              ctrl.polylinePoints = drawn;
-              onRouteFrame(drawn, finished);
+          <MapView
+            className="history-panel-map"
+            style={MAP_FILL}
+            center={INITIAL_CENTER}
+            zoom={ctrl.zoom}
+            maxZoom={MAX_ZOOM}
+            mapType={mapType}
+            tileMaxZoom={DEFAULT_TILE_MAX_ZOOM}
+            onTap={onTap}
+            onReady={(camera) => {
+              if (!mounted.current) return;
+              cameraRef.current = camera;
+              ctrl.mapController = historyCamera(camera);
+              if (ctrl.firstPoint) camera.jumpTo({ center: ctrl.firstPoint, zoom: ctrl.zoom });
+              focusMoment.onMapReady();
+              setMapShown(true);
             }}
           >
-            <MapView
-              className="history-panel-map"
-              style={MAP_FILL}
-              center={INITIAL_CENTER}
-              zoom={ctrl.zoom}
-              maxZoom={MAX_ZOOM}
-              mapType={mapType}
-              tileMaxZoom={DEFAULT_TILE_MAX_ZOOM}
-              onTap={onTap}
-              onReady={(camera) => {
-                if (!mounted.current) return;
-                cameraRef.current = camera;
-                ctrl.mapController = historyCamera(camera);
-                if (ctrl.firstPoint) camera.jumpTo({ center: ctrl.firstPoint, zoom: ctrl.zoom });
-                focusMoment.onMapReady();
-                setMapShown(true);
+            <GrowingLineLayer
+              points={route}
+              color={ROUTE_COLOR}
+              width={ROUTE_WIDTH}
+              durationMs={ROUTE_DURATION_MS}
+              onFrame={(drawn) => {
+                ctrl.polylinePoints = drawn;
               }}
-            >
-              <MapPolyline points={drawnRoute} color={ROUTE_COLOR} width={ROUTE_WIDTH} />
-              {parkedShown ? <IconMarkerLayer markers={parked} iconAlignment="viewport" /> : null}
-              <ReplayMapParts
-                insights={parts.insights}
-                colours={parts.open.colours}
-                stops={parts.open.stops}
-                focus={ctrl.focus}
-                focusPosition={focusMoment.position}
+            />
+            {parkedShown ? <IconMarkerLayer markers={parked} iconAlignment="viewport" /> : null}
+            <ReplayMapParts
+              insights={parts.insights}
+              colours={parts.open.colours}
+              stops={parts.open.stops}
+              focus={ctrl.focus}
+              focusPosition={focusMoment.position}
+            />
+            {showVehicle && marker ? (
+              <MovingMarker
+                position={marker.position}
+                heading={marker.heading}
+                durationMs={0}
+                iconPath={marker.iconPath}
+                iconSize={VEHICLE_MARKER_SIZE}
+                anchor="bottom"
+                ariaLabel="Replayed vehicle"
               />
-              {showVehicle && marker ? (
-                <MovingMarker
-                  position={marker.position}
-                  heading={marker.heading}
-                  durationMs={0}
-                  iconPath={marker.iconPath}
-                  iconSize={VEHICLE_MARKER_SIZE}
-                  anchor="bottom"
-                  ariaLabel="Replayed vehicle"
-                />
-              ) : null}
-            </MapView>
-          </LineAnimator>
+            ) : null}
+          </MapView>
         )}
         <div className="history-speed" data-testid="trip-speed">{`${ctrl.currentSpeed} KM/H`}</div>
         {route.length === 0 ? null : <ReplayPartsBar state={parts} />}

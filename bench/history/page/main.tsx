@@ -111,11 +111,13 @@ declare global {
       ready: boolean;
       records: number;
       open(): Promise<{ commitMs: number; readyMs: number }>;
+      close(): Promise<void>;
       showEarlierMap(): Promise<void>;
       longestTask(): number;
       longTaskSpans(): [number, number][];
       programLinks(): [number, string][];
       frames(ms: number): Promise<number[]>;
+      growthFrames(ms: number): Promise<number[]>;
       step(): Promise<{ own: number; all: number }>;
       markers(): number;
       openParts(names: readonly string[]): Promise<void>;
@@ -179,17 +181,25 @@ window.__historyBench = {
     longTasks.length = 0;
     if (SCREEN === 'replay') replay.openOn(trips);
     else hours.trips = trips;
+    const ctrl = SCREEN === 'replay' ? replay : hours;
+    // A later opening waits for its own map, not for the one the earlier opening left on the controller.
+    ctrl.mapController = undefined;
     await nextFrame();
     const t0 = performance.now();
     Reflect.set(window, '__openedAt', t0);
     show(true);
     await afterTasks();
     const commitMs = performance.now() - t0;
-    const ctrl = SCREEN === 'replay' ? replay : hours;
     while (ctrl.mapController === undefined) await nextFrame();
     // Ready: the map has loaded and the first camera move is done; the next frame shows it.
     await nextFrame();
     return { commitMs, readyMs: performance.now() - t0 };
+  },
+  async close() {
+    // The screen goes and parks its map in the maps' pool, as the app's screens do when the user leaves.
+    show(false);
+    await afterTasks();
+    await nextFrame();
   },
   async showEarlierMap() {
     await new Promise<void>((resolve) => showEarlier(resolve));
@@ -211,6 +221,20 @@ window.__historyBench = {
   async frames(ms) {
     const deltas: number[] = [];
     let last = await nextFrame();
+    const end = last + ms;
+    while (last < end) {
+      const now = await nextFrame();
+      deltas.push(now - last);
+      last = now;
+    }
+    return deltas;
+  },
+  async growthFrames(ms) {
+    // From the first frame the route has a drawn part (the growth's start) for `ms`.
+    replay.polylinePoints = [];
+    let last = await nextFrame();
+    while (replay.polylinePoints.length === 0) last = await nextFrame();
+    const deltas: number[] = [];
     const end = last + ms;
     while (last < end) {
       const now = await nextFrame();

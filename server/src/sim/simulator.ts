@@ -239,7 +239,10 @@ export function startSimulator(deps: SimulatorDeps, options: SimulatorOptions = 
     lastWall = wall;
     simNow += elapsed * deps.clockSpeed;
     // While the disk is full the ticks write nothing; the first one that can write goes on from there.
-    guard('simulator tick', () => advance(simNow, true));
+    guard('simulator tick', () => {
+      advance(simNow, true);
+      deps.ticked?.();
+    });
   };
 
   const startTimer = (): void => {

@@ -47,6 +47,8 @@
  * - `BandedLineLayer`: one line in stretches of their own colours (a route coloured by speed).
  * - `SpotLayer`: rings at positions (an alarm's moment on a route), no images needed.
  * - `MapPolyline`: a GeoJSON line; point lists that change quickly are applied at most ~15 times a second.
+ * - `GrowingLineLayer`: a route that grows from its start over a set time (the replay's route); the map gets
+ *   the whole line once, and each frame only moves where its colour stops.
  * - Tiles: `MapView` draws the `MapTileLayer` of `mapType` (templates in ../map_tile_layers.ts) on a light grey
  *   background; a tile that failed is not asked for again; beyond `tileMaxZoom` no tiles are drawn.
  * - Call `camera.resize()` when a page that holds a map becomes visible again (the view also follows its box).
@@ -59,7 +61,8 @@ export { TrailMarkerLayer } from './trail_marker_layer';
 export { BandedLineLayer, type LineStretch } from './banded_line_layer';
 export { SpotLayer } from './spot_layer';
 export { MapPopup } from './map_popup';
-export { MapPolyline, POLYLINE_MIN_UPDATE_INTERVAL_MS } from './map_polyline';
+export { MapPolyline } from './map_polyline';
+export { GrowingLineLayer } from './growing_line_layer';
 export { MovingMarker } from './moving_marker';
 export { fastOutSlowIn } from './easing';
 export type { LatLng } from './types';

@@ -61,12 +61,22 @@ describe('warmWhenIdle', () => {
   it('draws each kind once, one at a time, each after the last one was drawn, and leaves nothing behind', async () => {
     const fake = fakeMap();
     warmWhenIdle(fake.map);
-    await fake.drawUntil(6);
+    await fake.drawUntil(7);
     await fake.rest();
     await fake.rest();
-    expect(fake.drawn.map((d) => d.split(' ')[0])).toEqual(['line', 'line', 'line', 'symbol', 'symbol', 'circle']);
-    // The route's line (one colour) and the speed colours' line (colour from the data) are two programs.
+    expect(fake.drawn.map((d) => d.split(' ')[0])).toEqual([
+      'line',
+      'line',
+      'line',
+      'line',
+      'symbol',
+      'symbol',
+      'circle',
+    ]);
+    // The route's line (one colour), the speed colours' line (colour from the data) and the growing route
+    // (coloured along its length) are three programs.
     expect(fake.drawn.filter((d) => d.includes('["get","color"]'))).toHaveLength(1);
+    expect(fake.drawn.filter((d) => d.includes('line-gradient'))).toHaveLength(1);
     expect(fake.mostAtOnce()).toBe(1);
     expect(fake.left()).toBe(0);
   });
@@ -83,10 +93,10 @@ describe('warmWhenIdle', () => {
     expect(fake.drawn).toHaveLength(3);
 
     warmWhenIdle(fake.map);
-    await fake.drawUntil(7);
+    await fake.drawUntil(8);
     await fake.rest();
     await fake.rest();
-    expect(fake.drawn).toHaveLength(7);
+    expect(fake.drawn).toHaveLength(8);
     expect(fake.drawn[3]).toBe(fake.drawn[2]);
     expect(fake.left()).toBe(0);
   });

@@ -5,7 +5,8 @@ import { LABEL_FONT_SIZE, LABEL_FONT_STACK, labelFontReady } from './label_image
  * MapLibre compiles a shader program the first time a map draws a kind of layer, and with software WebGL
  * (and on a slow phone) one compile holds its frame for ~100 ms. Maps are shared by the screens (map_pool.ts),
  * so a map that has drawn each kind once opens the next screen without those compiles. While a map screen is
- * idle, this draws each kind the replay uses (the route, the line coloured by its data, icons, labels, rings)
+ * idle, this draws each kind the replay uses (the route as it grows and once grown, the line coloured by its
+ * data, icons, labels, rings)
  * once where the camera is, in no colour, one kind per idle moment, and takes it away again.
  */
 
@@ -38,6 +39,8 @@ const DRAW_TIMEOUT_MS = 3000;
 interface Kind {
   /** Text: the letters wait for the app's font (the map draws each letter once per font and keeps it). */
   readonly text?: true;
+  /** The line's length measured along it, which a line coloured along its length needs. */
+  readonly lineMetrics?: true;
   readonly layer: (id: string) => LayerSpecification;
 }
 
@@ -65,6 +68,16 @@ const KINDS: readonly Kind[] = [
       type: 'line',
       layout: ROUND,
       paint: { 'line-color': ['get', 'color'], 'line-width': 1 },
+    }),
+  },
+  {
+    lineMetrics: true,
+    layer: (id) => ({
+      id,
+      source: id,
+      type: 'line',
+      layout: ROUND,
+      paint: { 'line-width': 1, 'line-gradient': ['step', ['line-progress'], CLEAR, 0.5, CLEAR] },
     }),
   },
   {
@@ -114,18 +127,25 @@ const KINDS: readonly Kind[] = [
 /** The kinds each map has drawn so far: a screen closed halfway leaves the rest to the map's next screen. */
 const drawn = new WeakMap<WarmMap, number>();
 
-function source(map: WarmMap): GeoJSONSourceSpecification {
+function source(map: WarmMap, kind: Kind): GeoJSONSourceSpecification {
   const { lng, lat } = map.getCenter();
   const d = 1e-4;
   return {
     type: 'geojson',
+    ...(kind.lineMetrics ? { lineMetrics: true } : {}),
     data: {
       type: 'FeatureCollection',
       features: [
         {
           type: 'Feature',
           properties: { color: CLEAR, scale: 1 },
-          geometry: { type: 'LineString', coordinates: [[lng, lat], [lng + d, lat + d]] },
+          geometry: {
+            type: 'LineString',
+            coordinates: [
+              [lng, lat],
+              [lng + d, lat + d],
+            ],
+          },
         },
         {
           type: 'Feature',
@@ -170,8 +190,9 @@ export function warmWhenIdle(map: WarmMap): () => void {
     });
   };
   const draw = (index: number, kind: Kind): void => {
-    if (!map.hasImage(BLANK_IMAGE)) map.addImage(BLANK_IMAGE, { width: 1, height: 1, data: new Uint8Array(4) });
-    map.addSource(ID, source(map));
+    if (!map.hasImage(BLANK_IMAGE))
+      map.addImage(BLANK_IMAGE, { width: 1, height: 1, data: new Uint8Array(4) });
+    map.addSource(ID, source(map, kind));
     map.addLayer(kind.layer(ID));
     const done = (): void => {
       clearTimeout(timer);
