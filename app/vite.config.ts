@@ -8,6 +8,8 @@ import { assertFirebaseBuildSettings } from './scripts/firebase_build.mjs';
 import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 import { pdfFontPlugin } from './vite/pdf_font.ts';
 import { preloadChunksPlugin } from './vite/preload_chunks.ts';
+import { precompressedAssetsPlugin } from './vite/precompressed_assets.ts';
+import { firstLoadModules } from './vite/first_load_group.ts';
 
 const ASSETS_DIR = '_app';
 /** The web implementations of the plugins the loading screen calls at once: the settings and the network. */
@@ -54,17 +56,27 @@ const SIDE_EFFECT_FREE_PACKAGES =
 
 /**
  * The first load comes as a few files that the page asks for at once, each under the chunk size warning:
- * React, and Ionic cut by the screens that use each part (so that a component only a lazy screen shows
- * stays with it). Sizes count code before minification.
+ * React, the app's own first-screen code with the small packages it uses, in one file (the modules the
+ * first screen reaches, and only those: `includeDependenciesRecursively` off, as Ionic's index reaches
+ * every component), and Ionic cut by the screens that use each part (so that a component only a lazy
+ * screen shows stays with it). Sizes count code before minification.
  */
 const IONIC_PART_MAX_BYTES = 400_000;
 /** Parts of Ionic smaller than this join their nearest neighbour rather than make a file of their own. */
 const IONIC_MERGE_BELOW_BYTES = 40_000;
+const REACT_MODULES = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const IONIC_MODULES = /node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/;
+const firstLoad = firstLoadModules(FIRST_SCREEN_PLUGIN_WEB_MODULES);
 const FRAMEWORK_GROUPS = [
-  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'react', test: REACT_MODULES },
+  {
+    name: 'first',
+    test: (id: string) => firstLoad.has(id) && !REACT_MODULES.test(id) && !IONIC_MODULES.test(id),
+    includeDependenciesRecursively: false,
+  },
   {
     name: 'ionic',
-    test: /node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/,
+    test: IONIC_MODULES,
     entriesAware: true,
     entriesAwareMergeThreshold: IONIC_MERGE_BELOW_BYTES,
     maxSize: IONIC_PART_MAX_BYTES,
@@ -87,6 +99,8 @@ function config(settings: Record<string, string>): UserConfig {
       contentSecurityPolicyPlugin(settings),
       pdfFontPlugin(import.meta.dirname),
       preloadChunksPlugin(FIRST_SCREEN_PLUGIN_WEB_MODULES),
+      precompressedAssetsPlugin(ASSETS_DIR),
+      firstLoad.plugin,
     ],
     // Without the browser condition @lit/react resolves to its server build and Ionic silently ignores
     // properties and events in tests.

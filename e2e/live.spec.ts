@@ -209,6 +209,9 @@ test('the fleet map pop-up opens the live view with its own bar; closing it stop
   await expect(app.locator('.real-time-view-header').getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
 
+/** Well inside the 3 s poll timer, with room for a page slowed down by a busy machine. */
+const RESUME_POLL_WITHIN_MS = 2000;
+
 test('back from the background: one poll at once, under the wait overlay until it answers', async ({
   app,
   admin,
@@ -224,14 +227,14 @@ test('back from the background: one poll at once, under the wait overlay until i
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   await setVisibility('hidden');
-  // Resume just after a timer poll has been answered: any poll within the next second is the resume's own,
-  // and no earlier answer can lift the overlay.
+  // Resume just after a timer poll has been answered: the next timer poll is then close to 3 s away, so any
+  // poll within the next two seconds is the resume's own, and no earlier answer can lift the overlay.
   await app.waitForResponse((response) => response.url().includes(LIVE_PATH));
   // Hold the resume poll's answer back so that the overlay can be seen.
   await admin.fault({ path: '/api//live/status', delayMs: 2000, times: 1 });
   const before = polls.urls.length;
   await setVisibility('visible');
-  await expect.poll(() => polls.urls.length, { timeout: 1000 }).toBe(before + 1);
+  await expect.poll(() => polls.urls.length, { timeout: RESUME_POLL_WITHIN_MS }).toBe(before + 1);
   await expect(app.getByTestId('live-wait')).toBeVisible();
   await expect(app.getByTestId('live-wait')).toHaveCount(0, { timeout: 5000 });
 });

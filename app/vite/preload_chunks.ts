@@ -16,12 +16,14 @@ export function preloadChunksPlugin(modules: readonly RegExp[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
         return Object.values(bundle).flatMap((output) =>
           output.type === 'chunk' &&
           !output.isEntry &&
+          // The chunk that holds the entry module (a chunk group may take it) loads as the page's script.
+          !html.includes(`src="${base}${output.fileName}"`) &&
           output.moduleIds.some((id) => modules.some((module) => module.test(id.replaceAll('\\', '/'))))
             ? [
                 {

@@ -1,4 +1,5 @@
-import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent, IonLabel, IonPage } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../widgets/ionic_later';
 import { useState, type ReactNode } from 'react';
 import {
   ALARM_PARENT_BUILDER_ID,

@@ -23,6 +23,7 @@ import { END_DRAWER_MENU_ID, MyEndDrawer } from '../widgets/drawer/my_end_drawer
 import { MyStartDrawer, START_DRAWER_MENU_ID } from '../widgets/drawer/my_start_drawer';
 import { TrafficButton } from '../widgets/buttons/traffic_button';
 import { MapSelectionDropdown } from '../widgets/map_selection_dropdown';
+import { useAfterFirstPaint } from '../widgets/use_after_first_paint';
 import { HOME_TABS } from './home_tabs';
 import { LiveLoadingOverlay } from './live_loading_overlay';
 import { PromoNotificationView } from './promo_notification_view';
@@ -42,6 +43,9 @@ export function HomeFrame({ home, live, promoNotification }: HomeFrameProps): Re
   const tabBar = useRef<HTMLIonTabBarElement>(null);
   const selected = home.selectedTab;
   const Tab = HOME_TABS[selected]?.view;
+  // The bars come first: the tab's view (the Real View builds its map and dials) follows in the next
+  // frame, under its own wait overlay, rather than holding the whole frame back.
+  const tabShown = useAfterFirstPaint();
 
   useEffect(() => {
     // Used without the tab router, the bar learns its selected tab only from this property.
@@ -96,7 +100,7 @@ export function HomeFrame({ home, live, promoNotification }: HomeFrameProps): Re
         </IonHeader>
         {/* Tabs that scroll bring their own main landmark; those that do not name a region of their own. */}
         <div className="home-body">
-          {Tab ? <Tab key={selected} /> : null}
+          {Tab && tabShown ? <Tab key={selected} /> : null}
           {/* Only the live tab clears the flag, so a flag left over from it never covers another tab. */}
           {selected === TAB_REAL_VIEW ? <LiveLoadingOverlay live={live} /> : null}
         </div>

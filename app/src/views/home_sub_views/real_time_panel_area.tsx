@@ -1,4 +1,4 @@
-import { IonProgressBar } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic_later';
 import type { ReactNode } from 'react';
 import type { RealTimeViewController } from '../../controller/real_time_view_controller';
 import type { MovingVechicalModel } from '../../models/moving_vechical_model';

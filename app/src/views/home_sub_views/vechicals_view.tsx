@@ -1,4 +1,5 @@
-import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent, IonLabel } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../widgets/ionic_later';
 import { useState, type ReactNode } from 'react';
 import {
   VECHICAL_LIST_BUILDER_ID,

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonItem, IonMenu, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonMenu } from '@ionic/react';
+import { IonToggle } from '../ionic_later';
 import {
   callOutline,
   documentTextOutline,

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../../widgets/ionic_later';
 import { useMemo, type ReactNode } from 'react';
 import type { DownloadKind, ReportViewController } from '../../../controller/report_view_controller';
 import { summaryFigures } from '../../../controller/report_figures';
