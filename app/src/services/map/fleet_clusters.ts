@@ -1,14 +1,8 @@
-import type {
-  ExpressionSpecification,
-  GeoJSONSource,
-  Map as MapLibreMap,
-  MapGeoJSONFeature,
-} from 'maplibre-gl';
-import type { Feature, Point } from 'geojson';
+import type { ExpressionSpecification, Map as MapLibreMap, MapGeoJSONFeature } from 'maplibre-gl';
 import { LABEL_FONT_STACK } from './label_image';
 
 /**
- * Clusters of the fleet map: overlapping vehicles are grouped by the map's own GeoJSON clustering, each group a
+ * Clusters of the fleet map: overlapping vehicles are grouped (by FleetClusterIndex, off the map), each group a
  * disc with its number of vehicles, coloured by the state most of them are in. Single vehicles keep their icon
  * and label layers untouched.
  */
@@ -45,16 +39,6 @@ export function clusterKindOf(color: string): ClusterKind {
 }
 
 const KIND_NAMES = Object.keys(CLUSTER_KINDS) as ClusterKind[];
-
-const isKind = (kind: ClusterKind): ExpressionSpecification => ['case', ['==', ['get', 'kind'], kind], 1, 0];
-
-/** Per-kind counts the map keeps on each cluster: each vehicle adds one to the count of its kind. */
-export const CLUSTER_PROPERTIES: Record<ClusterKind, ['+', ExpressionSpecification]> = {
-  moving: ['+', isKind('moving')],
-  idle: ['+', isKind('idle')],
-  parked: ['+', isKind('parked')],
-  other: ['+', isKind('other')],
-};
 
 const count = (kind: ClusterKind): ExpressionSpecification => ['get', kind];
 const atLeastAll = (kind: ClusterKind, others: ClusterKind[]): ExpressionSpecification => [
@@ -121,24 +105,21 @@ export function clusterLabel(properties: Record<string, unknown>): string {
   return `${total} vehicles: ${parts.join(', ')}`;
 }
 
-/** Zooms in to frame every vehicle of a cluster in one eased move. */
-export async function zoomToCluster(map: MapLibreMap, sourceId: string, clusterId: number): Promise<void> {
-  const source = map.getSource<GeoJSONSource>(sourceId);
-  if (!source) return;
-  const leaves = (await source.getClusterLeaves(clusterId, Infinity, 0)) as Feature<Point>[];
-  if (leaves.length === 0) return;
-  let [west, south] = leaves[0].geometry.coordinates;
-  let [east, north] = [west, south];
-  for (const leaf of leaves) {
-    const [lng, lat] = leaf.geometry.coordinates;
-    west = Math.min(west, lng);
-    east = Math.max(east, lng);
-    south = Math.min(south, lat);
-    north = Math.max(north, lat);
-  }
-  const expansion = await source.getClusterExpansionZoom(clusterId);
+/** What a tap on a cluster frames: the box round its vehicles and the zoom at which it splits. */
+export interface ClusterExpansion {
+  readonly west: number;
+  readonly south: number;
+  readonly east: number;
+  readonly north: number;
+  readonly zoom: number;
+}
+
+/** Zooms in to frame every vehicle of a cluster in one eased move; nothing when the cluster is gone. */
+export function zoomToCluster(map: MapLibreMap, expansion: ClusterExpansion | undefined): void {
+  if (expansion === undefined) return;
+  const { west, south, east, north } = expansion;
   // Vehicles standing at one spot are framed at the zoom that splits the cluster rather than the deepest one.
-  const maxZoom = Math.max(expansion, Math.min(map.getMaxZoom(), CLUSTER_MAX_ZOOM + 1));
+  const maxZoom = Math.max(expansion.zoom, Math.min(map.getMaxZoom(), CLUSTER_MAX_ZOOM + 1));
   map.fitBounds(
     [
       [west, south],

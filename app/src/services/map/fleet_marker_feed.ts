@@ -13,9 +13,9 @@ export interface MarkerSink {
 }
 
 /**
- * Vehicles handed to the map in one message at most. The map copies each message to its worker in one go
- * (object by object, on this thread), and regroups its clusters after each: a piece this size copies in a
- * few milliseconds and a large fleet still fills the map in few regroupings.
+ * Vehicles handed over in one message at most. The map (or the cluster thread) takes each message as one
+ * copy, object by object, on this thread: a piece this size copies in a few milliseconds and a large fleet
+ * still goes over in few messages.
  */
 export const FEATURES_PER_PIECE = 2500;
 

@@ -6,16 +6,10 @@ import { preloadIcons } from './marker_images';
 import { ICON_CENTER_ABOVE, LABEL_TEXT_BOTTOM_ABOVE } from './marker_geometry';
 import { LABEL_FONT_SIZE, LABEL_FONT_STACK, labelFontReady } from './label_image';
 import { markersInView, markersToGeoJson } from './fleet_marker_data';
-import { MarkerFeed } from './fleet_marker_feed';
-import {
-  addClusterLayers,
-  CLUSTER_MAX_ZOOM,
-  CLUSTER_PROPERTIES,
-  CLUSTER_RADIUS_PX,
-  clustersInView,
-  NOT_CLUSTER,
-  zoomToCluster,
-} from './fleet_clusters';
+import { MarkerFeed, type MarkerSink } from './fleet_marker_feed';
+import { addClusterLayers, clustersInView, NOT_CLUSTER, zoomToCluster } from './fleet_clusters';
+import { startFleetClusters } from './fleet_cluster_client';
+import { applyViewDiff, followView } from './fleet_cluster_view';
 import type { FleetMarker } from './fleet_marker';
 
 export type { FleetMarker } from './fleet_marker';
@@ -62,6 +56,8 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
   const scheduleListRef = useRef<((delayMs: number) => void) | undefined>(undefined);
   /** Hands the source its features in steps; one per source. */
   const feedRef = useRef<MarkerFeed | undefined>(undefined);
+  /** Where the features go: the map's source, or the grouping that hands the map what is near the view. */
+  const sinkRef = useRef<MarkerSink | undefined>(undefined);
   const clustered = props.cluster ?? false;
   const replaceData = props.replaceData ?? false;
   const labelsOverlap = props.labelsOverlap ?? false;
@@ -82,14 +78,6 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
       buffer: 64,
       // Features are known by their key, so that a re-marking sends only the vehicles that changed.
       promoteId: 'key',
-      ...(clustered
-        ? {
-            cluster: true,
-            clusterRadius: CLUSTER_RADIUS_PX,
-            clusterMaxZoom: CLUSTER_MAX_ZOOM,
-            clusterProperties: CLUSTER_PROPERTIES,
-          }
-        : {}),
     });
     const clusterLayers = clustered ? addClusterLayers(map, id, id) : undefined;
     map.addLayer({
@@ -154,20 +142,28 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
         if (!unseenRef.current) tap.current?.(key);
       },
     });
-    const clusters = clusterLayers
+    const source = map.getSource<GeoJSONSource>(id);
+    // Clustered, the fleet is grouped off the map, which is handed only the groups and vehicles near the view.
+    const clusters =
+      clusterLayers && source
+        ? startFleetClusters((diff, all) => applyViewDiff(source, diff, all))
+        : undefined;
+    const unfollow = clusters ? followView(map, clusters) : undefined;
+    const clusterList = clusterLayers
       ? bindMarkerList(handle, {
           layerIds: [clusterLayers[0]],
           listName: 'Vehicle clusters on the map',
           inView: () => clustersInView(map, clusterLayers[0]),
-          onTap: (key) => void zoomToCluster(map, id, Number(key)),
+          onTap: (key) => void clusters?.expansion(Number(key)).then((e) => zoomToCluster(map, e)),
           tapKey: 'cluster_id',
           refreshOnData: id,
         })
       : undefined;
     scheduleListRef.current = binding.schedule;
-    const source = map.getSource<GeoJSONSource>(id);
-    const feed = source
-      ? new MarkerFeed(source, (markers) => {
+    const sink = clusters ?? source;
+    sinkRef.current = sink;
+    const feed = sink
+      ? new MarkerFeed(sink, (markers) => {
           markersRef.current = markers;
           binding.schedule(0);
         })
@@ -176,8 +172,11 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     return () => {
       feed?.stop();
       feedRef.current = undefined;
+      sinkRef.current = undefined;
+      unfollow?.();
+      clusters?.stop();
       binding.detach();
-      clusters?.detach();
+      clusterList?.detach();
       scheduleListRef.current = undefined;
       for (const layer of clusterLayers ?? []) if (map.getLayer(layer)) map.removeLayer(layer);
       if (map.getLayer(labelLayer)) map.removeLayer(labelLayer);
@@ -210,7 +209,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
         return;
       }
       markersRef.current = props.markers;
-      void handle.map.getSource<GeoJSONSource>(id)?.setData(markersToGeoJson(props.markers));
+      void sinkRef.current?.setData(markersToGeoJson(props.markers));
       scheduleListRef.current?.(0);
     };
     // Icons are decoded before the data arrives so that no marker is drawn without its icon; once every icon
