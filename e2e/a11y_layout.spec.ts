@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, login, test } from './fixtures';
 import { answerTrips, trip } from './history_helpers';
+import { liveOverlayGone } from './live_helpers';
 import { doubleTextSize, layoutProblems } from './support/layout_check';
 import { openEndDrawer } from './shell_helpers';
 
@@ -51,8 +52,7 @@ for (const size of SCREENS)
       await login(app);
 
       await expect(app.getByTestId('live-panel')).toBeVisible({ timeout: 15_000 });
-      // The live view's wait overlay lies over the panel on purpose until the first position is in.
-      await expect(app.getByTestId('live-wait')).toHaveCount(0, { timeout: 10_000 });
+      await liveOverlayGone(app);
       await screens.check('live');
       await app.getByRole('button', { name: 'Show vehicle details' }).click();
       await expect(app.getByTestId('real-vechical-tile')).toBeVisible();

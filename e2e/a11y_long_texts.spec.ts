@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fleetRows } from './live_helpers';
+import { fleetRows, liveOverlayGone } from './live_helpers';
 import { loginAndListen } from './push_helpers';
 import type { Admin } from './support/admin';
 import { layoutProblems } from './support/layout_check';
@@ -90,8 +90,7 @@ for (const width of WIDTHS)
     await expect(app.getByTestId('live-panel-title')).toContainText(LONG_NAME.slice(0, 20), {
       timeout: 15_000,
     });
-    // The live view's wait overlay lies over the panel on purpose until the first position is in.
-    await expect(app.getByTestId('live-wait')).toHaveCount(0, { timeout: 10_000 });
+    await liveOverlayGone(app);
     await checks.check('live');
     await app.getByRole('button', { name: /Show vehicle details/ }).click();
     await app.getByTestId('real-vechical-tile').scrollIntoViewIfNeeded();
