@@ -137,6 +137,11 @@ async function trace(page: Page): Promise<void> {
   );
 }
 
+/** Where the demo service's map tiles are asked for. */
+const TILE_PATH = '/vt/';
+/** Chromium's error text for a request the page cancelled. */
+const ABORTED = 'ERR_ABORTED';
+
 async function oneRun(browser: Browser, appUrl: string, config: string): Promise<RunFigures> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -148,7 +153,13 @@ async function oneRun(browser: Browser, appUrl: string, config: string): Promise
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    page.on('requestfailed', (request) => errors.push(`request failed: ${request.url()}`));
+    page.on('requestfailed', (request) => {
+      // The map gives up tiles that a camera move has left behind: that is no failure.
+      const tileGivenUp =
+        request.failure()?.errorText.includes(ABORTED) === true &&
+        new URL(request.url()).pathname.startsWith(TILE_PATH);
+      if (!tileGivenUp) errors.push(`request failed: ${request.url()}`);
+    });
     await page.addInitScript(config);
     await page.addInitScript(WATCHER);
     const cdp = await context.newCDPSession(page);
