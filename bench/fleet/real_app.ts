@@ -168,8 +168,8 @@ export async function openFleetMap(app: AppPage): Promise<void> {
   );
 }
 
-/** How many vehicles the fleet map shows in view: single markers plus those the clusters hold. */
-export function vehiclesDrawn(page: Page): Promise<number> {
+/** What the fleet map's accessible lists hold: single markers, and the vehicles its clusters hold. */
+export function vehiclesListed(page: Page): Promise<{ singles: number; clustered: number }> {
   return page.evaluate(() => {
     const singles = document.querySelectorAll(
       '[role="group"][aria-label="Vehicles on the map"] button',
@@ -179,8 +179,14 @@ export function vehiclesDrawn(page: Page): Promise<number> {
       '[role="group"][aria-label="Vehicle clusters on the map"] button',
     ))
       clustered += Number(/^(\d+) vehicles/.exec(b.getAttribute('aria-label') ?? '')?.[1] ?? 0);
-    return singles + clustered;
+    return { singles, clustered };
   });
+}
+
+/** How many vehicles the fleet map shows in view: single markers plus those the clusters hold. */
+export async function vehiclesDrawn(page: Page): Promise<number> {
+  const { singles, clustered } = await vehiclesListed(page);
+  return singles + clustered;
 }
 
 export interface PageLog {

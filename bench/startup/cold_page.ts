@@ -108,7 +108,14 @@ export async function readFigures(page: Page, until: Milestone, timeoutMs: numbe
         ),
     );
     console.log(entries.join('\n'));
-    console.log(await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`).join('\n')));
+    console.log(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('mark')
+          .map((m) => `${m.name} ${m.startTime.toFixed(0)}`)
+          .join('\n'),
+      ),
+    );
   }
   const raw = await page.evaluate(() => {
     const state: unknown = Reflect.get(window, '__coldStart');
@@ -145,4 +152,20 @@ export async function readFigures(page: Page, until: Milestone, timeoutMs: numbe
     longestTaskMs: counted.reduce((longest, [, duration]) => Math.max(longest, duration), 0),
     lcpMs,
   };
+}
+
+/** Chromium's switches for a bench run: nothing of its own on the network, no first-run pages. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+/** The middle value of the runs (the upper one of two); undefined when there is none. */
+export function median(values: readonly number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }

@@ -23,7 +23,15 @@ import { startAppServer } from '../../e2e/support/app_server';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { startDemoService, type DemoService } from '../../e2e/support/demo_service';
 import { below, notBuilt, plain, printFigure, round } from '../figures';
-import { preparePage, readFigures, throttle, type Milestone, type PageFigures } from './cold_page';
+import {
+  CHROMIUM_ARGS,
+  median,
+  preparePage,
+  readFigures,
+  throttle,
+  type Milestone,
+  type PageFigures,
+} from './cold_page';
 import { configScript } from '../demo_config';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 3);
@@ -32,13 +40,6 @@ const GOAL_MS: Record<Profile, number> = { web: 2500, packaged: 1500 };
 const MILESTONE_TIMEOUT_MS = 30_000;
 const DEMO_USER = 'demo';
 const DEMO_PASSWORD = 'demo1234';
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
 
 type Profile = 'web' | 'packaged';
 
@@ -105,12 +106,6 @@ async function storedSession(setup: Setup, profile: Profile): Promise<PageFigure
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number | undefined {
-  if (values.length === 0) return undefined;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 interface Build {

@@ -23,8 +23,16 @@ import { chromiumPath } from '../../e2e/support/chromium';
 import { startDemoService } from '../../e2e/support/demo_service';
 import { atMost, notBuilt, plain, printFigure, round } from '../figures';
 import { configScript } from '../demo_config';
-import { CPU_SLOWDOWN } from './cold_page';
-import { DEMO_PASSWORD, DEMO_USER, FLEET_PATH, fleetSize, loadNote, serveBuild } from '../fleet/real_app';
+import { CHROMIUM_ARGS, CPU_SLOWDOWN, median } from './cold_page';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  FLEET_PATH,
+  fleetSize,
+  loadNote,
+  serveBuild,
+  vehiclesListed,
+} from '../fleet/real_app';
 
 const RUNS = Number(process.env.LOGIN_FLEET_RUNS ?? 3);
 const VEHICLES = Number(process.env.LOGIN_FLEET_VEHICLES ?? 5000);
@@ -32,13 +40,6 @@ const GOAL_MS = 2000;
 const STEP_TIMEOUT_MS = 60_000;
 const SERVICE_START_TIMEOUT_MS = 300_000;
 const LOGIN_PATH = '/user/verify';
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
 const MARKER_GROUPS =
   '[role="group"][aria-label="Vehicle clusters on the map"] button, [role="group"][aria-label="Vehicles on the map"] button';
 
@@ -102,21 +103,6 @@ function numbers(value: unknown): number[] {
   return Array.isArray(value) ? value.filter((t: unknown): t is number => typeof t === 'number') : [];
 }
 
-/** What the fleet map's accessible lists hold: single markers, and the vehicles its clusters hold. */
-function vehiclesShown(page: Page): Promise<{ singles: number; clustered: number }> {
-  return page.evaluate(() => {
-    const singles = document.querySelectorAll(
-      '[role="group"][aria-label="Vehicles on the map"] button',
-    ).length;
-    let clustered = 0;
-    for (const b of document.querySelectorAll(
-      '[role="group"][aria-label="Vehicle clusters on the map"] button',
-    ))
-      clustered += Number(/^(\d+) vehicles/.exec(b.getAttribute('aria-label') ?? '')?.[1] ?? 0);
-    return { singles, clustered };
-  });
-}
-
 /** LOGIN_FLEET_TRACE=1: every request's start and end, and the marker list's labels. */
 async function trace(page: Page): Promise<void> {
   console.log(
@@ -175,7 +161,7 @@ async function oneRun(browser: Browser, appUrl: string, config: string): Promise
       undefined,
       { timeout: STEP_TIMEOUT_MS, polling: 100 },
     );
-    const drawn = await vehiclesShown(page);
+    const drawn = await vehiclesListed(page);
     if (process.env.LOGIN_FLEET_TRACE === '1') await trace(page);
     const raw = await page.evaluate(
       (paths) => {
@@ -219,12 +205,6 @@ async function oneRun(browser: Browser, appUrl: string, config: string): Promise
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number | undefined {
-  if (values.length === 0) return undefined;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main(): Promise<void> {
