@@ -168,12 +168,13 @@ export async function openFleetMap(app: AppPage): Promise<void> {
   );
 }
 
-/** What the fleet map's accessible lists hold: single markers, and the vehicles its clusters hold. */
+/** What the fleet map's accessible lists account for: vehicles in view, and the vehicles its clusters hold. */
 export function vehiclesListed(page: Page): Promise<{ singles: number; clustered: number }> {
   return page.evaluate(() => {
-    const singles = document.querySelectorAll(
-      '[role="group"][aria-label="Vehicles on the map"] button',
-    ).length;
+    const list = document.querySelector('[role="group"][aria-label="Vehicles on the map"]');
+    // A long list names some vehicles and closes with how many more are in view.
+    const more = Number(/^(\d+) more vehicles/.exec(list?.lastElementChild?.textContent ?? '')?.[1] ?? 0);
+    const singles = (list?.querySelectorAll('button').length ?? 0) + more;
     let clustered = 0;
     for (const b of document.querySelectorAll(
       '[role="group"][aria-label="Vehicle clusters on the map"] button',

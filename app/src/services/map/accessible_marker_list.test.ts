@@ -70,4 +70,32 @@ describe('AccessibleMarkerList', () => {
     list.update(reversed);
     expect(labels(parent)).toEqual(reversed.map((e) => e.label));
   });
+
+  it('holds at most its limit of buttons and ends with how many more there are', async () => {
+    const entries = (n: number, from = 0) =>
+      Array.from({ length: n }, (_, i) => ({ key: String(from + i), label: `V-${from + i}` }));
+    const parent = document.createElement('div');
+    const list = new AccessibleMarkerList(parent, 'Vehicles', () => {}, {
+      max: 3,
+      more: (n) => `${n} more`,
+    });
+    const closing = () => [...(parent.firstElementChild?.children ?? [])].filter((e) => e.tagName !== 'BUTTON');
+    const cases: { entries: { key: string; label: string }[]; listed: string[]; more: string[] }[] = [
+      { entries: entries(5), listed: ['V-0', 'V-1', 'V-2'], more: ['2 more'] },
+      // A key named twice counts once, past the limit too.
+      { entries: [...entries(4, 10), ...entries(2, 12)], listed: ['V-10', 'V-11', 'V-12'], more: ['1 more'] },
+      // Entries that move up past the limit take the places of those that fall below it.
+      { entries: [...entries(1, 7), ...entries(5)], listed: ['V-7', 'V-0', 'V-1'], more: ['3 more'] },
+      { entries: entries(3, 20), listed: ['V-20', 'V-21', 'V-22'], more: [] },
+      { entries: entries(4, 20), listed: ['V-20', 'V-21', 'V-22'], more: ['1 more'] },
+    ];
+    for (const c of cases) {
+      await list.updateInSteps(c.entries, () => Promise.resolve(), () => true);
+      expect(labels(parent)).toEqual(c.listed);
+      expect(closing().map((e) => e.textContent)).toEqual(c.more);
+      // The closing line comes last, after every button.
+      if (c.more.length > 0) expect(parent.firstElementChild?.lastElementChild?.tagName).toBe('P');
+      expect(list.size).toBe(c.listed.length);
+    }
+  });
 });

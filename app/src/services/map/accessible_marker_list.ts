@@ -4,10 +4,21 @@ export interface AccessibleMarker {
   readonly label: string;
 }
 
-/** Hidden from sight but not from assistive technology (and from tests, which find markers by role). */
+/**
+ * How many entries a list holds at most, and the closing line that tells how many more there are. Each
+ * button costs the page style, layout and paint on every change of the list, and no one reads tens of
+ * thousands of buttons one by one.
+ */
+export interface ListLimit {
+  readonly max: number;
+  /** The closing line's text for `unlisted` entries left out. */
+  readonly more: (unlisted: number) => string;
+}
+
 /** Buttons made, labelled or moved between two pauses of a stepwise update. */
 const BUTTONS_PER_STEP = 500;
 
+/** Hidden from sight but not from assistive technology (and from tests, which find markers by role). */
 const VISUALLY_HIDDEN =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;';
 
@@ -20,8 +31,15 @@ export class AccessibleMarkerList {
   private readonly labels = new Map<string, string>();
   private order: string[] = [];
   private readonly root: HTMLElement;
+  /** The closing line of a list cut at its limit; not a button, so it is read but not taken for a marker. */
+  private more: HTMLElement | undefined;
 
-  constructor(parent: HTMLElement, name: string, onActivate: (key: string) => void) {
+  constructor(
+    parent: HTMLElement,
+    name: string,
+    onActivate: (key: string) => void,
+    private readonly limit?: ListLimit,
+  ) {
     this.root = document.createElement('div');
     this.root.setAttribute('role', 'group');
     this.root.setAttribute('aria-label', name);
@@ -62,10 +80,18 @@ export class AccessibleMarkerList {
   /** The update's work, stopping every `BUTTONS_PER_STEP` buttons. */
   private *steps(entries: readonly AccessibleMarker[]): Generator<void> {
     const order: string[] = [];
+    /** The keys listed; past the limit, entries are only counted (each key once). */
     const wanted = new Set<string>();
+    const unlisted = new Set<string>();
+    const max = this.limit?.max ?? Infinity;
     let done = 0;
     for (const entry of entries) {
       if (wanted.has(entry.key)) continue;
+      if (order.length >= max) {
+        unlisted.add(entry.key);
+        if (++done % BUTTONS_PER_STEP === 0) yield;
+        continue;
+      }
       wanted.add(entry.key);
       order.push(entry.key);
       let button = this.buttons.get(entry.key);
@@ -104,6 +130,20 @@ export class AccessibleMarkerList {
       }
     }
     this.order = order;
+    this.closeWith(unlisted.size);
+  }
+
+  /** Puts the closing line last, telling of `unlisted` entries left out, or takes it away when there are none. */
+  private closeWith(unlisted: number): void {
+    if (unlisted === 0 || !this.limit) {
+      this.more?.remove();
+      this.more = undefined;
+      return;
+    }
+    this.more ??= document.createElement('p');
+    const text = this.limit.more(unlisted);
+    if (this.more.textContent !== text) this.more.textContent = text;
+    if (this.root.lastChild !== this.more) this.root.appendChild(this.more);
   }
 
   get size(): number {
@@ -112,6 +152,7 @@ export class AccessibleMarkerList {
 
   destroy(): void {
     this.root.remove();
+    this.more = undefined;
     this.buttons.clear();
     this.labels.clear();
   }

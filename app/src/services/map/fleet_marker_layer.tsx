@@ -43,6 +43,14 @@ export interface FleetMarkerLayerProps {
   readonly unseen?: boolean;
 }
 
+/**
+ * Vehicles the hidden list names at most, newest report first: more are of no use read one by one, and
+ * tens of thousands of buttons would hold the screen on every re-marking. The list ends with how many more
+ * are in view.
+ */
+const LISTED_VEHICLES_MAX = 1000;
+const moreVehicles = (unlisted: number): string => `${unlisted} more vehicles in view: zoom in to list them`;
+
 const LABEL_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
 const UNSEEN_COLOR = 'rgba(0, 0, 0, 0)';
 
@@ -137,6 +145,7 @@ export function FleetMarkerLayer(props: FleetMarkerLayerProps): ReactNode {
     const binding = bindMarkerList(handle, {
       layerIds: [labelLayer, iconLayer],
       listName: props.listName ?? 'Vehicles on the map',
+      limit: { max: LISTED_VEHICLES_MAX, more: moreVehicles },
       inView: (pause) => (unseenRef.current ? [] : markersInView(map, markersRef.current, pause)),
       onTap: (key) => {
         if (!unseenRef.current) tap.current?.(key);

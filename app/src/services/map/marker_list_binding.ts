@@ -1,4 +1,4 @@
-import { AccessibleMarkerList, type AccessibleMarker } from './accessible_marker_list';
+import { AccessibleMarkerList, type AccessibleMarker, type ListLimit } from './accessible_marker_list';
 import type { MapSourceDataEvent } from 'maplibre-gl';
 import type { MapHandle } from './map_context';
 import { WorkSlicer } from '../../utils/yield_to_main';
@@ -20,6 +20,8 @@ export interface MarkerListOptions {
   readonly tapKey?: string;
   /** Also refresh the list once this source has taken new data (what is drawn changes without a move). */
   readonly refreshOnData?: string;
+  /** The most entries the list holds, and its closing line for the rest; no limit unless told. */
+  readonly limit?: ListLimit;
 }
 
 export interface MarkerListBinding {
@@ -39,6 +41,7 @@ export function bindMarkerList(handle: MapHandle, options: MarkerListOptions): M
     map.getContainer().parentElement ?? map.getContainer(),
     options.listName,
     options.onTap,
+    options.limit,
   );
   let timer: ReturnType<typeof setTimeout> | undefined;
   /** Counts the refreshes begun: a refresh still under way gives up once a newer one begins. */
