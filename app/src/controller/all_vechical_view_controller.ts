@@ -4,6 +4,7 @@ import { AppFunction } from '../utils/app_functions';
 import { regexToGetStringFromKey, vechicalPointToLatLng, type LatLng } from '../utils/vechical_status';
 import { markFleetInSteps, type FleetMarker, type IconStatus, type MarkerMemo } from './fleet_markers';
 import { LatestRequest } from './latest_request';
+import { PassMemo } from '../utils/pass_memo';
 
 export type { FleetMarker } from './fleet_markers';
 
@@ -37,9 +38,9 @@ export class AllVechicalViewController extends Controller {
   private repeatTimer: ReturnType<typeof setInterval> | undefined;
   /** Markers already made, one memo per icon rule, so a re-marking makes markers only for changed vehicles. */
   private readonly memos: Record<'status' | 'expired' | 'offline', MarkerMemo> = {
-    status: new WeakMap(),
-    expired: new WeakMap(),
-    offline: new WeakMap(),
+    status: new PassMemo(),
+    expired: new PassMemo(),
+    offline: new PassMemo(),
   };
   /** Only the newest marking is applied; starting one gives up the one still out. */
   private readonly markings = new LatestRequest();

@@ -1,4 +1,5 @@
 import type { VechicalModel } from '../models/vechical_model';
+import type { PassMemo } from '../utils/pass_memo';
 import { WorkSlicer } from '../utils/yield_to_main';
 import {
   colorSwitcher,
@@ -60,8 +61,9 @@ export function markFleet(
 /**
  * The markers of one way of marking, by the vehicle they were made for (null: that vehicle has no marker).
  * A vehicle read again gets a new model, so a kept marker always belongs to the record it was made from.
+ * Each marking is one pass: markers of vehicles it no longer holds are let go.
  */
-export type MarkerMemo = WeakMap<VechicalModel, FleetMarker | null>;
+export type MarkerMemo = PassMemo<VechicalModel, FleetMarker | null>;
 
 /**
  * `markFleet` a slice at a time, giving the main thread back between slices; a vehicle marked before
@@ -80,6 +82,7 @@ export async function markFleetInSteps(
     markOne(fleet[i], take, iconStatus, memo, vehicles, markers);
     if (i % SLICE_CHECK_EVERY === 0) await slicer.pause();
   }
+  memo.endPass();
   return { vehicles, markers };
 }
 

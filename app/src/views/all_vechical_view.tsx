@@ -31,6 +31,7 @@ import { FleetCountdown } from '../widgets/fleet_countdown';
 import { FleetLoadProblem } from '../widgets/fleet_load_problem';
 import { TrafficButton } from '../widgets/buttons/traffic_button';
 import { MapSelectionDropdown } from '../widgets/map_selection_dropdown';
+import { PassMemo } from '../utils/pass_memo';
 import { MarkerPopup } from '../widgets/marker_popup';
 import './all_vechical_view.css';
 
@@ -64,13 +65,13 @@ function markingFor(ctrl: AllVechicalViewController): Promise<void> {
 }
 
 /** Each marker's map form, made once: an unchanged vehicle hands the map the very object it had. */
-const mapMarkers = new WeakMap<FleetMarker, MapFleetMarker>();
+const madeMapMarkers = new PassMemo<FleetMarker, MapFleetMarker>();
 
 function toMapMarker(marker: FleetMarker): MapFleetMarker {
-  let made = mapMarkers.get(marker);
+  let made = madeMapMarkers.get(marker);
   if (made === undefined) {
     made = mapMarkerOf(marker);
-    mapMarkers.set(marker, made);
+    madeMapMarkers.set(marker, made);
   }
   return made;
 }
@@ -132,7 +133,11 @@ function FleetMapBody(props: {
   // The body is the redraw region: each redraw hands the map the markers as they stand now.
   useRegion(ctrl, ALL_VECHICAL_BUILDER_ID);
   const markers = ctrl.markers;
-  const mapMarkers = useMemo(() => markers.map(toMapMarker), [markers]);
+  const mapMarkers = useMemo(() => {
+    const made = markers.map(toMapMarker);
+    madeMapMarkers.endPass();
+    return made;
+  }, [markers]);
   const [openKey, setOpenKey] = useState<string>();
   const camera = useRef<MapCamera | undefined>(undefined);
   const hostRef = useRef<HTMLDivElement>(null);

@@ -5,6 +5,7 @@ import type { FleetMarker } from './fleet_marker';
 import { iconImageId, labelImageId, ringedIconImageId } from './marker_images';
 import { MARKER_HEIGHT } from './marker_geometry';
 import { clusterKindOf, type ClusterKind } from './fleet_clusters';
+import { PassMemo } from '../../utils/pass_memo';
 
 export interface MarkerProperties {
   readonly key: string;
@@ -40,13 +41,14 @@ export function markersToGeoJson(
  * report changes one feature, not every feature behind it.
  */
 export class MarkerFeatures {
-  private readonly byMarker = new WeakMap<FleetMarker, MarkerFeature>();
+  private readonly byMarker = new PassMemo<FleetMarker, MarkerFeature>();
   private orders = new Map<string, number>();
 
   collection(markers: readonly FleetMarker[]): FeatureCollection<Point, MarkerProperties> {
     const orders = this.ordersOf(markers);
     const features: MarkerFeature[] = [];
     for (let i = 0; i < markers.length; i++) this.add(markers[i], orders[i], features);
+    this.byMarker.endPass();
     return { type: 'FeatureCollection', features };
   }
 
@@ -62,6 +64,7 @@ export class MarkerFeatures {
       this.add(markers[i], orders[i], features);
       if (i % MARKERS_BETWEEN_CLOCK_LOOKS === 0) await pause();
     }
+    this.byMarker.endPass();
     return { type: 'FeatureCollection', features };
   }
 
