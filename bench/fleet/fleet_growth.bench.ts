@@ -17,6 +17,7 @@ import { markFleet, markFleetInSteps, type MarkerMemo } from '../../app/src/cont
 import { isSessionRefused } from '../../app/src/services/apis';
 import { getVechicals, setFleetDeltaSource } from '../../app/src/utils/fleet_fetch';
 import { sameThreadSource } from '../../app/src/utils/fleet_reading/fleet_answer_reader';
+import { PassMemo } from '../../app/src/utils/pass_memo';
 import { countFleet, vehiclesOfTab } from '../../app/src/utils/vechical_status';
 import { plain, printFigure } from './figure';
 import { loadNote } from './real_app';
@@ -87,7 +88,7 @@ for (const n of SIZES) {
   const take = (): boolean => true;
   const icon = (v: { status: string }): string => v.status;
   const marking = await median(() => markFleet(fleet, take, icon));
-  const memo: MarkerMemo = new WeakMap();
+  const memo: MarkerMemo = new PassMemo();
   await markFleetInSteps(fleet, take, icon, memo);
   const remarking = await median(() => markFleetInSteps(fleet, take, icon, memo));
   console.log(
