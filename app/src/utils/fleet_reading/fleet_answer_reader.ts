@@ -1,6 +1,6 @@
 import { VechicalModel } from '../../models/vechical_model';
 import { isJsonObject } from '../reader';
-import { WorkSlicer } from '../yield_to_main';
+import { WorkSlicer, yieldToMain } from '../yield_to_main';
 import { FleetDeltaMaker, type FleetDelta } from './fleet_delta';
 
 /** Where the change of an answer is worked out: the reader thread in the app, this thread elsewhere. */
@@ -49,7 +49,11 @@ export function workerSource(): DeltaSource {
     if (!isJsonObject(message) || typeof message.id !== 'number') return;
     const resolve = waiting.get(message.id);
     waiting.delete(message.id);
-    resolve?.(readDelta(message.delta));
+    // Read in tasks of their own: a fleet's order is tens of thousands of keys.
+    void yieldToMain()
+      .then(() => readDelta(message.delta))
+      // A change that cannot be read is no change: the answer is read in full.
+      .then(resolve, () => resolve?.(undefined));
   });
   return {
     delta(body) {
@@ -66,8 +70,11 @@ export function workerSource(): DeltaSource {
   };
 }
 
+/** Keys or records checked between two looks at the clock. */
+const ITEMS_BETWEEN_CLOCK_LOOKS = 500;
+
 /** The reader thread's change: its order comes as JSON text. */
-function readDelta(value: unknown): FleetDelta | undefined {
+async function readDelta(value: unknown): Promise<FleetDelta | undefined> {
   if (!isJsonObject(value) || typeof value.order !== 'string') return undefined;
   const { changed } = value;
   let order: unknown;
@@ -78,8 +85,13 @@ function readDelta(value: unknown): FleetDelta | undefined {
     return undefined;
   }
   if (!Array.isArray(order) || !Array.isArray(changed)) return undefined;
+  const slicer = new WorkSlicer();
   const orderKeys: string[] = [];
-  for (const key of order) if (typeof key === 'string') orderKeys.push(key);
+  for (let i = 0; i < order.length; i++) {
+    const key: unknown = order[i];
+    if (typeof key === 'string') orderKeys.push(key);
+    if (i % ITEMS_BETWEEN_CLOCK_LOOKS === 0) await slicer.pause();
+  }
   const pieces: string[] = [];
   for (const piece of changed) if (typeof piece === 'string') pieces.push(piece);
   if (orderKeys.length !== order.length || pieces.length !== changed.length) return undefined;
@@ -141,11 +153,13 @@ export class FleetAnswerReader {
     }
     const list: VechicalModel[] = [];
     const next = new Map<string, VechicalModel>();
-    for (const key of delta.order) {
-      const model = fresh.get(key) ?? this.models.get(key);
+    const { order } = delta;
+    for (let i = 0; i < order.length; i++) {
+      const model = fresh.get(order[i]) ?? this.models.get(order[i]);
       if (model === undefined) return undefined;
       list.push(model);
-      next.set(key, model);
+      next.set(order[i], model);
+      if (i % ITEMS_BETWEEN_CLOCK_LOOKS === 0) await slicer.pause();
     }
     this.models = next;
     return list;
