@@ -13,7 +13,8 @@ export const ALL_VECHICAL_BUILDER_ID = 'allVechicalBuilderId';
 /** How often the fleet map re-marks the fleet while it is open. */
 export const FLEET_REMARK_INTERVAL_MS = 15_000;
 
-type FleetSource = (signal?: AbortSignal) => Promise<readonly VechicalModel[]>;
+/** The fleet; `fresh` asks the server anew instead of sharing an answer another screen just had. */
+type FleetSource = (signal?: AbortSignal, fresh?: boolean) => Promise<readonly VechicalModel[]>;
 
 /**
  * The fleet map's markers, shared by the dashboard (which sets `statusFilter`) and the fleet map (which
@@ -32,7 +33,7 @@ export class AllVechicalViewController extends Controller {
   now: () => number = () => Date.now();
 
   /** The fleet fetch; tests replace it. */
-  fetchFleet: FleetSource = (signal) => AppFunction.instance.getVechicals(signal);
+  fetchFleet: FleetSource = (signal, fresh) => AppFunction.instance.getVechicals(signal, fresh);
 
   private repeatTimer: ReturnType<typeof setInterval> | undefined;
   /** Markers already made, one memo per icon rule, so a re-marking makes markers only for changed vehicles. */
@@ -44,13 +45,17 @@ export class AllVechicalViewController extends Controller {
   /** Only the newest marking is applied; starting one gives up the one still out. */
   private readonly markings = new LatestRequest();
 
-  /** Vehicles whose lower-cased "Status" contains `statusFilter`; "Online" and "Expired" are not read. */
-  markParkingMovingIdle(): Promise<void> {
+  /**
+   * Vehicles whose lower-cased "Status" contains `statusFilter`; "Online" and "Expired" are not read. The
+   * periodic re-marking passes `fresh`: the first marking may use the fleet the dashboard just had.
+   */
+  markParkingMovingIdle(fresh = false): Promise<void> {
     const filter = this.statusFilter;
     return this.mark(
       (v) => v.status.toLowerCase().includes(filter),
       (v) => v.status,
       this.memos.status,
+      fresh,
     );
   }
 
@@ -81,7 +86,7 @@ export class AllVechicalViewController extends Controller {
     if (this.statusFilter === 'expired' || this.statusFilter === 'offline') return;
     this.repeatTimer = setInterval(() => {
       // A failed tick leaves the markers as they were, marked as old; the next tick tries again.
-      void this.markAndRedraw(() => this.markParkingMovingIdle());
+      void this.markAndRedraw(() => this.markParkingMovingIdle(true));
     }, FLEET_REMARK_INTERVAL_MS);
   }
 
@@ -132,11 +137,12 @@ export class AllVechicalViewController extends Controller {
     take: (v: VechicalModel) => boolean,
     iconStatus: IconStatus,
     memo: MarkerMemo,
+    fresh = false,
   ): Promise<void> {
     const ticket = this.markings.begin();
     let fleet: readonly VechicalModel[];
     try {
-      fleet = await this.fetchFleet(ticket.signal);
+      fleet = await this.fetchFleet(ticket.signal, fresh);
     } catch (error) {
       if (ticket.isCurrent()) this.loadError = error;
       throw error;

@@ -37,13 +37,16 @@ export class AppFunction {
   }
 
   // --- fleet fetch, connectivity and promotions
-  /** The fleet with the stored session, newest report first; empty for a refused session. */
-  getVechicals(signal?: AbortSignal): Promise<VechicalModel[]> {
-    return shell.fetchFleet(signal);
+  /**
+   * The fleet with the stored session, newest report first; empty for a refused session. An answer just in,
+   * or a request still out, is shared with the caller unless it asks `fresh` (polls, refreshes).
+   */
+  getVechicals(signal?: AbortSignal, fresh = false): Promise<VechicalModel[]> {
+    return shell.fetchFleet(signal, fresh);
   }
   /** The fleet for a screen; a failure comes with the last fleet that loaded, to keep it up marked as old. */
-  loadVechicals(signal?: AbortSignal): Promise<FleetLoad> {
-    return shell.loadFleetForScreen(signal);
+  loadVechicals(signal?: AbortSignal, fresh = false): Promise<FleetLoad> {
+    return shell.loadFleetForScreen(signal, fresh);
   }
   checkConnnection(): Promise<InternetConnection | undefined> {
     return shell.currentConnection();

@@ -21,13 +21,14 @@ const fleetDeps: FleetFetchDeps = {
   getSession: () => Prefs.getString(PrefKeys.loginSession),
 };
 
-export function fetchFleet(signal?: AbortSignal): Promise<VechicalModel[]> {
-  return getVechicals(fleetDeps, signal);
+/** The fleet; a fleet answer just in (or out) is shared unless `fresh`. */
+export function fetchFleet(signal?: AbortSignal, fresh = false): Promise<VechicalModel[]> {
+  return getVechicals(fleetDeps, signal, fresh);
 }
 
 /** The fleet for a screen, or why it could not load together with the last fleet that did. */
-export function loadFleetForScreen(signal?: AbortSignal): Promise<FleetLoad> {
-  return loadFleet(fleetDeps, signal);
+export function loadFleetForScreen(signal?: AbortSignal, fresh = false): Promise<FleetLoad> {
+  return loadFleet(fleetDeps, signal, fresh);
 }
 
 /** The platform reports only whether a connection is up, so any connection counts as Wi-Fi here. */

@@ -68,7 +68,8 @@ export function DashboardView(): ReactNode {
   const shown = useShownKey();
   useRingCodeEarly();
   const [pulls, setPulls] = useState(0);
-  const load = useAsync(() => ctrl.loadFleet(), `${shown}:${pulls}`);
+  // Coming back or pulling fetches anew; the first load may share the answer the home screen just had.
+  const load = useAsync(() => ctrl.loadFleet(shown > 0 || pulls > 0), `${shown}:${pulls}`);
   // While a refresh is out, the figures of the last answer stay up rather than a blank page.
   const [lastLoad, setLastLoad] = useState<FleetLoad>();
   if (load.status === 'done' && load.value !== lastLoad) setLastLoad(load.value);

@@ -29,7 +29,8 @@ export function VechicalsView(): ReactNode {
   const ctrl = useController(VechicalsViewController);
   const [selectedTab, setSelectedTab] = useState(0);
   const generation = useRegion(ctrl, VECHICAL_LIST_BUILDER_ID);
-  const load = useAsync(() => ctrl.loadFleet(), generation);
+  // A tab chosen or a pull fetches anew; the first load may share the answer the screen before just had.
+  const load = useAsync(() => ctrl.loadFleet(generation > 0), generation);
   // The counts of the last answer stay in the tabs while the next one is out.
   const [lastLoad, setLastLoad] = useState<FleetLoad>();
   if (load.status === 'done' && load.value !== lastLoad) setLastLoad(load.value);
