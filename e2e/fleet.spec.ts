@@ -92,8 +92,9 @@ async function mixFleet(admin: Admin): Promise<void> {
 
 /** Logs in, opens the dashboard and returns the fleet answer it drew. */
 async function openDashboard(page: Page): Promise<FleetVehicle[]> {
-  await login(page);
+  // The login's fleet answer, which the dashboard opened right after it shares.
   const answer = page.waitForResponse(isFleetAnswer);
+  await login(page);
   await page.getByText('Dashboard', { exact: true }).last().click();
   return readFleet(await answer);
 }

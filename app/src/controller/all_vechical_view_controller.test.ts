@@ -150,7 +150,7 @@ describe('periodic re-marking', () => {
 
   it('re-marks every 15 seconds with the map filter, fetching anew, and redraws, until stopped', async () => {
     vi.useFakeTimers();
-    const fetches = vi.fn((_signal?: AbortSignal, _fresh?: boolean) => Promise.resolve(fleet));
+    const fetches = vi.fn((_signal?: AbortSignal, _ask?: string) => Promise.resolve(fleet));
     const ctrl = controllerWith(fetches);
     const redraws: number[] = [];
     ctrl.subscribeRegion(ALL_VECHICAL_BUILDER_ID, () =>
@@ -163,7 +163,7 @@ describe('periodic re-marking', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fetches).toHaveBeenCalledTimes(1);
     // A poll never takes the answer another screen just had.
-    expect(fetches.mock.calls[0]?.[1]).toBe(true);
+    expect(fetches.mock.calls[0]?.[1]).toBe('fresh');
     expect(redraws).toEqual([1]);
     expect(keys(ctrl)).toEqual(['3']);
     await vi.advanceTimersByTimeAsync(FLEET_REMARK_INTERVAL_MS);

@@ -1,7 +1,7 @@
 import { Controller } from '../platform/state/controller';
 import { STATE_WORDS } from '../utils/vechical_status';
 import { AppFunction } from '../utils/app_functions';
-import type { FleetLoad } from '../utils/fleet_fetch';
+import type { FleetAsk, FleetLoad } from '../utils/fleet_fetch';
 import { LatestRequest } from './latest_request';
 
 /** The dashboard's ring: one segment per state word, in the order of the counts. */
@@ -14,10 +14,10 @@ export class DashboardViewController extends Controller {
 
   /**
    * The fleet for the screen; only the newest load is applied, and starting one gives up the one out. The
-   * screen's first load may share an answer just fetched by another screen; `fresh` fetches anew.
+   * screen's first load shares the answer the home screen has just had.
    */
-  loadFleet(fresh = false): Promise<FleetLoad> {
-    return this.requests.run((signal) => AppFunction.instance.loadVechicals(signal, fresh));
+  loadFleet(ask: FleetAsk): Promise<FleetLoad> {
+    return this.requests.run((signal) => AppFunction.instance.loadVechicals(signal, ask));
   }
 
   override onClose(): void {

@@ -14,12 +14,9 @@ export class VechicalsViewController extends Controller {
 
   private readonly requests = new LatestRequest();
 
-  /**
-   * The fleet for the screen; only the newest load is applied, and starting one gives up the one out. The
-   * screen's first load may share an answer just fetched by another screen; `fresh` fetches anew.
-   */
-  loadFleet(fresh = false): Promise<FleetLoad> {
-    return this.requests.run((signal) => AppFunction.instance.loadVechicals(signal, fresh));
+  /** The fleet for the screen; only the newest load is applied, and starting one gives up the one out. */
+  loadFleet(): Promise<FleetLoad> {
+    return this.requests.run((signal) => AppFunction.instance.loadVechicals(signal));
   }
 
   override onClose(): void {

@@ -38,6 +38,12 @@ export class FleetLoadError extends ServerStatusError {
 const HTTP_OK = 200;
 
 /**
+ * Whether a caller takes a fleet answer another screen has just had ('share': the screens opened in one go)
+ * or asks the server anew ('fresh': polls, refreshes, and every caller that does not say otherwise).
+ */
+export type FleetAsk = 'share' | 'fresh';
+
+/**
  * How long a fleet answer may be handed to the next screen that asks instead of fetching it again: the
  * screens opened in one go (home, dashboard, fleet map) share one answer, while the fleet map's re-marking
  * and every refresh a user asks for fetch anew.
@@ -49,15 +55,15 @@ export const FLEET_SHARE_WINDOW_MS = 2000;
  * A failure status, a transport failure, a body that is not JSON or a vehicle that does not read ends with
  * that error: a fleet that could not be loaded must never pass for an empty one.
  *
- * While a fleet request of the same session is out, it is joined rather than sent again, and an answer less
- * than `FLEET_SHARE_WINDOW_MS` old is given as it is; `fresh` always sends a request of its own.
+ * Asked with 'share', a fleet request of the same session that is out is joined rather than sent again, and
+ * an answer less than `FLEET_SHARE_WINDOW_MS` old is given as it is.
  */
 export async function getVechicals(
   deps: FleetFetchDeps,
   signal?: AbortSignal,
-  fresh = false,
+  ask: FleetAsk = 'fresh',
 ): Promise<VechicalModel[]> {
-  return (await fetchWithSession(deps, signal, fresh)).fleet;
+  return (await fetchWithSession(deps, signal, ask)).fleet;
 }
 
 /** One sharing rule per set of dependencies: the app has one, and each test its own. */
@@ -75,13 +81,13 @@ function shareOf(deps: FleetFetchDeps): SharedAnswer<readonly VechicalModel[]> {
 async function fetchWithSession(
   deps: FleetFetchDeps,
   signal: AbortSignal | undefined,
-  fresh: boolean,
+  ask: FleetAsk,
 ): Promise<{ session: string; fleet: VechicalModel[]; receivedAt: number }> {
   const stored = (await deps.getSession()) ?? '';
   // Some earlier versions stored the session as a JSON text, quotes included.
   const session = stored.replaceAll('"', '');
   const received = await shareOf(deps).get(session, (own) => fetchFleet(deps, session, own), {
-    fresh,
+    fresh: ask === 'fresh',
     signal,
   });
   // Each caller gets a list of its own: the vehicles are shared, the order is not.
@@ -158,10 +164,10 @@ let lastGood: { readonly session: string; readonly snapshot: FleetSnapshot } | u
 export async function loadFleet(
   deps: FleetFetchDeps,
   signal?: AbortSignal,
-  fresh = false,
+  ask: FleetAsk = 'fresh',
 ): Promise<FleetLoad> {
   try {
-    const { session, fleet, receivedAt } = await fetchWithSession(deps, signal, fresh);
+    const { session, fleet, receivedAt } = await fetchWithSession(deps, signal, ask);
     const snapshot = { fleet, fetchedAt: receivedAt };
     lastGood = { session, snapshot };
     return { ok: true, snapshot };

@@ -69,7 +69,10 @@ export function DashboardView(): ReactNode {
   useRingCodeEarly();
   const [pulls, setPulls] = useState(0);
   // Coming back or pulling fetches anew; the first load may share the answer the home screen just had.
-  const load = useAsync(() => ctrl.loadFleet(shown > 0 || pulls > 0), `${shown}:${pulls}`);
+  const load = useAsync(
+    () => ctrl.loadFleet(shown === 0 && pulls === 0 ? 'share' : 'fresh'),
+    `${shown}:${pulls}`,
+  );
   // While a refresh is out, the figures of the last answer stay up rather than a blank page.
   const [lastLoad, setLastLoad] = useState<FleetLoad>();
   if (load.status === 'done' && load.value !== lastLoad) setLastLoad(load.value);

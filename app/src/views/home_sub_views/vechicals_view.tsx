@@ -29,8 +29,7 @@ export function VechicalsView(): ReactNode {
   const ctrl = useController(VechicalsViewController);
   const [selectedTab, setSelectedTab] = useState(0);
   const generation = useRegion(ctrl, VECHICAL_LIST_BUILDER_ID);
-  // A tab chosen or a pull fetches anew; the first load may share the answer the screen before just had.
-  const load = useAsync(() => ctrl.loadFleet(generation > 0), generation);
+  const load = useAsync(() => ctrl.loadFleet(), generation);
   // The counts of the last answer stay in the tabs while the next one is out.
   const [lastLoad, setLastLoad] = useState<FleetLoad>();
   if (load.status === 'done' && load.value !== lastLoad) setLastLoad(load.value);
