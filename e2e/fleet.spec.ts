@@ -197,6 +197,26 @@ test.describe('dashboard', () => {
     await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
     await expectMarkers(app, mapSelection(fleet, 'parked'));
   });
+
+  test('a dashboard covered before its ring is drawn draws the ring when it comes back', async ({ app }) => {
+    // The ring's code is held back until the fleet map is open, as on a slow phone tapped quickly.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route('**/_app/fleet_ring_chart-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const fleet = await openDashboard(app);
+    await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
+    await expectMarkers(app, withPosition(fleet));
+    release();
+    await expect(app.locator('.fleet-ring-chart')).toBeAttached();
+    await app.waitForTimeout(500);
+    await expect(app.locator('.fleet-ring-chart canvas')).toHaveCount(0);
+    await app.getByRole('button', { name: 'Back' }).click();
+    await expect(app.locator('.fleet-ring-chart[data-rendered="true"]')).toBeVisible();
+    await expect(app.getByTestId('fleet-total')).toHaveText(String(fleet.length));
+  });
 });
 
 test.describe('fleet map', () => {
