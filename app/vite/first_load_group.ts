@@ -10,6 +10,11 @@ import type { Plugin } from 'vite';
  * score of small chunks; a chunk group of them (without what they reach, see vite.config.ts) keeps them in
  * one file. On a slow network each file costs a round trip, and a browser fetches only six at a time from
  * one host.
+ *
+ * A module that the app's own code imports directly is reached through that code only, not through a
+ * package's index that also names it: the app makes some Ionic components itself from their @ionic/core
+ * modules (widgets/ionic_later.ts) for the screens that show them, and tree-shaking drops @ionic/react's
+ * copies, so that package's imports say nothing about what the first screen loads.
  */
 export function firstLoadModules(preloaded: readonly RegExp[]): {
   plugin: Plugin;
@@ -25,13 +30,25 @@ export function firstLoadModules(preloaded: readonly RegExp[]): {
         const normal = id.replaceAll('\\', '/');
         return this.getModuleInfo(id)?.isEntry === true || preloaded.some((module) => module.test(normal));
       });
+      const importedByApp = new Set(
+        [...this.getModuleIds()]
+          .filter((id) => !isPackageModule(id))
+          .flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []),
+      );
       while (pending.length > 0) {
         const id = pending.pop();
         if (id === undefined || found.has(id)) continue;
         found.add(id);
-        pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        const imported = this.getModuleInfo(id)?.importedIds ?? [];
+        pending.push(
+          ...(isPackageModule(id) ? imported.filter((next) => !importedByApp.has(next)) : imported),
+        );
       }
     },
   };
   return { plugin, has: (id) => found.has(id) };
+}
+
+function isPackageModule(id: string): boolean {
+  return /[\\/]node_modules[\\/]/.test(id);
 }
