@@ -71,7 +71,9 @@ const IONIC_MODULES = /node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/;
 const STYLE_SHEET = /\.css$/;
 /** Above the size of the largest first-load file, so that a file that grows past it still warns. */
 const FIRST_LOAD_CHUNK_WARNING_KB = 600;
-const firstLoad = firstLoadModules(FIRST_SCREEN_PLUGIN_WEB_MODULES);
+/** The screen that follows the first one, whatever the session: every other screen opens from it. */
+const NEXT_SCREEN = /\/src\/views\/home_view\.tsx$/;
+const firstLoad = firstLoadModules(FIRST_SCREEN_PLUGIN_WEB_MODULES, NEXT_SCREEN);
 const FRAMEWORK_GROUPS = [
   { name: 'react', test: REACT_MODULES },
   {
@@ -83,6 +85,11 @@ const FRAMEWORK_GROUPS = [
   {
     name: 'ionic-first',
     test: (id: string) => firstLoad.has(id) && IONIC_MODULES.test(id),
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'home',
+    test: (id: string) => firstLoad.hasNext(id) && !IONIC_MODULES.test(id),
     includeDependenciesRecursively: false,
   },
   {
