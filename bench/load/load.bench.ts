@@ -217,7 +217,15 @@ async function main(): Promise<void> {
     ),
   );
   figure(`${fleetName}, answers shared, made after each tick`, fleetShared);
-  figure(`${fleetName}, each made anew`, fleetUnshared);
+  // Answers left unshared show what sharing saves; the service never runs that way, so no goal.
+  printFigure(
+    plain(
+      `${fleetName}, each made anew (for comparison)`,
+      round(fleetUnshared.serverP99),
+      'ms',
+      `client p99 ${fleetUnshared.p99} ms`,
+    ),
+  );
   figure(`live polls, service p99 at ${LIVE_RATE_PER_SECOND}/s`, live);
   // Both runs of the last pair share one list of service times.
   figure(`live polls at ${LIVE_RATE_PER_SECOND}/s and fleet answers together, service p99`, bothLive);

@@ -25,6 +25,8 @@ export async function spawnService(options: {
   vehicles: number;
   password: string;
   env?: Record<string, string>;
+  /** More of the service's own switches. */
+  args?: readonly string[];
 }): Promise<SpawnedService> {
   const child = spawn(
     process.execPath,
@@ -37,6 +39,7 @@ export async function spawnService(options: {
       // One loopback address stands for every client here.
       ...['--rate-limit', '0'],
       ...['--tracking-port', '0', '--aux-port', '0', '--admin-port', '0', '--tiles-port', '0'],
+      ...(options.args ?? []),
     ],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...options.env } },
   );
