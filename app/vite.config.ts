@@ -55,23 +55,41 @@ const SIDE_EFFECT_FREE_PACKAGES =
   /node_modules\/(@ionic\/core|@ionic\/react|@stencil\/react-output-target|ionicons)\/.*\.js$/;
 
 /**
- * The first load comes as a few files that the page asks for at once, each under the chunk size warning:
- * React, the app's own first-screen code with the small packages it uses, in one file (the modules the
- * first screen reaches, and only those: `includeDependenciesRecursively` off, as Ionic's index reaches
- * every component), and Ionic cut by the screens that use each part (so that a component only a lazy
- * screen shows stays with it). Sizes count code before minification.
+ * The first load comes as a few files that the page asks for at once: React; the app's own first-screen
+ * code with the small packages it uses and all of the first screen's style sheets, in one file (the
+ * modules the first screen reaches, and only those: `includeDependenciesRecursively` off, as Ionic's
+ * index reaches every component); and the part of Ionic that the first screen reaches, in one file. A
+ * browser opens six connections to a host, so with no more than six files none waits for another's
+ * round trip. The rest of Ionic is cut by the screens that use each part (so that a component only a
+ * lazy screen shows stays with it). Sizes count code before minification.
  */
 const IONIC_PART_MAX_BYTES = 400_000;
 /** Parts of Ionic smaller than this join their nearest neighbour rather than make a file of their own. */
 const IONIC_MERGE_BELOW_BYTES = 40_000;
 const REACT_MODULES = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const IONIC_MODULES = /node_modules[\\/](@ionic|@stencil|@lit|ionicons)[\\/]/;
-const firstLoad = firstLoadModules(FIRST_SCREEN_PLUGIN_WEB_MODULES);
+const STYLE_SHEET = /\.css$/;
+/** Above the size of the largest first-load file, so that a file that grows past it still warns. */
+const FIRST_LOAD_CHUNK_WARNING_KB = 600;
+/** The screen that follows the first one, whatever the session: every other screen opens from it. */
+const NEXT_SCREEN = /\/src\/views\/home_view\.tsx$/;
+const firstLoad = firstLoadModules(FIRST_SCREEN_PLUGIN_WEB_MODULES, NEXT_SCREEN);
 const FRAMEWORK_GROUPS = [
   { name: 'react', test: REACT_MODULES },
   {
     name: 'first',
-    test: (id: string) => firstLoad.has(id) && !REACT_MODULES.test(id) && !IONIC_MODULES.test(id),
+    test: (id: string) =>
+      firstLoad.has(id) && !REACT_MODULES.test(id) && (!IONIC_MODULES.test(id) || STYLE_SHEET.test(id)),
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'ionic-first',
+    test: (id: string) => firstLoad.has(id) && IONIC_MODULES.test(id),
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'home',
+    test: (id: string) => firstLoad.hasNext(id) && !IONIC_MODULES.test(id),
     includeDependenciesRecursively: false,
   },
   {
@@ -108,6 +126,9 @@ function config(settings: Record<string, string>): UserConfig {
     build: {
       outDir: 'dist',
       assetsDir: ASSETS_DIR,
+      // The first screen's part of Ionic is one file on purpose (see FRAMEWORK_GROUPS): 530 kB minified,
+      // a fifth of that over the network.
+      chunkSizeWarningLimit: FIRST_LOAD_CHUNK_WARNING_KB,
       rolldownOptions: {
         treeshake: { moduleSideEffects: [{ test: SIDE_EFFECT_FREE_PACKAGES, sideEffects: false }] },
         output: { codeSplitting: { groups: FRAMEWORK_GROUPS } },

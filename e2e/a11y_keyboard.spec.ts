@@ -30,9 +30,12 @@ async function tabTo(page: Page, wanted: RegExp, limit = 60): Promise<string[]> 
   const passed: string[] = [];
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
-    const now = await focused(page);
+    let now = await focused(page);
+    // The toolkit's fields draw their ring from a focus class set on their next render, not at once.
+    await expect
+      .poll(async () => (now = await focused(page)).ring, { message: `focus ring on "${now.name}"` })
+      .toBe(true);
     passed.push(now.name);
-    expect(now.ring, `focus ring on "${now.name}"`).toBe(true);
     if (wanted.test(now.name)) return passed;
   }
   throw new Error(`Tab never reached ${String(wanted)}; passed ${passed.join(' | ')}`);

@@ -92,8 +92,9 @@ async function mixFleet(admin: Admin): Promise<void> {
 
 /** Logs in, opens the dashboard and returns the fleet answer it drew. */
 async function openDashboard(page: Page): Promise<FleetVehicle[]> {
-  await login(page);
+  // The login's fleet answer, which the dashboard opened right after it shares.
   const answer = page.waitForResponse(isFleetAnswer);
+  await login(page);
   await page.getByText('Dashboard', { exact: true }).last().click();
   return readFleet(await answer);
 }
@@ -195,6 +196,26 @@ test.describe('dashboard', () => {
     await app.getByRole('button', { name: 'Back' }).click();
     await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
     await expectMarkers(app, mapSelection(fleet, 'parked'));
+  });
+
+  test('a dashboard covered before its ring is drawn draws the ring when it comes back', async ({ app }) => {
+    // The ring's code is held back until the fleet map is open, as on a slow phone tapped quickly.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.route('**/_app/fleet_ring_chart-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const fleet = await openDashboard(app);
+    await app.locator('.dashboard-button', { hasText: 'Vehicles' }).click();
+    await expectMarkers(app, withPosition(fleet));
+    release();
+    await expect(app.locator('.fleet-ring-chart')).toBeAttached();
+    await app.waitForTimeout(500);
+    await expect(app.locator('.fleet-ring-chart canvas')).toHaveCount(0);
+    await app.getByRole('button', { name: 'Back' }).click();
+    await expect(app.locator('.fleet-ring-chart[data-rendered="true"]')).toBeVisible();
+    await expect(app.getByTestId('fleet-total')).toHaveText(String(fleet.length));
   });
 });
 

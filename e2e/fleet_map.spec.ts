@@ -26,8 +26,9 @@ async function drawnGroups(page: Page, drawable: number): Promise<number> {
 }
 
 async function openFleetMap(page: Page): Promise<number> {
-  await login(page);
+  // The login's fleet answer: the dashboard and the fleet map opened right after it draw the same fleet.
   const answer = page.waitForResponse(isFleetAnswer);
+  await login(page);
   await page.getByText('Dashboard', { exact: true }).last().click();
   const body: unknown = await (await answer).json();
   if (!Array.isArray(body)) throw new Error('fleet answer is not a list');
@@ -84,8 +85,8 @@ test("the pop-up tells the report's age, ticking every second", async ({ app }) 
 });
 
 test('pulling the dashboard down fetches the fleet again', async ({ app, admin }) => {
-  await login(app);
   const answer = app.waitForResponse(isFleetAnswer);
+  await login(app);
   await app.getByText('Dashboard', { exact: true }).last().click();
   const body: unknown = await (await answer).json();
   if (!Array.isArray(body)) throw new Error('fleet answer is not a list');

@@ -9,6 +9,11 @@ import { init, parse } from 'es-module-lexer';
 export const DEFAULT_DIST = 'app/dist';
 /** The most JavaScript, gzip-compressed, that the first load may carry: 400 kB. */
 export const INITIAL_JS_BUDGET_BYTES = 400_000;
+/**
+ * The most files the first load may come in: a browser fetches six at a time from one host, and on a
+ * slow link each file past them waits for one of those to end, then pays a round trip of its own.
+ */
+const INITIAL_FILES_LIMIT = 6;
 /** es-module-lexer's mark of a static import (dynamic ones carry the position of their `import(`). */
 const STATIC_IMPORT = -1;
 
@@ -59,7 +64,7 @@ export async function initialLoad(dist = DEFAULT_DIST) {
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
-/** Run as a script: prints the initial load and fails when its JavaScript is past the budget. */
+/** Run as a script: prints the initial load and fails when its JavaScript or its files are past the limits. */
 async function main() {
   const dist = process.argv[2] ?? DEFAULT_DIST;
   const load = await initialLoad(dist);
@@ -74,7 +79,11 @@ async function main() {
     `initial JavaScript ${kB(load.jsGzip)} gzip (${kB(load.jsRaw)} raw), ${within ? 'within' : 'OVER'} the ` +
       `budget of ${kB(INITIAL_JS_BUDGET_BYTES)}; CSS ${kB(load.cssGzip)} gzip`,
   );
-  if (!within) process.exit(1);
+  const fewEnough = load.files.length <= INITIAL_FILES_LIMIT;
+  console.log(
+    `initial files ${load.files.length}, ${fewEnough ? 'within' : 'OVER'} the limit of ${INITIAL_FILES_LIMIT}`,
+  );
+  if (!within || !fewEnough) process.exit(1);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await main();

@@ -8,7 +8,8 @@
  * The page notes, from before its first script, when each step showed: the login answer, the fleet answers,
  * the home frame, the taps, and the fleet map's first vehicles (the map's accessible list of markers and
  * clusters filled, then one frame more so that the canvas has drawn them). The milestones show where the
- * time goes.
+ * time goes. Screens opened in one go share a fleet answer that is a moment old, so the fleet map's own
+ * answer, and some of the others, may not be there; each run prints how many fleet answers it had.
  *
  *   node --import tsx bench/startup/login_to_fleet.bench.ts        (needs `npm run build` and Chromium)
  *
@@ -262,7 +263,9 @@ function printMedians(prefix: string, name: string, runs: readonly RunFigures[],
     const value = median(runs.flatMap((r) => (r.at[key] === undefined ? [] : [r.at[key] ?? 0])));
     const figure = `${prefix}${name}${key === 'markers' ? '' : `: ${label}`}`;
     if (value === undefined) {
-      printFigure({ ...notBuilt(figure, 'ms', null), note: 'not reached' });
+      // The fleet map may draw the fleet answer the dashboard has just had, without a request of its own.
+      const note = key === 'mapFleetAnswer' ? 'no request of its own: an earlier answer shared' : 'not reached';
+      printFigure({ ...notBuilt(figure, 'ms', null), note: `${note}; ${load}` });
       continue;
     }
     const note = `median of ${runs.length}, from the press of LOGIN; ${load}`;

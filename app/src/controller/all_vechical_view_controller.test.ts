@@ -148,9 +148,9 @@ describe('periodic re-marking', () => {
     vi.useRealTimers();
   });
 
-  it('re-marks every 15 seconds with the map filter and redraws, until stopped', async () => {
+  it('re-marks every 15 seconds with the map filter, fetching anew, and redraws, until stopped', async () => {
     vi.useFakeTimers();
-    const fetches = vi.fn(() => Promise.resolve(fleet));
+    const fetches = vi.fn((_signal?: AbortSignal, _ask?: string) => Promise.resolve(fleet));
     const ctrl = controllerWith(fetches);
     const redraws: number[] = [];
     ctrl.subscribeRegion(ALL_VECHICAL_BUILDER_ID, () =>
@@ -162,6 +162,8 @@ describe('periodic re-marking', () => {
     expect(fetches).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(fetches).toHaveBeenCalledTimes(1);
+    // A poll never takes the answer another screen just had.
+    expect(fetches.mock.calls[0]?.[1]).toBe('fresh');
     expect(redraws).toEqual([1]);
     expect(keys(ctrl)).toEqual(['3']);
     await vi.advanceTimersByTimeAsync(FLEET_REMARK_INTERVAL_MS);

@@ -5,6 +5,7 @@ import { regexToGetStringFromKey, vechicalPointToLatLng, type LatLng } from '../
 import { markFleetInSteps, type FleetMarker, type IconStatus, type MarkerMemo } from './fleet_markers';
 import { LatestRequest } from './latest_request';
 import { PassMemo } from '../utils/pass_memo';
+import type { FleetAsk } from '../utils/fleet_fetch';
 
 export type { FleetMarker } from './fleet_markers';
 
@@ -14,7 +15,8 @@ export const ALL_VECHICAL_BUILDER_ID = 'allVechicalBuilderId';
 /** How often the fleet map re-marks the fleet while it is open. */
 export const FLEET_REMARK_INTERVAL_MS = 15_000;
 
-type FleetSource = (signal?: AbortSignal) => Promise<readonly VechicalModel[]>;
+/** The fleet; asked with 'share', it may be the answer another screen has just had. */
+type FleetSource = (signal?: AbortSignal, ask?: FleetAsk) => Promise<readonly VechicalModel[]>;
 
 /**
  * The fleet map's markers, shared by the dashboard (which sets `statusFilter`) and the fleet map (which
@@ -33,7 +35,7 @@ export class AllVechicalViewController extends Controller {
   now: () => number = () => Date.now();
 
   /** The fleet fetch; tests replace it. */
-  fetchFleet: FleetSource = (signal) => AppFunction.instance.getVechicals(signal);
+  fetchFleet: FleetSource = (signal, ask) => AppFunction.instance.getVechicals(signal, ask);
 
   private repeatTimer: ReturnType<typeof setInterval> | undefined;
   /** Markers already made, one memo per icon rule, so a re-marking makes markers only for changed vehicles. */
@@ -45,13 +47,17 @@ export class AllVechicalViewController extends Controller {
   /** Only the newest marking is applied; starting one gives up the one still out. */
   private readonly markings = new LatestRequest();
 
-  /** Vehicles whose lower-cased "Status" contains `statusFilter`; "Online" and "Expired" are not read. */
-  markParkingMovingIdle(): Promise<void> {
+  /**
+   * Vehicles whose lower-cased "Status" contains `statusFilter`; "Online" and "Expired" are not read. The
+   * periodic re-marking asks 'fresh'; the fleet map's first marking takes the fleet the dashboard just had.
+   */
+  markParkingMovingIdle(ask: FleetAsk = 'share'): Promise<void> {
     const filter = this.statusFilter;
     return this.mark(
       (v) => v.status.toLowerCase().includes(filter),
       (v) => v.status,
       this.memos.status,
+      ask,
     );
   }
 
@@ -82,7 +88,7 @@ export class AllVechicalViewController extends Controller {
     if (this.statusFilter === 'expired' || this.statusFilter === 'offline') return;
     this.repeatTimer = setInterval(() => {
       // A failed tick leaves the markers as they were, marked as old; the next tick tries again.
-      void this.markAndRedraw(() => this.markParkingMovingIdle());
+      void this.markAndRedraw(() => this.markParkingMovingIdle('fresh'));
     }, FLEET_REMARK_INTERVAL_MS);
   }
 
@@ -133,11 +139,12 @@ export class AllVechicalViewController extends Controller {
     take: (v: VechicalModel) => boolean,
     iconStatus: IconStatus,
     memo: MarkerMemo,
+    ask: FleetAsk = 'share',
   ): Promise<void> {
     const ticket = this.markings.begin();
     let fleet: readonly VechicalModel[];
     try {
-      fleet = await this.fetchFleet(ticket.signal);
+      fleet = await this.fetchFleet(ticket.signal, ask);
     } catch (error) {
       if (ticket.isCurrent()) this.loadError = error;
       throw error;

@@ -1,7 +1,7 @@
 import { Controller } from '../platform/state/controller';
 import { STATE_WORDS } from '../utils/vechical_status';
 import { AppFunction } from '../utils/app_functions';
-import type { FleetLoad } from '../utils/fleet_fetch';
+import type { FleetAsk, FleetLoad } from '../utils/fleet_fetch';
 import { LatestRequest } from './latest_request';
 
 /** The dashboard's ring: one segment per state word, in the order of the counts. */
@@ -12,9 +12,12 @@ export class DashboardViewController extends Controller {
 
   private readonly requests = new LatestRequest();
 
-  /** The fleet for the screen; only the newest load is applied, and starting one gives up the one out. */
-  loadFleet(): Promise<FleetLoad> {
-    return this.requests.run((signal) => AppFunction.instance.loadVechicals(signal));
+  /**
+   * The fleet for the screen; only the newest load is applied, and starting one gives up the one out. The
+   * screen's first load shares the answer the home screen has just had.
+   */
+  loadFleet(ask: FleetAsk): Promise<FleetLoad> {
+    return this.requests.run((signal) => AppFunction.instance.loadVechicals(signal, ask));
   }
 
   override onClose(): void {

@@ -36,7 +36,8 @@ export class HomeViewController extends Controller {
    * fetch ends with its error and leaves the selection as it was.
    */
   async setSelectedVechical(): Promise<void> {
-    const list = await AppFunction.instance.getVechicals();
+    // Right after the login or the start's check, whose fleet answer it shares.
+    const list = await AppFunction.instance.getVechicals(undefined, 'share');
     this.selectedVechical = list.length > 0 ? list[0] : undefined;
   }
 

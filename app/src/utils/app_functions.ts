@@ -2,7 +2,7 @@ import * as statusRules from './vechical_status';
 import * as liveTracking from './live_tracking';
 import type { VechicalModel } from '../models/vechical_model';
 import type { InternetConnection } from './connection_check';
-import type { FleetLoad } from './fleet_fetch';
+import type { FleetAsk, FleetLoad } from './fleet_fetch';
 import * as shell from './shell_wiring';
 import * as startup from './startup';
 import * as durations from './durations';
@@ -37,13 +37,16 @@ export class AppFunction {
   }
 
   // --- fleet fetch, connectivity and promotions
-  /** The fleet with the stored session, newest report first; empty for a refused session. */
-  getVechicals(signal?: AbortSignal): Promise<VechicalModel[]> {
-    return shell.fetchFleet(signal);
+  /**
+   * The fleet with the stored session, newest report first; empty for a refused session. Asked with 'share',
+   * an answer just in, or a request still out, is shared with the caller.
+   */
+  getVechicals(signal?: AbortSignal, ask?: FleetAsk): Promise<VechicalModel[]> {
+    return shell.fetchFleet(signal, ask);
   }
   /** The fleet for a screen; a failure comes with the last fleet that loaded, to keep it up marked as old. */
-  loadVechicals(signal?: AbortSignal): Promise<FleetLoad> {
-    return shell.loadFleetForScreen(signal);
+  loadVechicals(signal?: AbortSignal, ask?: FleetAsk): Promise<FleetLoad> {
+    return shell.loadFleetForScreen(signal, ask);
   }
   checkConnnection(): Promise<InternetConnection | undefined> {
     return shell.currentConnection();

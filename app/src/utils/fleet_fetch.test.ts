@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { isSessionRefused } from '../services/apis';
 import {
+  FLEET_SHARE_WINDOW_MS,
   FleetAnswerError,
   FleetLoadError,
   forgetLastFleet,
@@ -105,5 +106,31 @@ describe('loadFleet', () => {
     expect(empty.ok && empty.snapshot.fleet).toEqual([]);
     const broken = await loadFleet(depsWith('not json', 'abc').deps);
     expect(broken.ok).toBe(false);
+  });
+});
+
+describe('fleet answers shared between screens', () => {
+  it('gives screens that ask at once one request, each its own list; a load that does not share asks again', async () => {
+    const body = JSON.stringify([
+      vehicle('ONE', '2024-05-01T10:00:00'),
+      vehicle('TWO', '2024-05-01T11:00:00'),
+    ]);
+    let clock = 1000;
+    const { deps, sent } = depsWith(body, 'abc');
+    const timed = { ...deps, now: () => clock };
+    const [home, dashboard] = await Promise.all([
+      loadFleet(timed, undefined, 'share'),
+      getVechicals(timed, undefined, 'share'),
+    ]);
+    expect(sent).toEqual(['abc']);
+    expect(home.ok && home.snapshot.fleet.map((v) => v.vrn)).toEqual(['TWO', 'ONE']);
+    expect(dashboard.map((v) => v.vrn)).toEqual(['TWO', 'ONE']);
+    expect(home.ok && home.snapshot.fleet).not.toBe(dashboard);
+    clock += FLEET_SHARE_WINDOW_MS - 1;
+    const shared = await loadFleet(timed, undefined, 'share');
+    // The shared answer keeps the time it came in, so its age is told truly.
+    expect(shared.ok && shared.snapshot.fetchedAt).toBe(1000);
+    await loadFleet(timed);
+    expect(sent).toEqual(['abc', 'abc']);
   });
 });

@@ -1,6 +1,7 @@
 import { VechicalModel } from '../models/vechical_model';
 import { isJsonObject } from './reader';
 import { ServerStatusError, UnreadableAnswerError } from '../services/request_errors';
+import { SharedAnswer } from './shared_answer';
 import {
   FleetAnswerReader,
   sameThreadSource,
@@ -37,28 +38,70 @@ export class FleetLoadError extends ServerStatusError {
 const HTTP_OK = 200;
 
 /**
+ * Whether a caller takes a fleet answer another screen has just had ('share': the screens opened in one go)
+ * or asks the server anew ('fresh': polls, refreshes, and every caller that does not say otherwise).
+ */
+export type FleetAsk = 'share' | 'fresh';
+
+/**
+ * How long a fleet answer may be handed to the next screen that asks instead of fetching it again: the
+ * screens opened in one go (home, dashboard, fleet map) share one answer, while the fleet map's re-marking
+ * and every refresh a user asks for fetch anew.
+ */
+export const FLEET_SHARE_WINDOW_MS = 2000;
+
+/**
  * The account's fleet with the stored session, newest report first. A refused session gives the empty list.
  * A failure status, a transport failure, a body that is not JSON or a vehicle that does not read ends with
  * that error: a fleet that could not be loaded must never pass for an empty one.
+ *
+ * Asked with 'share', a fleet request of the same session that is out is joined rather than sent again, and
+ * an answer less than `FLEET_SHARE_WINDOW_MS` old is given as it is.
  */
-export async function getVechicals(deps: FleetFetchDeps, signal?: AbortSignal): Promise<VechicalModel[]> {
-  return (await fetchWithSession(deps, signal)).fleet;
+export async function getVechicals(
+  deps: FleetFetchDeps,
+  signal?: AbortSignal,
+  ask: FleetAsk = 'fresh',
+): Promise<VechicalModel[]> {
+  return (await fetchWithSession(deps, signal, ask)).fleet;
+}
+
+/** One sharing rule per set of dependencies: the app has one, and each test its own. */
+const shares = new WeakMap<FleetFetchDeps, SharedAnswer<readonly VechicalModel[]>>();
+
+function shareOf(deps: FleetFetchDeps): SharedAnswer<readonly VechicalModel[]> {
+  let share = shares.get(deps);
+  if (share === undefined) {
+    share = new SharedAnswer(FLEET_SHARE_WINDOW_MS, deps.now ?? Date.now);
+    shares.set(deps, share);
+  }
+  return share;
 }
 
 async function fetchWithSession(
   deps: FleetFetchDeps,
   signal: AbortSignal | undefined,
-): Promise<{ session: string; fleet: VechicalModel[] }> {
+  ask: FleetAsk,
+): Promise<{ session: string; fleet: VechicalModel[]; receivedAt: number }> {
   const stored = (await deps.getSession()) ?? '';
   // Some earlier versions stored the session as a JSON text, quotes included.
   const session = stored.replaceAll('"', '');
+  const received = await shareOf(deps).get(session, (own) => fetchFleet(deps, session, own), {
+    fresh: ask === 'fresh',
+    signal,
+  });
+  // Each caller gets a list of its own: the vehicles are shared, the order is not.
+  return { session, fleet: [...received.value], receivedAt: received.receivedAt };
+}
+
+async function fetchFleet(deps: FleetFetchDeps, session: string, signal: AbortSignal): Promise<VechicalModel[]> {
   const request = deps.getAllVechicalsAnswer(session, signal);
   // The reader's thread starts while the request is out, not after its answer.
   fleetReader();
   const answer = await request;
   if (answer.status !== HTTP_OK) throw new FleetLoadError(answer.status);
-  if (deps.isSessionRefused(answer.body)) return { session, fleet: [] };
-  return { session, fleet: await fleetReader().read(answer.body) };
+  if (deps.isSessionRefused(answer.body)) return [];
+  return fleetReader().read(answer.body);
 }
 
 let reader: FleetAnswerReader | undefined;
@@ -118,11 +161,14 @@ let lastGood: { readonly session: string; readonly snapshot: FleetSnapshot } | u
  * the error, so that the screen can keep it up, marked as old, instead of blanking; another session (a
  * logout, another account) never sees it.
  */
-export async function loadFleet(deps: FleetFetchDeps, signal?: AbortSignal): Promise<FleetLoad> {
-  const now = deps.now ?? Date.now;
+export async function loadFleet(
+  deps: FleetFetchDeps,
+  signal?: AbortSignal,
+  ask: FleetAsk = 'fresh',
+): Promise<FleetLoad> {
   try {
-    const { session, fleet } = await fetchWithSession(deps, signal);
-    const snapshot = { fleet, fetchedAt: now() };
+    const { session, fleet, receivedAt } = await fetchWithSession(deps, signal, ask);
+    const snapshot = { fleet, fetchedAt: receivedAt };
     lastGood = { session, snapshot };
     return { ok: true, snapshot };
   } catch (error) {

@@ -6,7 +6,7 @@ import { Apis, isSessionRefused } from '../services/apis';
 import { config } from '../config';
 import { InternetConnection } from './connection_check';
 import { openDialer } from './dialer';
-import { getVechicals, loadFleet, type FleetFetchDeps, type FleetLoad } from './fleet_fetch';
+import { getVechicals, loadFleet, type FleetAsk, type FleetFetchDeps, type FleetLoad } from './fleet_fetch';
 import { PrefKeys, Prefs } from './prefs';
 import { getPromotionalNotificationLength } from './promotion_count';
 import { redrawPromotionBell } from './promotion_bell';
@@ -21,13 +21,14 @@ const fleetDeps: FleetFetchDeps = {
   getSession: () => Prefs.getString(PrefKeys.loginSession),
 };
 
-export function fetchFleet(signal?: AbortSignal): Promise<VechicalModel[]> {
-  return getVechicals(fleetDeps, signal);
+/** The fleet; asked with 'share', a fleet answer just in (or a request still out) is shared. */
+export function fetchFleet(signal?: AbortSignal, ask?: FleetAsk): Promise<VechicalModel[]> {
+  return getVechicals(fleetDeps, signal, ask);
 }
 
 /** The fleet for a screen, or why it could not load together with the last fleet that did. */
-export function loadFleetForScreen(signal?: AbortSignal): Promise<FleetLoad> {
-  return loadFleet(fleetDeps, signal);
+export function loadFleetForScreen(signal?: AbortSignal, ask?: FleetAsk): Promise<FleetLoad> {
+  return loadFleet(fleetDeps, signal, ask);
 }
 
 /** The platform reports only whether a connection is up, so any connection counts as Wi-Fi here. */

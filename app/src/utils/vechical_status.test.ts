@@ -18,19 +18,30 @@ import {
 
 const v = (status: string, online = 'Y', expired = 'N'): StatusFields => ({ status, online, expired });
 
+/** One vehicle per rule of the counting, with the states it counts in. */
+const COUNTING_CASES: readonly (readonly [string, StatusFields, readonly string[]])[] = [
+  ['Moving, online, not expired', v('Moving'), ['moving']],
+  ['moving, over speed counts as moving', v('moving, over speed'), ['moving']],
+  ['moving, over speed while offline counts only as offline', v('Moving, Over Speed', 'N'), ['offline']],
+  ['offline and expired', v('Moving', 'N', 'Y'), ['offline', 'expired']],
+  ['lower-case n is offline', v('idle', 'n'), ['offline']],
+  ['lower-case y is expired', v('PARKED', 'Y', 'y'), ['expired']],
+  ['parked', v('parked'), ['parked']],
+  ['idle', v('IDLE'), ['idle']],
+  ['other word', v('towed'), []],
+];
+
 describe('counting rules', () => {
-  it.each([
-    ['Moving, online, not expired', v('Moving'), ['moving']],
-    ['moving, over speed counts as moving', v('moving, over speed'), ['moving']],
-    ['moving, over speed while offline counts only as offline', v('Moving, Over Speed', 'N'), ['offline']],
-    ['offline and expired', v('Moving', 'N', 'Y'), ['offline', 'expired']],
-    ['lower-case n is offline', v('idle', 'n'), ['offline']],
-    ['lower-case y is expired', v('PARKED', 'Y', 'y'), ['expired']],
-    ['parked', v('parked'), ['parked']],
-    ['idle', v('IDLE'), ['idle']],
-    ['other word', v('towed'), []],
-  ])('%s', (_name, vehicle, states) => {
+  it.each(COUNTING_CASES)('%s', (_name, vehicle, states) => {
     expect(STATE_WORDS.filter((s) => countsAs(s, vehicle))).toEqual(states);
+  });
+
+  it('counts every case of the rules as they count one vehicle', () => {
+    const fleet = COUNTING_CASES.map(([, vehicle]) => vehicle);
+    const expected = STATE_WORDS.map(
+      (state) => COUNTING_CASES.filter(([, , states]) => states.includes(state)).length,
+    );
+    expect(countFleet(fleet)).toEqual([fleet.length, ...expected]);
   });
 
   it('counts a fleet of four, the offline-and-expired vehicle once in the total', () => {

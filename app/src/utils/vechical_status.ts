@@ -70,9 +70,28 @@ export function countsAs(state: StateWord, v: StatusFields): boolean {
 /** [total, moving, idle, parked, offline, expired]. */
 export type FleetCounts = readonly [number, number, number, number, number, number];
 
+/** Where each word of an active vehicle counts in `FleetCounts`. */
+const ACTIVE_COUNT_INDEX: Readonly<Record<string, number>> = { moving: 1, idle: 2, parked: 3 };
+
+/** The counts of `countsAs`, in one pass over the fleet, each text lowered once. */
 export function countFleet(list: readonly StatusFields[]): FleetCounts {
-  const count = (state: StateWord): number => list.filter((v) => countsAs(state, v)).length;
-  return [list.length, count('moving'), count('idle'), count('parked'), count('offline'), count('expired')];
+  let moving = 0;
+  let idle = 0;
+  let parked = 0;
+  let offline = 0;
+  let expired = 0;
+  for (const v of list) {
+    const isOffline = v.online.toLowerCase() === OFFLINE_TEXT;
+    const isExpired = v.expired.toLowerCase() === EXPIRED_TEXT;
+    if (isOffline) offline += 1;
+    if (isExpired) expired += 1;
+    if (isOffline || isExpired) continue;
+    const index = ACTIVE_COUNT_INDEX[statusWord(v.status)];
+    if (index === 1) moving += 1;
+    else if (index === 2) idle += 1;
+    else if (index === 3) parked += 1;
+  }
+  return [list.length, moving, idle, parked, offline, expired];
 }
 
 /** The vehicles of a list tab: 0 all, 1 to 5 the states in order, any other index none. */

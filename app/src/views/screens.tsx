@@ -27,15 +27,26 @@ const home = lazyView(() => import('./home_view').then((module) => module.HomeVi
 /** The home screen (its frame, drawers and tabs). */
 export const HomeScreen = home.View;
 
+/** The home screen's own code, once a stored session has asked for it first. */
+let homeCodeFirst: Promise<void> | undefined;
+
 /** Fetches the home screen's own code: started with the first frame, beside the session check. */
 export function preloadHomeCode(): Promise<void> {
-  return home.preload();
+  homeCodeFirst ??= home.preload();
+  return homeCodeFirst;
 }
 
 /**
  * Fetches the home screen and its first tab, the Real View with its map, in the background. Called as
- * soon as the app frame is up, so that a login or a stored session finds them loaded.
+ * soon as the app frame is up, so that a login or a stored session finds them loaded. With a stored
+ * session the home frame is the next thing drawn, so its own files come first, and the tab's and the map
+ * library's (the largest file) follow rather than share a slow link with them.
  */
 export function preloadHomeScreen(): Promise<void> {
-  return Promise.all([home.preload(), preloadFirstTab(), preloadMapLibrary()]).then(() => undefined);
+  const rest = (): Promise<unknown> => Promise.all([preloadFirstTab(), preloadMapLibrary()]);
+  const first = homeCodeFirst;
+  const all = first
+    ? Promise.all([first, first.catch(() => undefined).then(rest)])
+    : Promise.all([home.preload(), rest()]);
+  return all.then(() => undefined);
 }

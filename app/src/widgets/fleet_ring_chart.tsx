@@ -16,6 +16,8 @@ export interface FleetRingChartProps {
   /** Indexes of the points whose segment the legend hid. */
   readonly hidden: ReadonlySet<number>;
   readonly onSegmentTap: (index: number) => void;
+  /** While the dashboard is covered by another screen, the ring waits to be drawn. */
+  readonly held?: boolean;
 }
 
 /** Builds the ring's option: sizes rounded to whole numbers, hidden points and zeros without a segment. */
@@ -46,13 +48,14 @@ export function ringOption(
 }
 
 /** A ring chart of the fleet's states; tapping a segment reports its index. */
-function FleetRingChart({ data, colors, hidden, onSegmentTap }: FleetRingChartProps): ReactNode {
+function FleetRingChart({ data, colors, hidden, onSegmentTap, held }: FleetRingChartProps): ReactNode {
   const option = useMemo(() => ringOption(data, colors, hidden), [data, colors, hidden]);
   return (
     <EChart
       option={option}
       kinds={RING_KINDS}
       className="fleet-ring-chart"
+      held={held}
       onTap={(tap) => onSegmentTap(tap.dataIndex)}
     />
   );

@@ -68,7 +68,11 @@ export function DashboardView(): ReactNode {
   const shown = useShownKey();
   useRingCodeEarly();
   const [pulls, setPulls] = useState(0);
-  const load = useAsync(() => ctrl.loadFleet(), `${shown}:${pulls}`);
+  // Coming back or pulling fetches anew; the first load may share the answer the home screen just had.
+  const load = useAsync(
+    () => ctrl.loadFleet(shown === 0 && pulls === 0 ? 'share' : 'fresh'),
+    `${shown}:${pulls}`,
+  );
   // While a refresh is out, the figures of the last answer stay up rather than a blank page.
   const [lastLoad, setLastLoad] = useState<FleetLoad>();
   if (load.status === 'done' && load.value !== lastLoad) setLastLoad(load.value);
@@ -118,6 +122,9 @@ function DashboardChart(props: {
   readonly onStateTap: (label: string) => void;
 }): ReactNode {
   const counts = useAsync(() => AppFunction.instance.counter(props.fleet), props.fleet);
+  // A quick tap on Vehicles covers the dashboard before its ring is drawn: the ring then waits for the
+  // dashboard to come back rather than take the main thread from the fleet map opening on top.
+  const onTop = usePageActive();
   const [hidden, setHidden] = useState<ReadonlySet<number>>(() => new Set());
   if (counts.status !== 'done') return null;
   const chartData = chartDataOf(counts.value);
@@ -154,7 +161,13 @@ function DashboardChart(props: {
       </div>
       <div className="dashboard-ring">
         <Suspense fallback={<CarDriftProgressIndicator />}>
-          <FleetRingChart data={chartData} colors={chartColors} hidden={hidden} onSegmentTap={tapSegment} />
+          <FleetRingChart
+            data={chartData}
+            colors={chartColors}
+            hidden={hidden}
+            onSegmentTap={tapSegment}
+            held={!onTop}
+          />
         </Suspense>
         <div className="dashboard-total" data-testid="fleet-total">
           {counts.value[0]}

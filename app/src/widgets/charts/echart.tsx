@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { EChartsOption } from 'echarts';
 import { loadECharts, type ChartInstance, type ChartKind } from './load_echarts';
 
@@ -28,6 +28,11 @@ export interface EChartProps {
   readonly onReady?: (chart: ChartInstance) => void;
   /** Called when the library cannot be loaded; the box then stays empty. */
   readonly onLoadError?: (error: unknown) => void;
+  /**
+   * While true and nothing is drawn yet, the chart waits to be made: a screen covered by another leaves
+   * the main thread to the one on top. A chart once made stays when its screen is covered again.
+   */
+  readonly held?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -47,8 +52,11 @@ export function EChart({
   onTap,
   onReady,
   onLoadError,
+  held = false,
   children,
 }: EChartProps): ReactNode {
+  const [due, setDue] = useState(!held);
+  if (!held && !due) setDue(true);
   const box = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<ChartInstance | undefined>(undefined);
@@ -60,7 +68,7 @@ export function EChart({
 
   useEffect(() => {
     const element = host.current;
-    if (element === null) return undefined;
+    if (element === null || !due) return undefined;
     let alive = true;
     let resize: ResizeObserver | undefined;
     const wanted = kindKey.split(',').filter((kind): kind is ChartKind => kind !== '');
@@ -99,7 +107,7 @@ export function EChart({
       chart.current?.dispose();
       chart.current = undefined;
     };
-  }, [kindKey, renderer, width, height]);
+  }, [due, kindKey, renderer, width, height]);
 
   useEffect(() => {
     const instance = chart.current;

@@ -1,5 +1,5 @@
-import { IonContent, IonIcon, IonItem, IonMenu } from '@ionic/react';
-import { IonToggle } from '../ionic_later';
+import { IonContent, IonIcon, IonItem } from '@ionic/react';
+import { IonMenu, IonToggle } from '../ionic_later';
 import {
   callOutline,
   documentTextOutline,

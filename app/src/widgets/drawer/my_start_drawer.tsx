@@ -1,5 +1,5 @@
-import { IonContent, IonIcon, IonMenu } from '@ionic/react';
-import { IonProgressBar } from '../ionic_later';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonMenu, IonProgressBar } from '../ionic_later';
 import { arrowBack } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { AllVechicalViewController } from '../../controller/all_vechical_view_controller';
