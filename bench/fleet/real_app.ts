@@ -173,7 +173,7 @@ export function vehiclesListed(page: Page): Promise<{ singles: number; clustered
   return page.evaluate(() => {
     const list = document.querySelector('[role="group"][aria-label="Vehicles on the map"]');
     // A long list names some vehicles and closes with how many more are in view.
-    const more = Number(/^(\d+) more vehicles/.exec(list?.lastElementChild?.textContent ?? '')?.[1] ?? 0);
+    const more = Number(/^(\d+) more vehicles?/.exec(list?.lastElementChild?.textContent ?? '')?.[1] ?? 0);
     const singles = (list?.querySelectorAll('button').length ?? 0) + more;
     let clustered = 0;
     for (const b of document.querySelectorAll(

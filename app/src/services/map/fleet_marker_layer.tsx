@@ -49,7 +49,8 @@ export interface FleetMarkerLayerProps {
  * are in view.
  */
 const LISTED_VEHICLES_MAX = 1000;
-const moreVehicles = (unlisted: number): string => `${unlisted} more vehicles in view: zoom in to list them`;
+const moreVehicles = (unlisted: number): string =>
+  `${unlisted} more ${unlisted === 1 ? 'vehicle' : 'vehicles'} in view: zoom in to list them`;
 
 const LABEL_TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
 const UNSEEN_COLOR = 'rgba(0, 0, 0, 0)';
