@@ -105,6 +105,19 @@ function afterTasks(): Promise<void> {
 }
 const nextFrame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
 
+/** The time between frames for `ms` after the frame at `first`. */
+async function frameDeltas(first: number, ms: number): Promise<number[]> {
+  const deltas: number[] = [];
+  const end = first + ms;
+  let last = first;
+  while (last < end) {
+    const now = await nextFrame();
+    deltas.push(now - last);
+    last = now;
+  }
+  return deltas;
+}
+
 declare global {
   interface Window {
     __historyBench: {
@@ -219,29 +232,14 @@ window.__historyBench = {
     return longTaskSpans.filter(([start]) => start >= t0).map(([start, ms]) => [start - Math.round(t0), ms]);
   },
   async frames(ms) {
-    const deltas: number[] = [];
-    let last = await nextFrame();
-    const end = last + ms;
-    while (last < end) {
-      const now = await nextFrame();
-      deltas.push(now - last);
-      last = now;
-    }
-    return deltas;
+    return frameDeltas(await nextFrame(), ms);
   },
   async growthFrames(ms) {
     // From the first frame the route has a drawn part (the growth's start) for `ms`.
     replay.polylinePoints = [];
     let last = await nextFrame();
     while (replay.polylinePoints.length === 0) last = await nextFrame();
-    const deltas: number[] = [];
-    const end = last + ms;
-    while (last < end) {
-      const now = await nextFrame();
-      deltas.push(now - last);
-      last = now;
-    }
-    return deltas;
+    return frameDeltas(last, ms);
   },
   async step() {
     // One tick of the panel's replay timer: the controller's step, the redraw and the map's new data.

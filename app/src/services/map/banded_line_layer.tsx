@@ -2,6 +2,7 @@ import type { GeoJSONSource } from 'maplibre-gl';
 import type { FeatureCollection, LineString } from 'geojson';
 import { useEffect, useId, type ReactNode } from 'react';
 import { useMapHandle } from './map_context';
+import { addLineUnderMarkers } from './line_under_markers';
 import type { LatLng } from './types';
 
 /** One stretch of a many-coloured line. */
@@ -42,22 +43,12 @@ export function BandedLineLayer({ stretches, width = DEFAULT_WIDTH }: BandedLine
   useEffect(() => {
     if (!handle) return undefined;
     const { map } = handle;
-    map.addSource(id, { type: 'geojson', data: toCollection([]) });
-    const firstSymbol = map.getStyle().layers.find((l) => l.type === 'symbol')?.id;
-    map.addLayer(
-      {
-        id,
-        type: 'line',
-        source: id,
-        layout: { 'line-join': 'round', 'line-cap': 'round' },
-        paint: { 'line-color': ['get', 'color'], 'line-width': width },
-      },
-      firstSymbol,
+    return addLineUnderMarkers(
+      map,
+      id,
+      { type: 'geojson', data: toCollection([]) },
+      { 'line-color': ['get', 'color'], 'line-width': width },
     );
-    return () => {
-      if (map.getLayer(id)) map.removeLayer(id);
-      if (map.getSource(id)) map.removeSource(id);
-    };
     // The width is applied by the effect below; the layer is made once per map.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [handle, id]);

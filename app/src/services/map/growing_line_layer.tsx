@@ -3,6 +3,7 @@ import type { Feature, LineString } from 'geojson';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { LineAnimation, type LineFrameCallback } from '../line_animator';
 import { useMapHandle } from './map_context';
+import { addLineUnderMarkers } from './line_under_markers';
 import { projectedLengths, revealedShare } from './growing_line_share';
 import type { LatLng } from './types';
 
@@ -71,17 +72,11 @@ export function GrowingLineLayer({
   useEffect(() => {
     if (!handle || points.length === 0) return undefined;
     const { map } = handle;
-    map.addSource(id, { type: 'geojson', data: toFeature(points), lineMetrics: true });
-    const firstSymbol = map.getStyle().layers.find((l) => l.type === 'symbol')?.id;
-    map.addLayer(
-      {
-        id,
-        type: 'line',
-        source: id,
-        layout: { 'line-join': 'round', 'line-cap': 'round' },
-        paint: { 'line-color': color, 'line-width': width, 'line-gradient': revealedUpTo(color, 0) },
-      },
-      firstSymbol,
+    const remove = addLineUnderMarkers(
+      map,
+      id,
+      { type: 'geojson', data: toFeature(points), lineMetrics: true },
+      { 'line-color': color, 'line-width': width, 'line-gradient': revealedUpTo(color, 0) },
     );
     const projected = projectedLengths(points);
     let revealedAt = -Infinity;
@@ -106,8 +101,7 @@ export function GrowingLineLayer({
     run.start();
     return () => {
       run.dispose();
-      if (map.getLayer(id)) map.removeLayer(id);
-      if (map.getSource(id)) map.removeSource(id);
+      remove();
     };
     // The colour and width are applied by the effect below; the layer is made once per map and route.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,6 +2,7 @@ import type { GeoJSONSource } from 'maplibre-gl';
 import type { Feature, FeatureCollection, LineString } from 'geojson';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useMapHandle } from './map_context';
+import { addLineUnderMarkers } from './line_under_markers';
 import type { LatLng } from './types';
 
 /** A growing line re-tiles in a worker on every update; more than about 15 a second only costs frames. */
@@ -66,27 +67,19 @@ export function MapPolyline(props: MapPolylineProps): ReactNode {
   useEffect(() => {
     if (!handle) return undefined;
     const { map } = handle;
-    map.addSource(id, { type: 'geojson', data: toCollection(latest.current) });
-    sent.current = { points: latest.current, nextId: 1 };
-    // Lines go under every marker layer so that routes never hide vehicles.
-    const firstSymbol = map.getStyle().layers.find((l) => l.type === 'symbol')?.id;
-    map.addLayer(
-      {
-        id,
-        type: 'line',
-        source: id,
-        layout: { 'line-join': 'round', 'line-cap': 'round' },
-        paint: { 'line-color': props.color, 'line-width': width, 'line-opacity': opacity },
-      },
-      firstSymbol,
+    const remove = addLineUnderMarkers(
+      map,
+      id,
+      { type: 'geojson', data: toCollection(latest.current) },
+      { 'line-color': props.color, 'line-width': width, 'line-opacity': opacity },
     );
+    sent.current = { points: latest.current, nextId: 1 };
     lastUpdate.current = performance.now();
     return () => {
       clearTimeout(timer.current);
       timer.current = undefined;
       sent.current = undefined;
-      if (map.getLayer(id)) map.removeLayer(id);
-      if (map.getSource(id)) map.removeSource(id);
+      remove();
     };
     // Paint values are applied by the effect below; the layer is made once per map.
     // eslint-disable-next-line react-hooks/exhaustive-deps
